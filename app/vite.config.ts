@@ -1,0 +1,28 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpx } from './postcss-rpx'
+
+// The server the app talks to. Empty means "the host that served the app",
+// which is how `npm start` runs it; a packaged phone build sets VITE_SERVER_ORIGIN.
+const apiProxy = process.env.VITE_DEV_API ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx()] } },
+  server: {
+    host: '127.0.0.1',
+    proxy: { '/digitalvillage': apiProxy, '/upload': apiProxy },
+  },
+  build: { target: 'es2020', cssCodeSplit: true },
+  test: {
+    environment: 'happy-dom',
+    environmentOptions: { happyDOM: { url: 'http://127.0.0.1/' } },
+    server: { deps: { inline: ['vant'] } },
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['src/**/*.test.ts'],
+  },
+})
