@@ -1,0 +1,74 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export { expect }
+
+/** Where every journey leaves its screenshots; `npm test` prints it at the end. */
+export const SCREENSHOTS = fileURLToPath(new URL('../screenshots', import.meta.url))
+
+export const API = '/digitalvillage'
+
+/** Demo accounts of the seeded town (development settings, see the README). */
+export const DEMO = {
+  password: process.env.DEMO_PASSWORD ?? 'Demo@2026',
+  resident: process.env.DEMO_PHONE_RESIDENT ?? '13800000001',
+  cadre2: process.env.DEMO_PHONE_CADRE2 ?? '13800000002',
+  cadre3: process.env.DEMO_PHONE_CADRE3 ?? '13800000003',
+  frozen: process.env.DEMO_PHONE_FROZEN ?? '13800000004',
+}
+
+export type Shot = (name: string) => Promise<void>
+
+type Fixtures = {
+  /** Saves a full-page screenshot of the screen as it stands, named after the journey. */
+  shot: Shot
+}
+
+function slug(text: string): string {
+  return text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 60)
+}
+
+export const test = base.extend<Fixtures>({
+  baseURL: async ({}, use) => {
+    await use(process.env.E2E_BASE_URL)
+  },
+  shot: async ({ page }, use, info) => {
+    const dir = join(SCREENSHOTS, slug(info.titlePath.slice(0, -1).join(' ') || 'e2e'))
+    mkdirSync(dir, { recursive: true })
+    let n = 0
+    await use(async (name) => {
+      n += 1
+      await page.screenshot({ path: join(dir, `${slug(info.title)}-${String(n).padStart(2, '0')}-${slug(name)}.png`) })
+    })
+  },
+})
+
+export type SignedIn = { token: string; user: Record<string, unknown> }
+
+/** Signs a demo user in through the server and returns the session and record. */
+export async function apiLogin(page: Page, phone: string, password = DEMO.password): Promise<SignedIn> {
+  const res = await page.request.post(`${API}/pc/user/login`, {
+    form: { userPhone: phone, userPassword: password },
+  })
+  const body = (await res.json()) as { success: boolean; msg?: string; token?: string; villageUser?: Record<string, unknown> }
+  if (!body.success || !body.token || !body.villageUser) throw new Error(`demo login failed: ${body.msg ?? res.status()}`)
+  return { token: body.token, user: body.villageUser }
+}
+
+/**
+ * Puts a signed-in user into the app's storage before it starts, as the login
+ * screen would have left it. `user` may be a server record or a hand-made one.
+ */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v)
+  }, values)
+}
+
+export async function signInAs(page: Page, phone: string): Promise<SignedIn> {
+  const who = await apiLogin(page, phone)
+  await seedStorage(page, { 'WMS-userinfo': JSON.stringify(who.user), token: who.token })
+  return who
+}

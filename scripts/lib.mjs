@@ -1,0 +1,49 @@
+// Small helpers shared by the root commands (start, test, bench).
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = fileURLToPath(new URL('..', import.meta.url))
+export const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts })
+  return r.status ?? 1
+}
+
+export function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const p = join(dir, name)
+    if (dir && existsSync(p)) return p
+  }
+  return null
+}
+
+// Install the workspaces' packages when a fresh clone has none yet.
+export function ensureInstalled() {
+  const marker = join(root, 'node_modules', '.package-lock.json')
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs) return
+  console.log('> installing packages (a first install compiles the SQLite driver, about two minutes)')
+  const status = run(npm, ['ci', '--no-audit', '--no-fund'])
+  if (status !== 0) process.exit(status)
+}
+
+function newest(dir) {
+  let t = 0
+  for (const name of readdirSync(dir, { withFileTypes: true })) {
+    const p = join(dir, name.name)
+    t = Math.max(t, name.isDirectory() ? newest(p) : statSync(p).mtimeMs)
+  }
+  return t
+}
+
+// Build the app when its bundle is missing or older than its sources.
+export function ensureAppBuilt({ force = false } = {}) {
+  const index = join(root, 'app', 'dist', 'index.html')
+  const app = join(root, 'app')
+  const sources = Math.max(newest(join(app, 'src')), newest(join(app, 'public')), statSync(join(app, 'index.html')).mtimeMs)
+  if (!force && existsSync(index) && statSync(index).mtimeMs >= sources) return 0
+  console.log('> building the app')
+  return run(npm, ['run', 'build', '-w', 'app'])
+}
