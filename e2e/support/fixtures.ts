@@ -31,6 +31,8 @@ function slug(text: string): string {
 }
 
 export const test = base.extend<Fixtures>({
+  // The server's address is known only once the global set-up has started it.
+  // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL)
   },
