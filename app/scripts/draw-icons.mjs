@@ -36,12 +36,21 @@ const logo = `<circle cx="24" cy="24" r="23" fill="#fff"/>
   <rect x="32" y="31" width="2.2" height="5" fill="#1f6e36"/>
   <path d="M8 38 C15 35 21 40 28 37 C33 35 37 37 41 36" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" opacity="0.8"/>`
 
+// Home's bar: a grey magnifier inside the white search pill, a white envelope on the red bar.
+const search = `<circle cx="21" cy="21" r="12" fill="none" stroke="#8a8a8a" stroke-width="4"/>
+  <path d="M30 30 L41 41" stroke="#8a8a8a" stroke-width="4.6" stroke-linecap="round"/>`
+
+const message = `<rect x="5" y="11" width="38" height="27" rx="4" fill="none" stroke="#fff" stroke-width="3.4"/>
+  <path d="M7 14 L24 27 L41 14" fill="none" stroke="#fff" stroke-width="3.4" stroke-linejoin="round" stroke-linecap="round"/>`
+
 const pictures = [
   ['page-st/static/images/tabbar-home-active.png', svg(96, home(RED, true))],
   ['page-st/static/images/tabbar-home.png', svg(96, home(GREY, false))],
   ['page-st/static/images/tabbar-user-active.png', svg(96, user(RED, true))],
   ['page-st/static/images/tabbar-user.png', svg(96, user(GREY, false))],
   ['static/logo.png', svg(144, logo)],
+  ['page-st/static/images/main-search.png', svg(64, search)],
+  ['page-st/static/images/go-message.png', svg(96, message)],
 ]
 
 for (const [file, source] of pictures) {
