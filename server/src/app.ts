@@ -1,0 +1,103 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
+import type { Config } from './config.js'
+import { migrateToLatest, openDatabase, type Database } from './db/index.js'
+import { errorHandler, refusal } from './http/envelope.js'
+import { apiRoutes } from './routes/index.js'
+import { seedIfEmpty } from './seed/index.js'
+import { systemClock, type Clock } from './services/clock.js'
+import { smsProviderFor, type SmsProvider } from './services/sms.js'
+import { UPLOAD_MAX_BYTES, uploadRoot } from './services/uploads.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>
+    config: Config
+    clock: Clock
+    sms: SmsProvider
+  }
+}
+
+export const API_PREFIX = '/digitalvillage'
+export const UPLOAD_PREFIX = '/upload/'
+export const DATABASE_FILE = 'village.sqlite'
+
+/** Lets schemas carry `errorMessage`, the text answered when that field does not fit. */
+function withErrorMessageKeyword<T extends { addKeyword(keyword: string): unknown }>(ajv: T): T {
+  ajv.addKeyword('errorMessage')
+  return ajv
+}
+
+/** What tests replace: the clock and the SMS provider. */
+export interface AppDeps {
+  clock?: Clock
+  sms?: SmsProvider
+}
+
+/** A run of slashes anywhere in the path counts as one ("/digitalvillage//pc/..." is "/digitalvillage/pc/..."); the query is left alone. */
+export function collapseSlashes(url: string): string {
+  const q = url.indexOf('?')
+  const pathPart = q === -1 ? url : url.slice(0, q)
+  const rest = q === -1 ? '' : url.slice(q)
+  return pathPart.replace(/\/{2,}/g, '/') + rest
+}
+
+export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: {
+      // `verbose` lets the error handler find a field's own `errorMessage` in the schema.
+      customOptions: { verbose: true },
+      plugins: [withErrorMessageKeyword],
+    },
+  })
+
+  mkdirSync(uploadRoot(config.dataDir), { recursive: true })
+  const db = openDatabase(path.join(config.dataDir, DATABASE_FILE))
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.decorate('clock', deps.clock ?? systemClock)
+  app.decorate('sms', deps.sms ?? smsProviderFor(config.smsProvider, app.log))
+  app.addHook('onClose', async () => db.destroy())
+
+  await migrateToLatest(db)
+  await seedIfEmpty(db, config)
+
+  app.setErrorHandler(errorHandler)
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 10 } })
+  await app.register(apiRoutes, { prefix: API_PREFIX })
+
+  // Uploads first, then the pictures shipped with the server.
+  await app.register(fastifyStatic, {
+    root: [uploadRoot(config.dataDir), config.publicDir],
+    prefix: UPLOAD_PREFIX,
+    decorateReply: false,
+    index: false,
+  })
+
+  const hasApp = existsSync(path.join(config.appDist, 'index.html'))
+  if (hasApp) await app.register(fastifyStatic, { root: config.appDist, prefix: '/', index: 'index.html' })
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0]
+    if (url.startsWith(`${API_PREFIX}/`)) return reply.status(404).send(refusal('接口不存在', 404))
+    // App routes ("/pages/index/home?x=1") are drawn by the app itself; files that are missing stay missing.
+    const isAppRoute = req.method === 'GET' && !url.startsWith(UPLOAD_PREFIX) && !path.posix.extname(url)
+    if (hasApp && isAppRoute) return reply.type('text/html').sendFile('index.html')
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  return app
+}

@@ -1,0 +1,75 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The server folder, found from this file so the server runs from any working directory. */
+export const serverRoot = fileURLToPath(new URL('../', import.meta.url))
+export const repoRoot = path.resolve(serverRoot, '..')
+
+export interface DemoPhones {
+  resident: string
+  cadre2: string
+  cadre3: string
+  frozen: string
+}
+
+export interface Config {
+  host: string
+  port: number
+  /** Database and uploads live here; a new or empty folder is migrated and seeded on start. */
+  dataDir: string
+  /** Key of the town's review API; empty turns that API off. */
+  adminKey: string
+  /** Access token of the camera cloud service, handed only to users who may watch cameras. */
+  cameraCloudToken: string
+  /** "log" writes SMS codes to the server log (development). */
+  smsProvider: string
+  /** SMS codes one client address may ask for per day. */
+  smsDailyCapPerAddress: number
+  sessionTtlHours: number
+  /** Password of the demo accounts (development setting). */
+  demoPassword: string
+  demoPhones: DemoPhones
+  /** The built app, served at "/" when the folder exists. */
+  appDist: string
+  /** The pictures shipped with the server, served under "/upload/" after the uploads. */
+  publicDir: string
+  logLevel: string
+}
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key]?.trim()
+  return value ? value : fallback
+}
+
+function positiveInt(env: Env, key: string, fallback: number): number {
+  const raw = env[key]?.trim()
+  if (!raw) return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${key} must be a positive whole number, got "${raw}"`)
+  return value
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: positiveInt(env, 'PORT', 8080),
+    dataDir: path.resolve(text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
+    adminKey: text(env, 'ADMIN_KEY', ''),
+    cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
+    smsProvider: text(env, 'SMS_PROVIDER', 'log'),
+    smsDailyCapPerAddress: positiveInt(env, 'SMS_DAILY_CAP_PER_ADDRESS', 50),
+    sessionTtlHours: positiveInt(env, 'SESSION_TTL_HOURS', 24 * 30),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),
+    demoPhones: {
+      resident: text(env, 'DEMO_RESIDENT_PHONE', '13800000001'),
+      cadre2: text(env, 'DEMO_CADRE2_PHONE', '13800000002'),
+      cadre3: text(env, 'DEMO_CADRE3_PHONE', '13800000003'),
+      frozen: text(env, 'DEMO_FROZEN_PHONE', '13800000004'),
+    },
+    appDist: path.resolve(text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
+    publicDir: path.join(serverRoot, 'public'),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  }
+}

@@ -1,0 +1,181 @@
+import type { Generated, Insertable, Selectable } from 'kysely'
+
+// Tables of the home feeds, the supply-and-demand board and the citizen reports.
+// Column names are the field names the app reads, so most answers are the rows
+// as they stand; times are texts "YYYY-MM-DD HH:mm:ss" (they sort as they read).
+
+/** Kinds of `info.infoType`: every feed and topic of the home screen lives in one table. */
+export const INFO_KIND = {
+  announcement: 1,
+  disclosure: 2,
+  latest: 3,
+  vigorously: 4,
+  pictorial: 5,
+  pictureShow: 6,
+  law: 7,
+  elegant: 8,
+  science: 9,
+  featured: 10,
+  tomato: 11,
+} as const
+export type InfoKind = (typeof INFO_KIND)[keyof typeof INFO_KIND]
+
+/** Review states of listings: pending, approved, rejected. */
+export const REVIEW = { pending: 1, approved: 2, rejected: 3 } as const
+export type ReviewState = (typeof REVIEW)[keyof typeof REVIEW]
+
+export interface InfoTable {
+  id: Generated<number>
+  infoTitle: string
+  infoContent: string
+  infoPicture: string
+  infoDate: string
+  infoType: InfoKind
+  /** Planting type of a science article (`science_type.id`), else null. */
+  scienceType: number | null
+}
+
+export interface ScienceTypeTable {
+  id: Generated<number>
+  scienceTypeName: string
+  scienceTypeSort: number
+}
+
+export interface RotationTable {
+  id: Generated<number>
+  rotationTitle: string
+  rotationContent: string
+  /** Spelled so: the app looks the picture up under this name. */
+  rotationPictrue: string
+  rotationVideo: string
+  /** 1 home, 2 government services, 3 investment, 4 village. */
+  rotationTypeFirst: number
+  /** Home: 1 background, 2 banner; services: 1 hub, 2 policy publicity; village: 1 banner, 2 overview media. */
+  rotationTypeSecond: number | null
+  rotationVillage: number | null
+  rotationSort: number
+}
+
+export interface RelevantTable {
+  id: Generated<number>
+  relevantTitle: string
+  relevantAssets: string
+  relevantPhone: string
+  relevantPicture: string
+  relevantContent: string
+  /** 1 produce, 2 materials, 3 machinery, 4 land. */
+  relevantTypeFirst: number
+  /** 1 supply / offered, 2 demand / sought; null for machinery. */
+  relevantTypeSecond: number | null
+  relevantUserId: number
+  relevantExamineState: ReviewState
+  /** The town's reason when rejected. */
+  relevantPerson: string
+  relevantDate: string
+}
+
+export interface WorkerTable {
+  id: Generated<number>
+  workerTitle: string
+  /** 1 labour offered, 2 labour wanted. */
+  workerType: number
+  workerContent: string
+  workerPhone: string
+  workerPicture: string
+  workerUserId: number
+  workerExamineState: ReviewState
+  workerPerson: string
+  workerDate: string
+}
+
+export interface FavoriteTable {
+  id: Generated<number>
+  favoriteUserId: number
+  favoriteArticleId: number
+  /** The listing's `relevantTypeFirst`. */
+  favoriteType: number
+  favoriteDate: string
+}
+
+export interface LifeTable {
+  id: Generated<number>
+  lifeTitle: string
+  lifeContent: string
+  lifePicture: string
+  /** 1 life services, 2 life guide, 3 smart medical care. */
+  lifeType: number
+  lifeDate: string
+}
+
+export interface LifePayTable {
+  id: Generated<number>
+  name: string
+  address: string
+  paySort: number
+}
+
+export interface StudyTable {
+  id: Generated<number>
+  studyTitle: string
+  studyContent: string
+  studyPicture: string
+  studyDate: string
+}
+
+/** Problem types of the newer reports: kind 1 snapshots, kind 2 patrols. */
+export interface EscalationTypeTable {
+  id: Generated<number>
+  name: string
+  kind: number
+  typeSort: number
+}
+
+/** Suggestions (1) and dispute reports (2). */
+export interface EscalationTable {
+  id: Generated<number>
+  escalationName: string
+  escalationPhone: string
+  escalationPicture: string
+  escalationContent: string
+  escalationType: number
+  escalationUserId: number
+  /** 1 waiting for the town, 2 answered. */
+  escalationState: number
+  escalationReply: string
+  escalationDate: string
+}
+
+/** Snapshot reports (1) and patrol reports (2). */
+export interface EscalationNewTable {
+  id: Generated<number>
+  type: number
+  phone: string
+  address: string
+  picture: string
+  content: string
+  escalationType: number
+  userId: number
+  /** 1 waiting for the town, 2 answered. */
+  state: number
+  reply: string
+  createTime: string
+}
+
+export interface BoardTables {
+  info: InfoTable
+  science_type: ScienceTypeTable
+  rotation: RotationTable
+  relevant: RelevantTable
+  worker: WorkerTable
+  favorite: FavoriteTable
+  life: LifeTable
+  life_pay: LifePayTable
+  study: StudyTable
+  escalation_type: EscalationTypeTable
+  escalation: EscalationTable
+  escalation_new: EscalationNewTable
+}
+
+export type RotationInsert = Insertable<RotationTable>
+export type RelevantRow = Selectable<RelevantTable>
+export type WorkerRow = Selectable<WorkerTable>

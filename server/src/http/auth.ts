@@ -1,0 +1,46 @@
+import type { FastifyRequest } from 'fastify'
+import type { UserRow } from '../db/account-schema.js'
+import { findSessionUser } from '../services/sessions.js'
+import { ApiError, NOT_SIGNED_IN } from './envelope.js'
+
+export { publicUser, type UserInfo } from '../services/users.js'
+
+export const FROZEN = '您的账号已冻结'
+
+const resolved = new WeakMap<FastifyRequest, Promise<UserRow | null>>()
+
+function bearerToken(req: FastifyRequest): string | null {
+  const header = req.headers.authorization
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null
+  return match ? match[1] : null
+}
+
+function sessionUser(req: FastifyRequest): Promise<UserRow | null> {
+  let found = resolved.get(req)
+  if (!found) {
+    const token = bearerToken(req)
+    found = token ? findSessionUser(req.server.db, token, req.server.clock.now()) : Promise.resolve(null)
+    resolved.set(req, found)
+  }
+  return found
+}
+
+/** The signed-in user of this request; a frozen account counts as signed out, with its reason. */
+export async function requireUser(req: FastifyRequest): Promise<UserRow> {
+  const user = await sessionUser(req)
+  if (!user) throw new ApiError(NOT_SIGNED_IN, 401)
+  if (user.userState === 2) throw new ApiError(FROZEN, 401)
+  return user
+}
+
+/** The signed-in user, or null for a visitor (a missing, ended or bad token, or a frozen account). */
+export async function optionalUser(req: FastifyRequest): Promise<UserRow | null> {
+  const user = await sessionUser(req)
+  return user && user.userState !== 2 ? user : null
+}
+
+/** Refuses a request that names a user id other than the signed-in user's; an absent id names nobody. */
+export function assertSelf(user: UserRow, id: unknown): void {
+  if (id === undefined || id === null || id === '') return
+  if (Number(id) !== user.id) throw new ApiError('无权操作其他用户的数据', 403)
+}

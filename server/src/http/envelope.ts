@@ -1,0 +1,80 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+
+export interface Envelope {
+  success: boolean
+  code: number
+  msg: string
+  [field: string]: unknown
+}
+
+export function ok(fields: Record<string, unknown> = {}, msg = '操作成功'): Envelope {
+  return { success: true, code: 200, msg, ...fields }
+}
+
+export function refusal(msg: string, code = 400): Envelope {
+  return { success: false, code, msg }
+}
+
+/** A refusal a person can read; answered with HTTP 200 so the app shows `msg`. */
+export class ApiError extends Error {
+  readonly code: number
+  constructor(msg: string, code = 400) {
+    super(msg)
+    this.name = 'ApiError'
+    this.code = code
+  }
+}
+
+export const NOT_SIGNED_IN = '请先登录'
+export const INTERNAL_ERROR = '内部服务器错误'
+
+interface SchemaError {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+  parentSchema?: { errorMessage?: unknown; properties?: Record<string, { errorMessage?: unknown }> }
+}
+
+/**
+ * A schema may carry `errorMessage` beside a field's rules (the text the app would show for that
+ * field); otherwise the message names the parameter and what is wrong with it.
+ */
+export function validationMessage(errors: readonly SchemaError[]): string {
+  const first = errors[0]
+  if (!first) return '参数错误'
+  const missing = typeof first.params.missingProperty === 'string' ? first.params.missingProperty : ''
+  const custom = missing ? first.parentSchema?.properties?.[missing]?.errorMessage : first.parentSchema?.errorMessage
+  if (typeof custom === 'string') return custom
+  const field = missing || first.instancePath.split('/').filter(Boolean).join('.') || '请求'
+  switch (first.keyword) {
+    case 'required':
+      return `缺少参数 ${field}`
+    case 'maxLength':
+    case 'maxItems':
+      return `参数 ${field} 过长`
+    case 'minLength':
+      return `参数 ${field} 不能为空`
+    case 'enum':
+    case 'minimum':
+    case 'maximum':
+      return `参数 ${field} 取值不正确`
+    default:
+      return `参数 ${field} 格式不正确`
+  }
+}
+
+type HttpError = Partial<FastifyError> & { validation?: readonly SchemaError[] }
+
+export function errorHandler(error: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof ApiError) return reply.status(200).send(refusal(error.message, error.code))
+  const err = (error ?? {}) as HttpError
+  if (err.validation) return reply.status(200).send(refusal(validationMessage(err.validation), 400))
+  const status = typeof err.statusCode === 'number' ? err.statusCode : 500
+  if (status >= 400 && status < 500) {
+    // Malformed bodies, wrong content types, oversize requests: the caller's fault, said plainly.
+    const msg = status === 413 ? '上传内容过大' : '请求格式不正确'
+    return reply.status(200).send(refusal(msg, status))
+  }
+  req.log.error({ err: error }, 'request failed')
+  return reply.status(500).send(refusal(INTERNAL_ERROR, 500))
+}

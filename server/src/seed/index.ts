@@ -1,0 +1,19 @@
+import type { Kysely } from 'kysely'
+import type { Config } from '../config.js'
+import type { Database } from '../db/schema.js'
+import { seedAccounts } from './accounts.js'
+import { seedBoard } from './board.js'
+import { seedVillages } from './village.js'
+
+/** Seeds the demo town into a database that has no users yet (a new or emptied data folder). */
+export async function seedIfEmpty(db: Kysely<Database>, config: Config): Promise<boolean> {
+  const anyUser = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
+  if (anyUser) return false
+  await db.transaction().execute(async (trx) => {
+    const accounts = await seedAccounts(trx, config)
+    // Villages first: accounts and listings refer to them.
+    await seedVillages(trx, accounts)
+    await seedBoard(trx, accounts)
+  })
+  return true
+}

@@ -1,0 +1,105 @@
+import { createHash, randomInt } from 'node:crypto'
+import type { FastifyBaseLogger } from 'fastify'
+import type { Kysely } from 'kysely'
+import type { Database } from '../db/schema.js'
+import { ApiError } from '../http/envelope.js'
+
+const MINUTE_MS = 60 * 1000
+const HOUR_MS = 60 * MINUTE_MS
+const DAY_MS = 24 * HOUR_MS
+
+export const SMS_CODE_VALID_MS = 10 * MINUTE_MS
+export const SMS_CODE_MAX_TRIES = 5
+/** Codes one phone may be sent within each window. */
+export const SMS_PHONE_LIMITS = [
+  { windowMs: MINUTE_MS, max: 1, msg: '验证码发送过于频繁，请一分钟后再试' },
+  { windowMs: HOUR_MS, max: 5, msg: '验证码发送过于频繁，请一小时后再试' },
+  { windowMs: DAY_MS, max: 10, msg: '今日验证码发送次数已达上限' },
+] as const
+
+/** Sends a code to a phone. Providers throw when the message could not go out. */
+export interface SmsProvider {
+  send(phone: string, code: string): Promise<void>
+}
+
+/** Development provider: the code goes to the server log, where the developer reads it. */
+export function logSmsProvider(log: FastifyBaseLogger): SmsProvider {
+  return {
+    async send(phone, code) {
+      log.info({ phone, smsCode: code }, `SMS code for ${phone}: ${code}`)
+    },
+  }
+}
+
+export function smsProviderFor(name: string, log: FastifyBaseLogger): SmsProvider {
+  if (name === 'log') return logSmsProvider(log)
+  throw new Error(`unknown SMS_PROVIDER "${name}" (known: log)`)
+}
+
+function hashCode(phone: string, code: string): string {
+  return createHash('sha256').update(`${phone}:${code}`).digest('hex')
+}
+
+export interface IssueOptions {
+  phone: string
+  clientIp: string
+  now: number
+  dailyCapPerAddress: number
+}
+
+/** Checks the rate limits, records the send and sends a new code; the phone's older codes stop counting. */
+export async function issueCode(db: Kysely<Database>, provider: SmsProvider, o: IssueOptions): Promise<void> {
+  for (const limit of SMS_PHONE_LIMITS) {
+    const { n } = await db
+      .selectFrom('smsSends')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('phone', '=', o.phone)
+      .where('sentAt', '>', o.now - limit.windowMs)
+      .executeTakeFirstOrThrow()
+    if (n >= limit.max) throw new ApiError(limit.msg)
+  }
+  const { n: fromAddress } = await db
+    .selectFrom('smsSends')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('clientIp', '=', o.clientIp)
+    .where('sentAt', '>', o.now - DAY_MS)
+    .executeTakeFirstOrThrow()
+  if (fromAddress >= o.dailyCapPerAddress) throw new ApiError('今日验证码发送次数已达上限')
+
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  await db.deleteFrom('smsSends').where('sentAt', '<=', o.now - DAY_MS).execute()
+  await db.insertInto('smsSends').values({ phone: o.phone, clientIp: o.clientIp, sentAt: o.now }).execute()
+  await db.updateTable('smsCodes').set({ used: 1 }).where('phone', '=', o.phone).where('used', '=', 0).execute()
+  await db
+    .insertInto('smsCodes')
+    .values({ phone: o.phone, codeHash: hashCode(o.phone, code), createdAt: o.now, expiresAt: o.now + SMS_CODE_VALID_MS, tries: 0, used: 0 })
+    .execute()
+  await provider.send(o.phone, code)
+}
+
+const EXPIRED = '验证码已失效，请重新获取'
+
+/** Accepts the phone's current code once; a wrong code uses up one of its tries. */
+export async function consumeCode(db: Kysely<Database>, phone: string, code: string, now: number): Promise<void> {
+  const row = await db
+    .selectFrom('smsCodes')
+    .selectAll()
+    .where('phone', '=', phone)
+    .where('used', '=', 0)
+    .orderBy('id', 'desc')
+    .executeTakeFirst()
+  if (!row || row.expiresAt <= now || row.tries >= SMS_CODE_MAX_TRIES) throw new ApiError(EXPIRED)
+  if (row.codeHash !== hashCode(phone, code)) {
+    // Counted in the statement itself so that parallel guesses cannot share one try.
+    const counted = await db
+      .updateTable('smsCodes')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('id', '=', row.id)
+      .where('tries', '<', SMS_CODE_MAX_TRIES)
+      .executeTakeFirst()
+    if (counted.numUpdatedRows === 0n || row.tries + 1 >= SMS_CODE_MAX_TRIES) throw new ApiError('验证码错误次数过多，请重新获取')
+    throw new ApiError('验证码错误')
+  }
+  const taken = await db.updateTable('smsCodes').set({ used: 1 }).where('id', '=', row.id).where('used', '=', 0).executeTakeFirst()
+  if (taken.numUpdatedRows === 0n) throw new ApiError(EXPIRED)
+}

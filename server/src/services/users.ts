@@ -1,0 +1,25 @@
+import type { Kysely } from 'kysely'
+import type { UserRow } from '../db/account-schema.js'
+import type { Database } from '../db/schema.js'
+
+/** The user record as the app holds it (`UserInfo`): everything but the password hash. */
+export type UserInfo = Omit<UserRow, 'passwordHash'>
+
+export function publicUser(row: UserRow): UserInfo {
+  const { passwordHash: _hidden, ...info } = row
+  return info
+}
+
+export async function findUser(db: Kysely<Database>, id: number): Promise<UserRow | null> {
+  return (await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()) ?? null
+}
+
+/**
+ * Run inside the deletion's transaction, before the user row goes: each module removes the
+ * personal data it keeps for the user and may return upload paths (relative to "/upload") of
+ * files that belong to that data, which are removed once the transaction has committed.
+ */
+export type UserDeletedHook = (db: Kysely<Database>, user: UserRow) => Promise<string[] | void>
+
+/** Modules holding personal data push their hook here when they are loaded. */
+export const onUserDeleted: UserDeletedHook[] = []

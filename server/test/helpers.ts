@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../src/app.js'
+import { loadConfig, type Config } from '../src/config.js'
+import type { UserInfo } from '../src/services/users.js'
+import type { Clock } from '../src/services/clock.js'
+import type { SmsProvider } from '../src/services/sms.js'
+
+/** The demo accounts as the default settings make them. */
+const defaults = loadConfig({})
+export const demo = { phones: defaults.demoPhones, password: defaults.demoPassword }
+
+export const API = '/digitalvillage'
+
+/** A clock the test moves by hand. */
+export class FakeClock implements Clock {
+  constructor(private ms = Date.UTC(2026, 0, 15, 2, 0, 0)) {}
+  now(): number {
+    return this.ms
+  }
+  advance(ms: number): void {
+    this.ms += ms
+  }
+}
+
+/** Keeps every code "sent", newest last. */
+export class CapturingSms implements SmsProvider {
+  readonly sent: { phone: string; code: string }[] = []
+  async send(phone: string, code: string): Promise<void> {
+    this.sent.push({ phone, code })
+  }
+  lastCode(phone: string): string {
+    const last = this.sent.filter((s) => s.phone === phone).at(-1)
+    if (!last) throw new Error(`no code was sent to ${phone}`)
+    return last.code
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance
+  config: Config
+  clock: FakeClock
+  sms: CapturingSms
+  close(): Promise<void>
+}
+
+/** The real app on a fresh, seeded data folder of its own. */
+export async function makeApp(env: Record<string, string> = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'village-test-'))
+  const config = loadConfig({ LOG_LEVEL: 'silent', ...env, DATA_DIR: dataDir })
+  const clock = new FakeClock()
+  const sms = new CapturingSms()
+  const app = await buildApp(config, { clock, sms })
+  return {
+    app,
+    config,
+    clock,
+    sms,
+    async close() {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export function bearer(token: string): { authorization: string } {
+  return { authorization: `Bearer ${token}` }
+}
+
+/** Form-encodes a record as the app sends it. */
+export function form(fields: Record<string, string | number>): { payload: string; headers: Record<string, string> } {
+  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
+  return { payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+}
+
+export async function login(app: FastifyInstance, phone: string, password: string): Promise<{ token: string; user: UserInfo }> {
+  const res = await app.inject({ method: 'POST', url: `${API}//pc/user/login`, ...form({ userPhone: phone, userPassword: password, checked: 'cb' }) })
+  const body = res.json<{ code: number; msg: string; token?: string; villageUser?: UserInfo }>()
+  if (body.code !== 200 || !body.token || !body.villageUser) throw new Error(`login of ${phone} failed: ${body.msg}`)
+  return { token: body.token, user: body.villageUser }
+}
