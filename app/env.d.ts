@@ -4,3 +4,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_ORIGIN?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,225 @@
+// The one road to the server. It forms the address, encodes the parameters,
+// enforces the time-out, reads the envelope and shows every failure itself as
+// a toast, so screens only handle success and use the failure road to clear
+// their busy flags.
+import { APP_SERVER_URL, APP_SERVER_URL_UPLOAD, REQUEST_TIMEOUT } from '@/config'
+import { platform } from '@/platform'
+import { getUserToken } from '@/common/storage'
+import type { ApiResponse, Params } from './types'
+
+export type Method = 'GET' | 'POST'
+
+export interface RequestOptions {
+  /** the path as written in the catalogue; joined to APP_SERVER_URL unchanged */
+  url: string
+  method?: Method
+  data?: Params
+  header?: Record<string, string>
+  dataType?: 'json'
+}
+
+export type FailureKind = 'server' | 'status' | 'envelope' | 'network' | 'timeout' | 'body'
+
+/** Why a call failed; the user has already been shown a toast for it. */
+export class RequestFailure extends Error {
+  override name = 'RequestFailure'
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+    readonly status?: number,
+    readonly response?: ApiResponse,
+  ) {
+    super(message)
+  }
+}
+
+export const SERVER_ERROR_TEXT = '内部服务器错误'
+export const NETWORK_TROUBLE_TEXT = '网络异常，请稍后重试'
+export const EMPTY_MSG_TEXT = '操作失败'
+export const TIMEOUT_TEXT = '请求超时，请检查网络'
+export const OFFLINE_TEXT = '网络连接失败，请检查网络'
+export const FALLBACK_TRANSPORT_TEXT = 'Request failed'
+/** the envelope code the server uses for a missing or ended session */
+export const SESSION_ENDED_CODE = 401
+
+const DEFAULT_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
+
+const noop = (): void => {}
+
+/**
+ * A pending server call. Its failure is already shown to the user, so a
+ * rejection nobody listens to is expected and must not surface as an
+ * unhandled rejection; every promise chained from it (then, catch, finally)
+ * is marked the same way, while await, catch and finally still see it.
+ */
+export class ApiCall<T> extends Promise<T> {
+  // Chained promises are ApiCalls too (species), so they stay quiet as well.
+  override then<R1 = T, R2 = never>(
+    onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
+    onRejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
+  ): ApiCall<R1 | R2> {
+    const next = super.then(onFulfilled, onRejected) as ApiCall<R1 | R2>
+    markHandled(next)
+    return next
+  }
+}
+
+function markHandled(p: Promise<unknown>): void {
+  // The native then, so this does not recurse through ApiCall.then.
+  Promise.prototype.then.call(p, undefined, noop)
+}
+
+function quietCall<T>(work: () => Promise<T>): ApiCall<T> {
+  const call = new ApiCall<T>((resolve, reject) => {
+    work().then(resolve, reject)
+  })
+  markHandled(call)
+  return call
+}
+
+/** A parameter value as the text it travels as. */
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Drops absent values and functions, as a trip through JSON does. */
+export function copyParams(data: Params | undefined): Params {
+  if (!data) return {}
+  const copy: unknown = JSON.parse(JSON.stringify(data))
+  return copy && typeof copy === 'object' && !Array.isArray(copy) ? (copy as Params) : {}
+}
+
+export function encodeForm(params: Params): string {
+  const form = new URLSearchParams()
+  for (const [key, value] of Object.entries(params)) form.append(key, asText(value))
+  return form.toString()
+}
+
+/** APP_SERVER_URL followed by the path unchanged; GET parameters appended to any query the path has. */
+export function formAddress(path: string, query = ''): string {
+  const address = APP_SERVER_URL + path
+  if (!query) return address
+  return address + (address.includes('?') ? '&' : '?') + query
+}
+
+function withSession(header: Record<string, string>): Record<string, string> {
+  const token = getUserToken()
+  if (!token || Object.keys(header).some((k) => k.toLowerCase() === 'authorization')) return header
+  return { ...header, Authorization: `Bearer ${token}` }
+}
+
+/** Runs `send` with the shared time-out; a time-out and a lost network are both transport failures. */
+async function withTimeout<T>(send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT)
+  try {
+    return await send(controller.signal)
+  } catch (error) {
+    if (error instanceof RequestFailure) throw error
+    if (controller.signal.aborted) throw new RequestFailure(TIMEOUT_TEXT, 'timeout')
+    const text = error instanceof Error && error.message ? OFFLINE_TEXT : FALLBACK_TRANSPORT_TEXT
+    throw new RequestFailure(text, 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function isEnvelope(body: unknown): body is ApiResponse {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+// Set by the user store, so the client can forget a user the server no longer knows.
+let sessionEnded: () => void = noop
+export function onSessionEnded(listener: () => void): void {
+  sessionEnded = listener
+}
+
+function fail(text: string, kind: FailureKind, status?: number, response?: ApiResponse): never {
+  platform().toast({ title: text, icon: 'none' })
+  throw new RequestFailure(text, kind, status, response)
+}
+
+function readEnvelope(body: unknown, status: number): ApiResponse {
+  if (!isEnvelope(body)) return fail(NETWORK_TROUBLE_TEXT, 'body', status)
+  if (body.code === SESSION_ENDED_CODE) sessionEnded()
+  if (body.success !== true) {
+    const text = typeof body.msg === 'string' && body.msg !== '' ? body.msg : EMPTY_MSG_TEXT
+    return fail(text, 'envelope', status, body)
+  }
+  return body
+}
+
+export function request<T extends ApiResponse = ApiResponse>(options: RequestOptions): ApiCall<T> {
+  const method = options.method ?? 'GET'
+  const params = copyParams(options.data)
+  const header = withSession({ ...DEFAULT_HEADER, ...options.header })
+  const encoded = encodeForm(params)
+  const address = method === 'GET' ? formAddress(options.url, encoded) : formAddress(options.url)
+
+  return quietCall(async () => {
+    let status: number
+    let text: string
+    try {
+      ;({ status, text } = await withTimeout(async (signal) => {
+        const res = await fetch(address, {
+          method,
+          headers: header,
+          body: method === 'GET' ? undefined : encoded,
+          signal,
+        })
+        return { status: res.status, text: await res.text() }
+      }))
+    } catch (error) {
+      const reason = error instanceof RequestFailure ? error : new RequestFailure(FALLBACK_TRANSPORT_TEXT, 'network')
+      return fail(reason.message, reason.kind)
+    }
+    if (status === 500) return fail(SERVER_ERROR_TEXT, 'server', status)
+    const body = parseJson(text)
+    // A session the server refuses may come with its own status; its envelope still says why.
+    if (status === 200 || (status === SESSION_ENDED_CODE && isEnvelope(body))) {
+      return readEnvelope(body, status) as T
+    }
+    return fail(NETWORK_TROUBLE_TEXT, 'status', status)
+  })
+}
+
+/** A local file to upload: what the photo picker or an editor hands over. */
+export type UploadSource = Blob
+
+/**
+ * Uploads one file in the form field "file" to APP_SERVER_URL_UPLOAD followed
+ * by `path`; completes with the answer's text whatever its status (callers
+ * parse it), fails only when no answer arrives.
+ */
+export function httpUpload(
+  path: string,
+  file: UploadSource,
+  formData: Record<string, string | number> = {},
+  header: Record<string, string> = {},
+): ApiCall<string> {
+  const body = new FormData()
+  for (const [key, value] of Object.entries(formData)) body.append(key, String(value))
+  const name = file instanceof File ? file.name : 'image.jpg'
+  body.append('file', file, name)
+  return quietCall(async () => {
+    try {
+      return await withTimeout(async (signal) => {
+        const res = await fetch(APP_SERVER_URL_UPLOAD + path, { method: 'POST', headers: withSession(header), body, signal })
+        return res.text()
+      })
+    } catch (error) {
+      platform().hideLoading()
+      throw error
+    }
+  })
+}

@@ -1,0 +1,29 @@
+// Launch: fix the launch metrics, install the services, open the first screen.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import CuCustom from '@/components/custom/cu-custom.vue'
+import { installPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { readLaunchMetrics } from '@/common/metrics'
+import { reportUnhandled } from '@/common/errors'
+import { startNavigation } from '@/nav'
+import { installSessionGuard, useUserStore } from '@/store/modules/user'
+import './styles/global.css'
+
+installPlatform(createWebPlatform())
+// Before any screen exists: every navigation bar copies these when it is created.
+readLaunchMetrics()
+
+const app = createApp(App)
+app.use(createPinia())
+// eslint-disable-next-line vue/component-definition-name-casing -- screens write <cu-custom>, the name every screen knows
+app.component('cu-custom', CuCustom)
+// A failed server call has already been shown as a toast; other faults go on to the runtime.
+app.config.errorHandler = (error) => reportUnhandled(error)
+
+// The store reads the stored user, count and background once, before the first screen.
+useUserStore()
+installSessionGuard()
+startNavigation()
+app.mount('#app')

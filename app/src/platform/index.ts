@@ -1,0 +1,116 @@
+// The one interface between the app and the phone (or the browser). Screens,
+// controls and services call platform(); a native implementation can take the
+// place of the browser one without touching them.
+
+export type ToastIcon = 'success' | 'error' | 'none'
+
+export interface ToastOptions {
+  title: string
+  /** no icon when absent */
+  icon?: ToastIcon
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+}
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+export interface Insets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface Rect {
+  top: number
+  left: number
+  width: number
+  height: number
+  bottom: number
+  right: number
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or the browser's own name */
+  platform: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeArea: Rect
+  safeAreaInsets: Insets
+}
+
+export interface ScrollOptions {
+  scrollTop: number
+  duration?: number
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: string | number
+}
+
+/** The address shown for the top screen, as a path with its query ("/pages/article?id=1"). */
+export interface AddressEntry {
+  url: string
+  /** our own position in the session history */
+  pos: number
+}
+
+export interface Platform {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  showLoading(title?: string): void
+  hideLoading(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  storage: KeyValueStorage
+  getSystemInfo(): SystemInfo
+  measure(el: Element): Rect
+  pageScrollTo(options: ScrollOptions): void
+  /** the page's current vertical scroll offset */
+  pageScrollOffset(): number
+  /** 1 = granted; anything else counts as refused */
+  requestAndroidPermission(name: string): Promise<number>
+  previewImage(options: PreviewOptions): void
+  userAgent(): string
+
+  // The address bar and the system back button.
+  /** the address the app was opened with: path and query ("/pages/index/home?x=1") */
+  locationHref(): string
+  /** the position stored with the current address, or null when the app did not write it */
+  currentAddressPos(): number | null
+  pushAddress(entry: AddressEntry): void
+  replaceAddress(entry: AddressEntry): void
+  /** move back (negative) or forward in the session history */
+  goAddress(delta: number): void
+  /** the user moved in the session history (browser back/forward); pos null = not one of ours */
+  onBrowserBack(listener: (pos: number | null, url: string) => void): () => void
+  /** back pressed on the bottom screen: hand control back to whatever opened the app */
+  leaveApp(): void
+}
+
+let installed: Platform | null = null
+
+export function installPlatform(p: Platform): void {
+  installed = p
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('platform not installed')
+  return installed
+}

@@ -1,0 +1,139 @@
+// The platform for a phone browser or web view: Vant for toasts, prompts,
+// the loading indicator and picture preview; localStorage; the History API for
+// the address bar and the back button.
+import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from './index'
+
+const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
+const TOAST_DURATION = 2000
+
+/** "android", "ios", or the browser's own name. */
+export function platformName(ua: string): string {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  if (/edg\//i.test(ua)) return 'edge'
+  if (/firefox\//i.test(ua)) return 'firefox'
+  if (/chrom(e|ium)\//i.test(ua)) return 'chrome'
+  if (/safari\//i.test(ua)) return 'safari'
+  return 'browser'
+}
+
+/** The safe-area insets, as CSS env() reports them. */
+function readInsets(): Insets {
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;' +
+    'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const insets = {
+    top: parseFloat(style.paddingTop) || 0,
+    right: parseFloat(style.paddingRight) || 0,
+    bottom: parseFloat(style.paddingBottom) || 0,
+    left: parseFloat(style.paddingLeft) || 0,
+  }
+  probe.remove()
+  return insets
+}
+
+/** The app is drawn in a column at most --app-max-width wide (global style). */
+function columnWidth(): number {
+  const max = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--app-max-width'))
+  return Number.isFinite(max) && max > 0 ? Math.min(window.innerWidth, max) : window.innerWidth
+}
+
+function rectOf(el: Element): Rect {
+  const r = el.getBoundingClientRect()
+  return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }
+}
+
+function statePos(state: unknown): number | null {
+  const pos = (state as { pos?: unknown } | null)?.pos
+  return typeof pos === 'number' ? pos : null
+}
+
+function here(): string {
+  return window.location.pathname + window.location.search
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    toast({ title, icon = 'none', duration = TOAST_DURATION }) {
+      showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word' })
+    },
+    hideToast: () => closeToast(),
+    showLoading(title) {
+      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    },
+    hideLoading: () => closeToast(),
+    async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      try {
+        await showDialog({
+          title,
+          message: content,
+          showCancelButton: showCancel,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+        })
+        return { confirm: true }
+      } catch {
+        // Vant rejects on cancel.
+        return { confirm: false }
+      }
+    },
+    storage: {
+      getItem: (key) => window.localStorage.getItem(key),
+      setItem: (key, value) => window.localStorage.setItem(key, value),
+      removeItem: (key) => window.localStorage.removeItem(key),
+    },
+    getSystemInfo(): SystemInfo {
+      const insets = readInsets()
+      const width = columnWidth()
+      const height = window.innerHeight
+      return {
+        platform: platformName(navigator.userAgent),
+        statusBarHeight: insets.top,
+        windowWidth: width,
+        windowHeight: height,
+        safeArea: {
+          top: insets.top,
+          left: insets.left,
+          right: width - insets.right,
+          bottom: height - insets.bottom,
+          width: width - insets.left - insets.right,
+          height: height - insets.top - insets.bottom,
+        },
+        safeAreaInsets: insets,
+      }
+    },
+    measure: rectOf,
+    pageScrollTo({ scrollTop, duration = 300 }) {
+      window.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'instant' })
+    },
+    pageScrollOffset: () => window.scrollY,
+    // A browser asks for the camera or the position itself when they are used.
+    requestAndroidPermission: () => Promise.resolve(1),
+    previewImage({ urls, current }) {
+      const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+      showImagePreview({ images: urls, startPosition: start })
+    },
+    userAgent: () => navigator.userAgent,
+    locationHref: here,
+    currentAddressPos: () => statePos(window.history.state),
+    pushAddress: ({ url, pos }: AddressEntry) => window.history.pushState({ pos }, '', url),
+    replaceAddress: ({ url, pos }: AddressEntry) => window.history.replaceState({ pos }, '', url),
+    goAddress: (delta) => window.history.go(delta),
+    onBrowserBack(listener) {
+      const handle = (event: PopStateEvent) => listener(statePos(event.state), here())
+      window.addEventListener('popstate', handle)
+      return () => window.removeEventListener('popstate', handle)
+    },
+    leaveApp() {
+      // Step back past every entry the app wrote; with nothing before it the browser stays put.
+      window.history.go(-((statePos(window.history.state) ?? 0) + 1))
+    },
+  }
+}
