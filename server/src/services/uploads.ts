@@ -67,7 +67,9 @@ export async function storePicture(buf: Buffer, dataDir: string, now: number): P
   return `/${[...folder, name].join('/')}`
 }
 
-const STORED_PATH = /^\/app\/\d{4}\/\d{1,2}\/[0-9a-f]{32}\.(jpg|png|webp)$/
+/** The form of every path this server stores an upload under. */
+export const STORED_UPLOAD_PATTERN = '^/app/[0-9]{4}/[0-9]{1,2}/[0-9a-f]{32}[.](jpg|png|webp)$'
+const STORED_PATH = new RegExp(STORED_UPLOAD_PATTERN)
 
 /** Whether a path is one this server stored, the only kind it ever deletes. */
 export function isStoredUpload(url: string): boolean {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { UserRow } from '../db/account-schema.js'
 import type { Database } from '../db/schema.js'
+import { removeUploads } from './uploads.js'
 
 /** The user record as the app holds it (`UserInfo`): everything but the password hash. */
 export type UserInfo = Omit<UserRow, 'passwordHash'>
@@ -23,3 +24,20 @@ export type UserDeletedHook = (db: Kysely<Database>, user: UserRow) => Promise<s
 
 /** Modules holding personal data push their hook here when they are loaded. */
 export const onUserDeleted: UserDeletedHook[] = []
+
+/**
+ * Removes the account and the personal data every module keeps for it, in one transaction, then
+ * the uploaded pictures that belonged to it (avatar, identity-card photos, what modules name).
+ */
+export async function deleteAccount(db: Kysely<Database>, user: UserRow, dataDir: string): Promise<void> {
+  const files = [user.userPortrait, user.userVipFace, user.userVipEmblem]
+  await db.transaction().execute(async (trx) => {
+    for (const hook of onUserDeleted) files.push(...((await hook(trx, user)) ?? []))
+    await trx.deleteFrom('sessions').where('userId', '=', user.id).execute()
+    await trx.deleteFrom('news').where('newsUserId', '=', user.id).execute()
+    await trx.deleteFrom('feedback').where('feedbackUserId', '=', user.id).execute()
+    await trx.deleteFrom('smsCodes').where('phone', '=', user.userPhone).execute()
+    await trx.deleteFrom('users').where('id', '=', user.id).execute()
+  })
+  await removeUploads(dataDir, files)
+}
