@@ -41,19 +41,22 @@ export interface ScienceTypeTable {
   scienceTypeSort: number
 }
 
+/** Columns with a default ('' or 0) may be left out of an insert. */
+type Defaulted<T> = Generated<T>
+
 export interface RotationTable {
   id: Generated<number>
-  rotationTitle: string
-  rotationContent: string
+  rotationTitle: Defaulted<string>
+  rotationContent: Defaulted<string>
   /** Spelled so: the app looks the picture up under this name. */
-  rotationPictrue: string
-  rotationVideo: string
+  rotationPictrue: Defaulted<string>
+  rotationVideo: Defaulted<string>
   /** 1 home, 2 government services, 3 investment, 4 village. */
   rotationTypeFirst: number
   /** Home: 1 background, 2 banner; services: 1 hub, 2 policy publicity; village: 1 banner, 2 overview media. */
   rotationTypeSecond: number | null
   rotationVillage: number | null
-  rotationSort: number
+  rotationSort: Defaulted<number>
 }
 
 export interface RelevantTable {
@@ -139,7 +142,7 @@ export interface EscalationTable {
   escalationContent: string
   escalationType: number
   escalationUserId: number
-  /** 1 waiting for the town, 2 answered. */
+  /** 1 waiting for the town, 2 answered, 3 declined (the reason in the reply). */
   escalationState: number
   escalationReply: string
   escalationDate: string
@@ -155,7 +158,7 @@ export interface EscalationNewTable {
   content: string
   escalationType: number
   userId: number
-  /** 1 waiting for the town, 2 answered. */
+  /** As `escalationState`. */
   state: number
   reply: string
   createTime: string

@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../../http/envelope.js'
+import { code, listQuery, window, type Paging } from './shared.js'
+
+// Convenience services, the utility bills and the farming lessons: all the
+// town's own content, so there is nothing to review here.
+
+export const LIFE_PATHS = {
+  list: '/pc/life/getInfo',
+  all: '/pc/life/get',
+  pay: '/pc/life/getPay',
+  study: '/pc/study/getAll',
+} as const
+
+export async function lifeRoutes(app: FastifyInstance): Promise<void> {
+  const db = app.db
+
+  const lifeSchema = { schema: { querystring: listQuery({ lifeType: code(1, 2, 3) }) } }
+  const lifeList = async (req: { query: Paging & { lifeType?: number } }) => {
+    const { lifeType } = req.query
+    const data = await db
+      .selectFrom('life')
+      .selectAll()
+      .$if(lifeType !== undefined, (q) => q.where('lifeType', '=', lifeType ?? 0))
+      .orderBy('lifeDate', 'desc')
+      .orderBy('id', 'desc')
+      .limit(window(req.query).limit)
+      .offset(window(req.query).offset)
+      .execute()
+    return ok({ data })
+  }
+  app.get<{ Querystring: Paging & { lifeType?: number } }>(LIFE_PATHS.list, lifeSchema, lifeList)
+  app.get<{ Querystring: Paging & { lifeType?: number } }>(LIFE_PATHS.all, lifeSchema, lifeList)
+
+  app.get(LIFE_PATHS.pay, { schema: { querystring: { type: 'object', additionalProperties: false } } }, async () => {
+    const data = await db.selectFrom('life_pay').select(['id', 'name', 'address']).orderBy('paySort').orderBy('id').execute()
+    return ok({ data })
+  })
+
+  app.get<{ Querystring: Paging }>(LIFE_PATHS.study, { schema: { querystring: listQuery({}) } }, async (req) => {
+    const data = await db
+      .selectFrom('study')
+      .selectAll()
+      .orderBy('studyDate', 'desc')
+      .orderBy('id', 'desc')
+      .limit(window(req.query).limit)
+      .offset(window(req.query).offset)
+      .execute()
+    return ok({ data })
+  })
+}
