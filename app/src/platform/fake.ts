@@ -21,6 +21,8 @@ export interface FakePlatform extends Platform {
   navigations: RecordedNavigation[]
   storageWrites: { key: string; value: string | null }[]
   previews: PreviewOptions[]
+  /** every address opened in a web view, and whether it is still open */
+  webViews: { url: string; open: boolean }[]
   scrolls: ScrollOptions[]
   permissionRequests: string[]
   loading: boolean
@@ -76,6 +78,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     navigations: [],
     storageWrites: [],
     previews: [],
+    webViews: [],
     scrolls: [],
     permissionRequests: [],
     loading: false,
@@ -112,6 +115,13 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     },
     previewImage(options: PreviewOptions) {
       fake.previews.push(options)
+    },
+    openWebView(_host: Element, url: string) {
+      const view = { url, open: true }
+      fake.webViews.push(view)
+      return () => {
+        view.open = false
+      }
     },
     userAgent: () => ua,
     locationHref: () => location,

@@ -87,6 +87,11 @@ export interface Platform {
   /** 1 = granted; anything else counts as refused */
   requestAndroidPermission(name: string): Promise<number>
   previewImage(options: PreviewOptions): void
+  /**
+   * Shows a web address in a web view filling `host` (an element the screen
+   * has placed and sized); the returned function closes it again.
+   */
+  openWebView(host: Element, url: string): () => void
   userAgent(): string
 
   // The address bar and the system back button.

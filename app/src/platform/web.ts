@@ -120,6 +120,14 @@ export function createWebPlatform(): Platform {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
       showImagePreview({ images: urls, startPosition: start })
     },
+    openWebView(host, url) {
+      const frame = document.createElement('iframe')
+      frame.src = url
+      frame.title = url
+      frame.style.cssText = 'display:block;width:100%;height:100%;border:0'
+      host.appendChild(frame)
+      return () => frame.remove()
+    },
     userAgent: () => navigator.userAgent,
     locationHref: here,
     currentAddressPos: () => statePos(window.history.state),
