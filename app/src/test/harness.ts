@@ -3,12 +3,12 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { installPlatform, type SystemInfo } from '@/platform'
+import { installPlatform, platform as currentPlatform, type SystemInfo } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { readLaunchMetrics } from '@/common/metrics'
 import { STORAGE_KEYS } from '@/common/storage'
 import { PAGES } from '@/pages'
-import { reLaunch, resetNavigation, screenProvides, setPageTable, type Query } from '@/nav'
+import { resetNavigation, screenProvides, setPageTable, startNavigation, type Query } from '@/nav'
 import { installSessionGuard } from '@/store/modules/user'
 import type { UserInfo } from '@/api/types'
 import CuCustom from '@/components/custom/cu-custom.vue'
@@ -70,7 +70,9 @@ export async function mountScreen(url: string, component: Component, extraScreen
     table[r] = { load: () => Promise.resolve({ default: c }) }
   }
   setPageTable(table)
-  reLaunch(url)
+  const platform = currentPlatform()
+  if ('setLocation' in platform) (platform as FakePlatform).setLocation(url)
+  startNavigation()
   const wrapper = mount(App, { global: { plugins: [pinia], components: { 'cu-custom': CuCustom } } })
   await flushPromises()
   return wrapper

@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, onUnmounted, ref, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, setupTest } from '@/test/harness'
+import type { FakePlatform } from '@/platform/fake'
+import { goPath } from '@/common/mixin'
+import {
+  navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, reLaunch, redirectTo,
+  startNavigation, useStack,
+} from './index'
+
+const HOME = '/pages/index/home'
+const USER = '/pages/index/user'
+const CULTURE = '/pages/menu/culture'
+const ARTICLE = '/pages/article'
+
+let log: string[] = []
+
+/** A screen that logs its lifecycle and counts taps, so its state can be seen to survive. */
+function loggingScreen(name: string) {
+  return defineComponent({
+    setup() {
+      const taps = ref(0)
+      onLoad((query) => log.push(`${name} load ${JSON.stringify(query)}`))
+      onShow(() => log.push(`${name} show`))
+      onReady(() => log.push(`${name} ready`))
+      onHide(() => log.push(`${name} hide`))
+      onUnload(() => log.push(`${name} unload`))
+      onUnmounted(() => log.push(`${name} unmounted`))
+      return () => h('button', { class: `screen-${name}`, onClick: () => taps.value++ }, `${name} ${taps.value}`)
+    },
+  })
+}
+
+const screens: Record<string, Component> = { [HOME]: loggingScreen('home'), [USER]: loggingScreen('user'), [CULTURE]: loggingScreen('culture'), [ARTICLE]: loggingScreen('article') }
+
+async function open(url = HOME): Promise<{ app: VueWrapper; platform: FakePlatform }> {
+  const { platform } = setupTest()
+  log = []
+  const route = url.split('?')[0]
+  const app = await mountScreen(url, screens[route], screens)
+  return { app, platform }
+}
+
+async function step(action: () => void): Promise<void> {
+  log = []
+  action()
+  await flushPromises()
+}
+
+const routes = () => useStack().map((e) => e.route)
+const visible = (app: VueWrapper) =>
+  app.findAll('.app-screen').filter((s) => !(s.attributes('style') ?? '').includes('display: none')).map((s) => s.text())
+
+describe('the stack', () => {
+  it('opens a screen with load, show, ready in that order, the query decoded', async () => {
+    await open(`${CULTURE}?type=1&q=a%26b%3Dc&name=%E5%B0%8F`)
+    expect(log).toEqual(['culture load {"type":"1","q":"a&b=c","name":"小"}', 'culture show', 'culture ready'])
+  })
+
+  it('push keeps the screen under it alive with its state; back shows it again', async () => {
+    const { app } = await open()
+    await app.find('.screen-home').trigger('click')
+    await step(() => navigateTo(CULTURE))
+    expect(log).toEqual(['home hide', 'culture load {}', 'culture show', 'culture ready'])
+    expect(visible(app)).toEqual(['culture 0'])
+    await step(() => navigateBack())
+    expect(log).toEqual(['culture unload', 'home show', 'culture unmounted'])
+    expect(visible(app)).toEqual(['home 1'])
+  })
+
+  it.each([
+    ['redirectTo', () => redirectTo(ARTICLE), [HOME, ARTICLE], ['culture unload', 'culture unmounted']],
+    ['reLaunch', () => reLaunch(ARTICLE), [ARTICLE], ['culture unload', 'home unload', 'home unmounted', 'culture unmounted']],
+    ['navigateBack beyond the bottom', () => navigateBack(5), [HOME], ['culture unload', 'home show', 'culture unmounted']],
+  ])('%s unloads what it closes', async (_kind, action, stack, closing) => {
+    await open()
+    await step(() => navigateTo(CULTURE))
+    await step(action)
+    expect(routes()).toEqual(stack)
+    expect(log.filter((l) => !l.startsWith('article'))).toEqual(closing)
+  })
+
+  it('switching home and user centre by redirectTo never deepens the stack', async () => {
+    const { app, platform } = await open()
+    for (const page of ['user', 'home', 'user', 'home']) await step(() => goPath(`/pages/index/${page}`, {}, 'redirectTo'))
+    expect(routes()).toEqual([HOME])
+    expect(app.findAll('.app-screen')).toHaveLength(1)
+    expect(platform.navigations.map((n) => n.kind)).toEqual(['replace', 'replace', 'replace', 'replace', 'replace'])
+  })
+
+  it('gives each screen back its own scroll position', async () => {
+    const { platform } = await open()
+    platform.pageScrollTo({ scrollTop: 640 })
+    await step(() => navigateTo(CULTURE))
+    expect(platform.scrolls.at(-1)).toEqual({ scrollTop: 0, duration: 0 })
+    platform.pageScrollTo({ scrollTop: 90 })
+    await step(() => navigateBack())
+    expect(platform.scrolls.at(-1)).toEqual({ scrollTop: 640, duration: 0 })
+  })
+})
+
+describe('the address and the browser buttons', () => {
+  it('mirrors the top screen in the address', async () => {
+    const { platform } = await open()
+    await step(() => navigateTo(`${CULTURE}?type=2`))
+    await step(() => redirectTo(ARTICLE))
+    await step(() => navigateBack())
+    expect(platform.navigations).toEqual([
+      { kind: 'replace', url: HOME, pos: 0 },
+      { kind: 'push', url: `${CULTURE}?type=2`, pos: 1 },
+      { kind: 'replace', url: ARTICLE, pos: 1 },
+      { kind: 'go', delta: -1 },
+    ])
+  })
+
+  it('pops on the browser back button, and reopens on forward', async () => {
+    const { app, platform } = await open()
+    await app.find('.screen-home').trigger('click')
+    await step(() => navigateTo(CULTURE))
+    await step(() => platform.browserBack(0, HOME))
+    expect(log).toEqual(['culture unload', 'home show', 'culture unmounted'])
+    expect(visible(app)).toEqual(['home 1'])
+    await step(() => platform.browserBack(1, `${CULTURE}?x=1`))
+    expect(useStack().map((e) => e.url)).toEqual([HOME, `${CULTURE}?x=1`])
+  })
+
+  it('writes no address while the browser is still on its way back', async () => {
+    const { platform } = await open()
+    await step(() => navigateTo(CULTURE))
+    await step(() => {
+      navigateBack()
+      navigateTo(ARTICLE)
+    })
+    expect(platform.navigations.at(-1)).toEqual({ kind: 'go', delta: -1 })
+    await step(() => platform.browserBack(0, HOME))
+    expect(platform.navigations.at(-1)).toEqual({ kind: 'push', url: ARTICLE, pos: 1 })
+    expect(routes()).toEqual([HOME, ARTICLE])
+  })
+
+  it.each([
+    ['back on the bottom screen', () => navigateBack()],
+    ['the browser back button past an earlier relaunch', () => {}],
+  ])('%s leaves the app', async (_case, action) => {
+    const { platform } = await open()
+    await step(() => navigateTo(CULTURE))
+    await step(() => reLaunch(ARTICLE))
+    await step(action)
+    if (platform.navigations.at(-1)?.kind !== 'leave') await step(() => platform.browserBack(0, HOME))
+    expect(platform.navigations.at(-1)).toEqual({ kind: 'leave' })
+    expect(routes()).toEqual([ARTICLE])
+  })
+
+  it.each([
+    ['/', HOME, {}],
+    [`${CULTURE}?type=3&q=%E5%B0%8F`, CULTURE, { type: '3', q: '小' }],
+    ['/pages/unknown', HOME, {}],
+  ])('opening the address %s shows %s', async (address, route, query) => {
+    const { platform } = setupTest()
+    platform.setLocation(address, 4)
+    startNavigation()
+    expect(useStack().map((e) => [e.route, e.query])).toEqual([[route, query]])
+    expect(platform.navigations.at(-1)).toMatchObject({ kind: 'replace', pos: 4 })
+  })
+})
