@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import Tabbars from './tabbars.vue'
+import Tabbars2 from '../tabbars2/tabbars2.vue'
+
+const list = [{ title: '建言献策' }, { title: '纠纷上报' }, { title: '巡逻上报' }]
+const tabs = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[role="tab"]')
+
+describe.each([
+  { name: 'tabbars', control: Tabbars },
+  { name: 'tabbars2', control: Tabbars2 },
+])('$name', ({ control }) => {
+  it('draws the tabs with the current one selected and lr padding', () => {
+    const wrapper = mount(control, { props: { list, current: 1, lr: '72' } })
+    expect(tabs(wrapper).map((t) => t.text())).toEqual(['建言献策', '纠纷上报', '巡逻上报'])
+    expect(tabs(wrapper).map((t) => t.classes().includes('is-current'))).toEqual([false, true, false])
+    expect((tabs(wrapper)[0].element as HTMLElement).style.paddingLeft).toBe('calc(72 * var(--rpx))')
+  })
+
+  it.each([0, 2])('emits input with the tapped index %i, the selected one included', async (index) => {
+    const wrapper = mount(control, { props: { list, current: 0 } })
+    await tabs(wrapper)[index].trigger('click')
+    expect(wrapper.emitted('input')).toEqual([[index]])
+  })
+
+  it('draws nothing for an empty list', () => {
+    expect(mount(control).find('.tab-strip').exists()).toBe(false)
+  })
+})
+
+describe('tab strips two-way', () => {
+  it('tabbars also drives v-model:current', async () => {
+    const wrapper = mount(Tabbars, { props: { list, current: 0, 'onUpdate:current': (i: number) => wrapper.setProps({ current: i }) } })
+    await tabs(wrapper)[2].trigger('click')
+    expect(tabs(wrapper)[2].classes()).toContain('is-current')
+  })
+
+  it('tabbars2 ignores taps while loading and leaves the selection to its parent', async () => {
+    const wrapper = mount(Tabbars2, { props: { list, current: 0, loading: true } })
+    await tabs(wrapper)[1].trigger('click')
+    expect(wrapper.emitted('input')).toBeUndefined()
+    await wrapper.setProps({ loading: false })
+    await tabs(wrapper)[1].trigger('click')
+    expect(wrapper.emitted('input')).toEqual([[1]])
+    expect(tabs(wrapper)[0].classes()).toContain('is-current')
+  })
+})
