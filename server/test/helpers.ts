@@ -81,3 +81,16 @@ export async function login(app: FastifyInstance, phone: string, password: strin
   if (body.code !== 200 || !body.token || !body.villageUser) throw new Error(`login of ${phone} failed: ${body.msg}`)
   return { token: body.token, user: body.villageUser }
 }
+
+/** Registers a new resident through the SMS code and signs them in. */
+export async function registerUser(t: TestApp, phone: string, password = 'secret66'): Promise<{ token: string; user: UserInfo }> {
+  await t.app.inject({ url: `${API}//pc/user/sendVerificationCode?userPhone=${phone}` })
+  const res = await t.app.inject({
+    method: 'POST',
+    url: `${API}//pc/user/registered`,
+    ...form({ userPhone: phone, code: t.sms.lastCode(phone), graphicCode: '1234', checked: 'cb', userVillage: 1, userPassword: password }),
+  })
+  const body = res.json<{ code: number; msg: string }>()
+  if (body.code !== 200) throw new Error(`registration of ${phone} failed: ${body.msg}`)
+  return login(t.app, phone, password)
+}

@@ -1,0 +1,116 @@
+import type { Kysely } from 'kysely'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Database } from '../src/db/schema.js'
+import { API, bearer, form, registerUser, type TestApp, makeApp } from './helpers.js'
+
+type Answer = { success: boolean; code: number; msg: string }
+
+let t: TestApp
+let phoneSeq = 13600000000
+beforeAll(async () => {
+  t = await makeApp()
+})
+afterAll(() => t.close())
+
+/** Everything a refused request must leave as it was. */
+async function snapshot(db: Kysely<Database>) {
+  return {
+    users: await db.selectFrom('users').selectAll().orderBy('id').execute(),
+    news: await db.selectFrom('news').selectAll().orderBy('id').execute(),
+    feedback: await db.selectFrom('feedback').selectAll().orderBy('id').execute(),
+    sessions: await db.selectFrom('sessions').select(['id', 'userId']).orderBy('id').execute(),
+  }
+}
+
+interface Call {
+  method: 'GET' | 'POST'
+  url: string
+  fields: Record<string, string | number>
+}
+
+async function send(call: Call, token?: string): Promise<Answer> {
+  const auth = token ? bearer(token) : {}
+  if (call.method === 'GET') {
+    const query = new URLSearchParams(Object.entries(call.fields).map(([k, v]): [string, string] => [k, String(v)]))
+    return (await t.app.inject({ url: `${API}/${call.url}?${query}`, headers: auth })).json<Answer>()
+  }
+  const f = form(call.fields)
+  return (await t.app.inject({ method: 'POST', url: `${API}/${call.url}`, payload: f.payload, headers: { ...f.headers, ...auth } })).json<Answer>()
+}
+
+const photo = `/app/2026/1/${'b'.repeat(32)}.png`
+
+/** Every route that reads or acts for one user, as the app calls it for the user with this id. */
+const USER_ROUTES: [string, (id: number) => Call][] = [
+  ['selectOne', (id) => ({ method: 'GET', url: '/pc/user/selectOne', fields: { id } })],
+  ['updateUser', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userName: '改名', userSex: '女' } })],
+  ['updateUser password', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userPassword: 'changed66' } })],
+  ['memberOfCertification', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '13512345678', userVipFace: photo, userVipEmblem: photo } })],
+  ['getNews', (id) => ({ method: 'GET', url: '/pc/news/getNews', fields: { userId: id } })],
+  ['getUnreadNewsState', (id) => ({ method: 'GET', url: '/pc/news/getUnreadNewsState', fields: { userId: id } })],
+  ['updateNewsState', (id) => ({ method: 'POST', url: '/pc/news/updateNewsState', fields: { newsUserId: id } })],
+  ['feedback', (id) => ({ method: 'POST', url: '/pc/feedback/feedback', fields: { feedbackContent: '意见', feedbackUserId: id } })],
+  ['deleteUser', (id) => ({ method: 'GET', url: '/pc/user/deleteUser', fields: { userId: id } })],
+]
+
+describe('authorisation', () => {
+  it.each(USER_ROUTES)('%s: only the owner, with a live session', async (_name, callFor) => {
+    const owner = await registerUser(t, String(++phoneSeq))
+    const other = await registerUser(t, String(++phoneSeq))
+    await t.app.db.insertInto('news').values({ newsUserId: owner.user.id, newsTitle: '通知', newsDate: '2026-01-01 08:00:00' }).execute()
+    const call = callFor(owner.user.id)
+
+    const refusals: [string, string | undefined, Partial<Answer>][] = [
+      ['no token', undefined, { code: 401, msg: '请先登录' }],
+      ['bad token', 'forged-token', { code: 401, msg: '请先登录' }],
+      ['other resident', other.token, { code: 403 }],
+    ]
+    for (const [who, token, expected] of refusals) {
+      const before = await snapshot(t.app.db)
+      const body = await send(call, token)
+      expect({ who, ...body }).toMatchObject({ who, success: false, ...expected })
+      expect(await snapshot(t.app.db)).toEqual(before)
+    }
+
+    expect(await send(call, owner.token)).toMatchObject({ success: true, code: 200 })
+  })
+})
+
+describe('bad input', () => {
+  const resident = { id: 0, token: '' }
+  beforeAll(async () => {
+    const { user, token } = await registerUser(t, String(++phoneSeq))
+    Object.assign(resident, { id: user.id, token })
+  })
+
+  const CASES: [string, (id: number) => Call, string][] = [
+    ['login with a phone whose second digit is 1', () => ({ method: 'POST', url: '/pc/user/login', fields: { userPhone: '11234567890', userPassword: 'x' } }), '请输入正确账号'],
+    ['login with neither password nor code', () => ({ method: 'POST', url: '/pc/user/login', fields: { userPhone: '13612345678' } }), '请输入密码或验证码'],
+    ['login with a code that is not digits', () => ({ method: 'POST', url: '/pc/user/login', fields: { userPhone: '13612345678', code: '12ab56' } }), '验证码错误'],
+    ['a code sent to a 10-digit phone', () => ({ method: 'GET', url: '/pc/user/sendVerificationCode', fields: { userPhone: '1361234567' } }), '请输入正确账号'],
+    ['registration without a village', () => ({ method: 'POST', url: '/pc/user/registered', fields: { userPhone: '13612345678', code: '123456', userPassword: 'abc123', userVillage: '' } }), '请选择村庄'],
+    ['registration with a 5-character password', () => ({ method: 'POST', url: '/pc/user/registered', fields: { userPhone: '13612345678', code: '123456', userPassword: 'abc12', userVillage: 1 } }), '密码长度在 6 到 16 个字符'],
+    ['registration with a 17-character password', () => ({ method: 'POST', url: '/pc/user/registered', fields: { userPhone: '13612345678', code: '123456', userPassword: 'a'.repeat(17), userVillage: 1 } }), '密码长度在 6 到 16 个字符'],
+    ['an id that is not a number', () => ({ method: 'GET', url: '/pc/user/selectOne', fields: { id: '1 or 1=1' } }), '参数 id 格式不正确'],
+    ['a negative id', () => ({ method: 'GET', url: '/pc/user/selectOne', fields: { id: -1 } }), '参数 id 取值不正确'],
+    ['a name of 5 characters', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userName: '欧阳娜娜娜' } }), '姓名长度应该在4位以内'],
+    ['an unknown sex', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userSex: 'x' } }), '参数 userSex 取值不正确'],
+    ['an avatar outside the picture folders', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userPortrait: '/../../etc/passwd' } }), '参数 userPortrait 格式不正确'],
+    ['an avatar that is a script address', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userPortrait: 'javascript:alert(1)' } }), '参数 userPortrait 格式不正确'],
+    ['a new password of 5 characters', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userPassword: '12345' } }), '密码长度在 6 到 16 个字符'],
+    ['membership with a contact phone whose second digit is 1', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '11512345678', userVipFace: photo, userVipEmblem: photo } }), '请输入正确联系号码'],
+    ['membership with an identity photo from elsewhere', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '13512345678', userVipFace: 'https://elsewhere.example/x.png', userVipEmblem: photo } }), '请上传身份证人相面'],
+    ['membership without a name', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '', userVipPhone: '13512345678', userVipFace: photo, userVipEmblem: photo } }), '请输入真实姓名'],
+    ['feedback over 10000 characters', (id) => ({ method: 'POST', url: '/pc/feedback/feedback', fields: { feedbackUserId: id, feedbackContent: '长'.repeat(10001) } }), '反馈内容不能超过10000个字符'],
+    ['feedback made only of markup', (id) => ({ method: 'POST', url: '/pc/feedback/feedback', fields: { feedbackUserId: id, feedbackContent: '<p></p><br/>' } }), '请填写反馈'],
+    ['messages paged by 0', (id) => ({ method: 'GET', url: '/pc/news/getNews', fields: { userId: id, pageSize: 0 } }), '参数 pageSize 取值不正确'],
+    ['a fixed text of an unknown kind', () => ({ method: 'GET', url: '/pc/other/getOther', fields: { otherType: 6 } }), '参数 otherType 取值不正确'],
+  ]
+
+  it.each(CASES)('%s is refused and changes nothing', async (_case, callFor, msg) => {
+    const before = await snapshot(t.app.db)
+    const body = await send(callFor(resident.id), resident.token)
+    expect(body).toEqual({ success: false, code: 400, msg })
+    expect(await snapshot(t.app.db)).toEqual(before)
+  })
+})
