@@ -12,17 +12,17 @@ export const API = '/digitalvillage'
 
 /** Demo accounts of the seeded town (development settings, see the README). */
 export const DEMO = {
-  password: process.env.DEMO_PASSWORD ?? 'Demo@2026',
-  resident: process.env.DEMO_PHONE_RESIDENT ?? '13800000001',
-  cadre2: process.env.DEMO_PHONE_CADRE2 ?? '13800000002',
-  cadre3: process.env.DEMO_PHONE_CADRE3 ?? '13800000003',
-  frozen: process.env.DEMO_PHONE_FROZEN ?? '13800000004',
+  password: process.env.DEMO_PASSWORD ?? 'demo123456',
+  resident: process.env.DEMO_RESIDENT_PHONE ?? '13800000001',
+  cadre2: process.env.DEMO_CADRE2_PHONE ?? '13800000002',
+  cadre3: process.env.DEMO_CADRE3_PHONE ?? '13800000003',
+  frozen: process.env.DEMO_FROZEN_PHONE ?? '13800000004',
 }
 
-export type Shot = (name: string) => Promise<void>
+export type Shot = (name: string, target?: Page) => Promise<void>
 
 type Fixtures = {
-  /** Saves a full-page screenshot of the screen as it stands, named after the journey. */
+  /** Saves a screenshot of the screen as it stands (of `target`, else the test's page), named after the journey. */
   shot: Shot
 }
 
@@ -40,9 +40,9 @@ export const test = base.extend<Fixtures>({
     const dir = join(SCREENSHOTS, slug(info.titlePath.slice(0, -1).join(' ') || 'e2e'))
     mkdirSync(dir, { recursive: true })
     let n = 0
-    await use(async (name) => {
+    await use(async (name, target = page) => {
       n += 1
-      await page.screenshot({ path: join(dir, `${slug(info.title)}-${String(n).padStart(2, '0')}-${slug(name)}.png`) })
+      await target.screenshot({ path: join(dir, `${slug(info.title)}-${String(n).padStart(2, '0')}-${slug(name)}.png`) })
     })
   },
 })

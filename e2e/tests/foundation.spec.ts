@@ -1,0 +1,87 @@
+import { DEMO, expect, signInAs, test } from '../support/fixtures.js'
+
+const THEME_RED = 'rgb(210, 45, 32)'
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36'
+
+test.describe('launch', () => {
+  for (const [name, userAgent, height] of [
+    ['desktop browser', undefined, 45],
+    ['Android phone', ANDROID_UA, 50],
+  ] as const) {
+    test(`the home bar is CustomBar high in the theme red on a ${name}`, async ({ browser, baseURL, shot }) => {
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        locale: 'zh-CN',
+        ...(userAgent ? { userAgent } : {}),
+      })
+      const page = await context.newPage()
+      await page.goto('/')
+      const bar = page.locator('.cu-custom__bar').first()
+      await expect(bar).toBeVisible()
+      const box = await bar.boundingBox()
+      // Headless Chromium reports no status bar, so CustomBar is the bar alone.
+      expect(box?.height).toBe(height)
+      await expect(bar).toHaveCSS('background-color', THEME_RED)
+      await expect(page.locator('.tabbar')).toContainText('首页')
+      await expect(page.locator('.tabbar')).toContainText('发布')
+      await expect(page.locator('.tabbar')).toContainText('我的')
+      await shot('home', page)
+      await context.close()
+    })
+  }
+})
+
+test.describe('tab bar', () => {
+  test('a visitor tapping the plus sign is asked to sign in and sees no menu', async ({ page, shot }) => {
+    await page.goto('/')
+    await page.locator('.tabbar__plus').click()
+    await expect(page.getByText('请先登录')).toBeVisible()
+    await expect(page.locator('[data-test="publish-menu"]')).toHaveCount(0)
+    await shot('signed out plus')
+  })
+
+  for (const [who, phone, tiles] of [
+    ['a resident (role 1)', DEMO.resident, 8],
+    ['a cadre of role 3', DEMO.cadre3, 9],
+  ] as const) {
+    test(`the publish menu of ${who} shows ${tiles} kinds`, async ({ page, shot }) => {
+      await signInAs(page, phone)
+      await page.goto('/')
+      await page.locator('.tabbar__plus').click()
+      await expect(page.locator('[data-test="publish-kind"]')).toHaveCount(tiles)
+      await expect(page.locator('[data-test="publish-kind"]').last()).toBeVisible()
+      await shot('publish menu')
+    })
+  }
+
+  test('switching to 我的 and back to 首页 keeps one screen on the stack', async ({ page, shot }) => {
+    await page.goto('/')
+    await page.locator('[data-test="tab-user"]').click()
+    await expect(page).toHaveURL(/\/pages\/index\/user/)
+    await shot('user centre')
+    await page.locator('[data-test="tab-home"]').click()
+    await expect(page).toHaveURL(/\/pages\/index\/home/)
+    await expect(page.locator('.app-screen')).toHaveCount(1)
+    await shot('home again')
+  })
+
+  test('the browser back button returns to the screen under it with its state', async ({ page, shot }) => {
+    await signInAs(page, DEMO.resident)
+    await page.goto('/')
+    await page.locator('.tabbar__plus').click()
+    await page.locator('[data-test="publish-kind"]').first().click()
+    await expect(page).toHaveURL(/\/pages\/release\/release\?type=/)
+    await expect(page.locator('.app-screen')).toHaveCount(2)
+    await shot('pushed screen')
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/index\/home/)
+    await expect(page.locator('.app-screen')).toHaveCount(1)
+    // The publish menu was open when the screen was left, and still is.
+    await expect(page.locator('[data-test="publish-menu"]')).toBeVisible()
+    await shot('back on home')
+  })
+})
