@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import CuCustom from '@/components/custom/cu-custom.vue'
 import { installPlatform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
+import { createWebPlatform, preloadUi } from '@/platform/web'
 import { readLaunchMetrics } from '@/common/metrics'
 import { reportUnhandled } from '@/common/errors'
 import { startNavigation } from '@/nav'
@@ -27,3 +27,4 @@ useUserStore()
 installSessionGuard()
 startNavigation()
 app.mount('#app')
+preloadUi()

@@ -1,14 +1,56 @@
 // The platform for a phone browser or web view: Vant for toasts, prompts,
 // the loading indicator and picture preview; localStorage; the History API for
 // the address bar and the back button.
-import { closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from './index'
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
+
+type Ui = typeof import('./web-ui')
+let ui: Ui | null = null
+let uiLoading: Promise<Ui> | null = null
+
+function loadUi(): Promise<Ui> {
+  uiLoading ??= import('./web-ui').then(
+    (loaded) => (ui = loaded),
+    (error: unknown) => {
+      // Try again next time: the network may be back.
+      uiLoading = null
+      throw error
+    },
+  )
+  return uiLoading
+}
+
+/**
+ * Runs `use` with Vant's widgets: at once when they are loaded, else as soon as
+ * they arrive, in the order the calls were made (a toast, then hiding it).
+ * Should they not arrive (no network), `otherwise` stands in.
+ */
+function withUi(use: (widgets: Ui) => void, otherwise: () => void = () => {}): void {
+  if (ui) return use(ui)
+  loadUi().then(use, otherwise)
+}
+
+/** A bare text toast, for when the widgets could not be fetched. */
+function plainToast(text: string, duration: number): void {
+  const note = document.createElement('div')
+  note.setAttribute('role', 'alert')
+  note.textContent = text
+  note.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;' +
+    'padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;text-align:center'
+  document.body.appendChild(note)
+  setTimeout(() => note.remove(), duration)
+}
+
+/** Fetches the widgets once the first screen is up, so the first toast needs no wait. */
+export function preloadUi(): void {
+  const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
+  later(() => {
+    loadUi().catch(() => undefined)
+  })
+}
 
 /** "android", "ios", or the browser's own name. */
 export function platformName(ua: string): string {
@@ -62,16 +104,28 @@ function here(): string {
 export function createWebPlatform(): Platform {
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION }) {
-      showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word' })
+      withUi(
+        (w) => w.showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word' }),
+        () => plainToast(title, duration),
+      )
     },
-    hideToast: () => closeToast(),
+    hideToast: () => withUi((w) => w.closeToast()),
     showLoading(title) {
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      withUi((w) => w.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
     },
-    hideLoading: () => closeToast(),
+    hideLoading: () => withUi((w) => w.closeToast()),
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      let widgets: Ui
       try {
-        await showDialog({
+        widgets = ui ?? (await loadUi())
+      } catch {
+        // No widgets (no network): the browser's own prompt still asks.
+        if (showCancel) return { confirm: window.confirm(content) }
+        window.alert(content)
+        return { confirm: true }
+      }
+      try {
+        await widgets.showDialog({
           title,
           message: content,
           showCancelButton: showCancel,
@@ -118,7 +172,7 @@ export function createWebPlatform(): Platform {
     requestAndroidPermission: () => Promise.resolve(1),
     previewImage({ urls, current }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start })
+      withUi((w) => w.showImagePreview({ images: urls, startPosition: start }))
     },
     openWebView(host, url) {
       const frame = document.createElement('iframe')
