@@ -44,3 +44,10 @@ export function assertSelf(user: UserRow, id: unknown): void {
   if (id === undefined || id === null || id === '') return
   if (Number(id) !== user.id) throw new ApiError('无权操作其他用户的数据', 403)
 }
+
+/** The signed-in user, refusing the request when any user id it names is someone else's. */
+export async function requireSelf(req: FastifyRequest, ...namedIds: unknown[]): Promise<UserRow> {
+  const user = await requireUser(req)
+  for (const id of namedIds) assertSelf(user, id)
+  return user
+}

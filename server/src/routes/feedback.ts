@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { assertSelf, requireUser } from '../http/auth.js'
+import { requireSelf } from '../http/auth.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { idSchema, object } from '../http/schemas.js'
 import { formatTime } from '../services/clock.js'
@@ -26,9 +26,8 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
       },
     },
     async (req) => {
-      const user = await requireUser(req)
       const { feedbackContent, feedbackUserId } = req.body
-      assertSelf(user, feedbackUserId)
+      const user = await requireSelf(req, feedbackUserId)
       if (!feedbackContent.replace(TAG, '').trim()) throw new ApiError('请填写反馈')
       // Kept as typed, markup included; whoever shows it must sanitise it.
       await db

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { assertSelf, requireUser } from '../http/auth.js'
+import { requireSelf } from '../http/auth.js'
 import { ok } from '../http/envelope.js'
 import { idSchema, object, pageWindow, pagerProperties, type Pager } from '../http/schemas.js'
 
@@ -19,8 +19,7 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
     NEWS_PATHS.getNews,
     { schema: { querystring: object({ userId: idSchema, ...pagerProperties }) } },
     async (req) => {
-      const user = await requireUser(req)
-      assertSelf(user, req.query.userId)
+      const user = await requireSelf(req, req.query.userId)
       const { limit, offset } = pageWindow(req.query)
       const data = await db
         .selectFrom('news')
@@ -39,8 +38,7 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
     NEWS_PATHS.getUnreadNewsState,
     { schema: { querystring: object({ userId: idSchema }) } },
     async (req) => {
-      const user = await requireUser(req)
-      assertSelf(user, req.query.userId)
+      const user = await requireSelf(req, req.query.userId)
       const { count } = await db
         .selectFrom('news')
         .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -55,8 +53,7 @@ export default async function newsRoutes(app: FastifyInstance): Promise<void> {
     NEWS_PATHS.updateNewsState,
     { schema: { body: object({ newsUserId: idSchema }) } },
     async (req) => {
-      const user = await requireUser(req)
-      assertSelf(user, req.body.newsUserId)
+      const user = await requireSelf(req, req.body.newsUserId)
       await db.updateTable('news').set({ newsState: READ }).where('newsUserId', '=', user.id).where('newsState', '=', UNREAD).execute()
       return ok()
     },

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { FROZEN, assertSelf, optionalUser, publicUser, requireUser } from '../http/auth.js'
+import { FROZEN, optionalUser, publicUser, requireSelf } from '../http/auth.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { PHONE_PATTERN, idSchema, object, phoneSchema } from '../http/schemas.js'
 import { cameraTokenText, mayWatchCameras } from '../services/camera.js'
@@ -66,8 +66,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     USER_PATHS.selectOne,
     { schema: { querystring: object({ id: idSchema }, ['id']) } },
     async (req) => {
-      const user = await requireUser(req)
-      assertSelf(user, req.query.id)
+      const user = await requireSelf(req, req.query.id)
       return ok({ data: publicUser(user) })
     },
   )
@@ -166,9 +165,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const user = await requireUser(req)
       const { id, userName, userSex, userPortrait, userPassword } = req.body
-      assertSelf(user, id)
+      const user = await requireSelf(req, id)
       if (userPassword && userPassword.length < 6) throw new ApiError(PASSWORD_RULE)
       const changes = {
         ...(userName !== undefined && { userName: userName.trim() }),
@@ -190,8 +188,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     USER_PATHS.deleteUser,
     { schema: { querystring: object({ userId: idSchema }, ['userId']) } },
     async (req) => {
-      const user = await requireUser(req)
-      assertSelf(user, req.query.userId)
+      const user = await requireSelf(req, req.query.userId)
       await deleteAccount(db, user, config.dataDir)
       return ok({}, '账号已注销')
     },
@@ -214,9 +211,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (req) => {
-      const user = await requireUser(req)
       const { id, userVipName, userVipPhone, userVipFace, userVipEmblem } = req.body
-      assertSelf(user, id)
+      const user = await requireSelf(req, id)
       if (user.userVipFlag === 2) throw new ApiError('您的认证正在审核中，请耐心等待')
       if (user.userVipFlag === 3) throw new ApiError('您已通过会员认证')
       await db
