@@ -1,0 +1,79 @@
+// The town's review from the command line, working on the data folder directly
+// (the server may be running: SQLite takes turns). From the repository root:
+//   npm run admin -- list
+//   npm run admin -- approve <kind> <id>
+//   npm run admin -- reject <kind> <id> <reason>
+//   npm run admin -- answer <kind> <id> <reply>
+// Kinds: relevant (listings), worker (labour listings), member (membership),
+// escalation (suggestions and disputes), escalationNew (snapshots and patrols).
+
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Kysely } from 'kysely'
+import { DATABASE_FILE } from './app.js'
+import { loadConfig } from './config.js'
+import { migrateToLatest, openDatabase, type Database } from './db/index.js'
+import { ApiError } from './http/envelope.js'
+import { REVIEW_ACTIONS, REVIEW_KINDS, decide, listPending, type ReviewAction, type ReviewKind } from './routes/village/review.js'
+
+export const USAGE = [
+  'usage: npm run admin -- list',
+  '       npm run admin -- approve <kind> <id>',
+  '       npm run admin -- reject <kind> <id> <reason>',
+  '       npm run admin -- answer <kind> <id> <reply>',
+  `kinds: ${REVIEW_KINDS.join(', ')}`,
+].join('\n')
+
+const isKind = (value: string): value is ReviewKind => (REVIEW_KINDS as readonly string[]).includes(value)
+const isAction = (value: string): value is ReviewAction => (REVIEW_ACTIONS as readonly string[]).includes(value)
+
+/** Runs one command; returns the exit code, writing what a person reads to `out`. */
+export async function runAdmin(args: string[], db: Kysely<Database>, out: (line: string) => void, nowMs = Date.now()): Promise<number> {
+  const [command, kind, idText, ...rest] = args
+  if (command === 'list' && args.length === 1) {
+    const pending = await listPending(db)
+    for (const k of REVIEW_KINDS) {
+      out(`${k}: ${pending[k].length} pending`)
+      for (const item of pending[k]) out(`  ${item.id}\t${item.date}\tuser ${item.userId}\t${item.title.replace(/\s+/g, ' ').slice(0, 60)}`)
+    }
+    return 0
+  }
+  const id = Number(idText)
+  if (!command || !isAction(command) || !kind || !isKind(kind) || !Number.isInteger(id) || id < 1) {
+    out(USAGE)
+    return 2
+  }
+  try {
+    await decide(db, { kind, id, action: command, text: rest.join(' ') }, nowMs)
+    out(`${command} ${kind} ${id}: done`)
+    return 0
+  } catch (err) {
+    if (err instanceof ApiError) {
+      out(`${command} ${kind} ${id}: ${err.message}`)
+      return 1
+    }
+    throw err
+  }
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig()
+  const file = path.join(config.dataDir, DATABASE_FILE)
+  if (!existsSync(file)) {
+    process.stderr.write(`No database in ${config.dataDir} yet: start the server once (npm start), or set DATA_DIR.\n`)
+    process.exitCode = 1
+    return
+  }
+  const db = openDatabase(file)
+  try {
+    await migrateToLatest(db)
+    process.exitCode = await runAdmin(process.argv.slice(2), db, (line) => process.stdout.write(`${line}\n`))
+  } finally {
+    await db.destroy()
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  await main()
+}
