@@ -117,12 +117,22 @@ describe('the address and the browser buttons', () => {
   it('pops on the browser back button, and reopens on forward', async () => {
     const { app, platform } = await open()
     await app.find('.screen-home').trigger('click')
-    await step(() => navigateTo(CULTURE))
-    await step(() => platform.browserBack(0, HOME))
+    await step(() => navigateTo(`${CULTURE}?x=1`))
+    await step(() => platform.browserBack())
     expect(log).toEqual(['culture unload', 'home show', 'culture unmounted'])
     expect(visible(app)).toEqual(['home 1'])
-    await step(() => platform.browserBack(1, `${CULTURE}?x=1`))
+    await step(() => platform.browserForward())
     expect(useStack().map((e) => e.url)).toEqual([HOME, `${CULTURE}?x=1`])
+    expect(visible(app)).toEqual(['culture 0'])
+  })
+
+  it('pops once when the browser reports the back move the app made', async () => {
+    const { platform } = await open()
+    await step(() => navigateTo(CULTURE))
+    await step(() => navigateTo(ARTICLE))
+    await step(() => navigateBack())
+    expect(routes()).toEqual([HOME, CULTURE])
+    expect(platform.addressHistory.index).toBe(1)
   })
 
   it('writes no address while the browser is still on its way back', async () => {
@@ -131,22 +141,21 @@ describe('the address and the browser buttons', () => {
     await step(() => {
       navigateBack()
       navigateTo(ARTICLE)
+      expect(platform.navigations.at(-1)).toEqual({ kind: 'go', delta: -1 })
     })
-    expect(platform.navigations.at(-1)).toEqual({ kind: 'go', delta: -1 })
-    await step(() => platform.browserBack(0, HOME))
     expect(platform.navigations.at(-1)).toEqual({ kind: 'push', url: ARTICLE, pos: 1 })
+    expect(platform.addressHistory.entries).toEqual([{ url: HOME, pos: 0 }, { url: ARTICLE, pos: 1 }])
     expect(routes()).toEqual([HOME, ARTICLE])
   })
 
   it.each([
     ['back on the bottom screen', () => navigateBack()],
-    ['the browser back button past an earlier relaunch', () => {}],
+    ['the browser back button past an earlier relaunch', (p: FakePlatform) => p.browserBack()],
   ])('%s leaves the app', async (_case, action) => {
     const { platform } = await open()
     await step(() => navigateTo(CULTURE))
     await step(() => reLaunch(ARTICLE))
-    await step(action)
-    if (platform.navigations.at(-1)?.kind !== 'leave') await step(() => platform.browserBack(0, HOME))
+    await step(() => action(platform))
     expect(platform.navigations.at(-1)).toEqual({ kind: 'leave' })
     expect(routes()).toEqual([ARTICLE])
   })

@@ -15,6 +15,12 @@ export type RecordedNavigation =
   | { kind: 'go'; delta: number }
   | { kind: 'leave' }
 
+/** pos null: an entry the app did not write */
+export interface HistoryEntry {
+  url: string
+  pos: number | null
+}
+
 export interface FakePlatform extends Platform {
   toasts: RecordedToast[]
   modals: ModalOptions[]
@@ -32,8 +38,13 @@ export interface FakePlatform extends Platform {
   answerPermissions(result: number): void
   setSystemInfo(info: Partial<SystemInfo>): void
   setUserAgent(ua: string): void
-  /** simulate the browser's back (or forward) button landing on the entry at `pos` */
-  browserBack(pos: number | null, url?: string): void
+  /** the user presses the browser's back button (on the first entry: the page is left) */
+  browserBack(): void
+  browserForward(): void
+  /** the session history, as the browser would hold it, and where it stands */
+  addressHistory: { entries: HistoryEntry[]; index: number }
+  /** true once the browser has gone back past the app's first entry */
+  left: boolean
   /** the address the app was opened with */
   setLocation(url: string, pos?: number | null): void
   /** the stored values, for assertions */
@@ -55,10 +66,21 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   let permissionAnswer = 1
   let info: SystemInfo = { ...DEFAULT_INFO }
   let ua = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0 Safari/537.36'
-  let location = '/'
-  let locationPos: number | null = null
   let offset = 0
   const listeners = new Set<(pos: number | null, url: string) => void>()
+  // The session history as a browser keeps it; the app only ever sees moves in it.
+  const history: { entries: HistoryEntry[]; index: number } = { entries: [{ url: '/', pos: null }], index: 0 }
+  const at = () => history.entries[history.index]
+  const moveTo = (index: number) => {
+    if (index < 0) fake.left = true
+    if (index < 0 || index >= history.entries.length) return false
+    history.index = index
+    return true
+  }
+  const arrive = () => {
+    const { url, pos } = at()
+    for (const l of [...listeners]) l(pos, url)
+  }
 
   const storage: KeyValueStorage = {
     getItem: (key) => stored.get(key) ?? null,
@@ -82,6 +104,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     scrolls: [],
     permissionRequests: [],
     loading: false,
+    left: false,
     stored,
     storage,
     toast(options: ToastOptions) {
@@ -124,20 +147,21 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
       }
     },
     userAgent: () => ua,
-    locationHref: () => location,
-    currentAddressPos: () => locationPos,
+    locationHref: () => at().url,
+    currentAddressPos: () => at().pos,
     pushAddress(entry: AddressEntry) {
-      location = entry.url
-      locationPos = entry.pos
+      history.entries.splice(history.index + 1, Infinity, { ...entry })
+      history.index++
       fake.navigations.push({ kind: 'push', url: entry.url, pos: entry.pos })
     },
     replaceAddress(entry: AddressEntry) {
-      location = entry.url
-      locationPos = entry.pos
+      history.entries[history.index] = { ...entry }
       fake.navigations.push({ kind: 'replace', url: entry.url, pos: entry.pos })
     },
     goAddress(delta: number) {
       fake.navigations.push({ kind: 'go', delta })
+      // The browser reports the move a little later, as popstate does.
+      if (moveTo(history.index + delta)) queueMicrotask(arrive)
     },
     onBrowserBack(listener) {
       listeners.add(listener)
@@ -145,6 +169,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     },
     leaveApp() {
       fake.navigations.push({ kind: 'leave' })
+      fake.left = true
     },
     answerModals(confirm: boolean) {
       modalAnswer = confirm
@@ -158,14 +183,16 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     setUserAgent(value: string) {
       ua = value
     },
-    browserBack(pos: number | null, url = location) {
-      location = url
-      locationPos = pos
-      for (const l of [...listeners]) l(pos, url)
+    browserBack() {
+      if (moveTo(history.index - 1)) arrive()
     },
+    browserForward() {
+      if (moveTo(history.index + 1)) arrive()
+    },
+    addressHistory: history,
     setLocation(url: string, pos: number | null = null) {
-      location = url
-      locationPos = pos
+      history.entries = [{ url, pos }]
+      history.index = 0
     },
   }
   return fake
