@@ -69,9 +69,10 @@ export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` }
 }
 
-/** Form-encodes a record as the app sends it. */
-export function form(fields: Record<string, string | number>): { payload: string; headers: Record<string, string> } {
-  const payload = new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
+/** Form-encodes a record as the app sends it: fields without a value are left out. */
+export function form(fields: Record<string, string | number | undefined>): { payload: string; headers: Record<string, string> } {
+  const pairs = Object.entries(fields).flatMap(([k, v]): [string, string][] => (v === undefined ? [] : [[k, String(v)]]))
+  const payload = new URLSearchParams(pairs).toString()
   return { payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } }
 }
 
