@@ -68,7 +68,7 @@ const screens: Record<RouteName, PageEntry> = {
   home: { load: () => import('./pages/index/home.vue') },
   smartVillageControl: placeholder,
   login: placeholder,
-  article: placeholder,
+  article: { load: () => import('./pages/article.vue') },
   governmentServices: placeholder,
   serviceHandle: placeholder,
   serviceHandleList: placeholder,
@@ -105,8 +105,8 @@ const screens: Record<RouteName, PageEntry> = {
   nativeInvestment: nativePlaceholder,
   serviceQuestionnaireDetail: placeholder,
   userSetPassword: placeholder,
-  webH5: placeholder,
-  normalList: placeholder,
+  webH5: { load: () => import('./pages/web/h5.vue') },
+  normalList: { load: () => import('./pages/normal-list.vue') },
 }
 
 /** route -> screen */

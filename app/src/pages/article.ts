@@ -1,0 +1,102 @@
+// The article screen's reading of its record and the favourite button's road.
+import { ref } from 'vue'
+import { request } from '@/api'
+import * as P from '@/api/paths'
+import type { ApiResponse, ServerRecord } from '@/api/types'
+import { APP_SERVER_IMG_BASE_URL } from '@/config'
+import { checkLogin, checkLoginSilent, mySuccessMessage } from '@/common/mixin'
+import { STORAGE_KEYS, getJson } from '@/common/storage'
+import { useUserStore } from '@/store/modules/user'
+
+/** The record handed over under "xcArticle" by whoever opened the screen. */
+export type ArticleRecord = ServerRecord
+
+export const DEFAULT_NAV_TITLE = '文章详情'
+
+/** Favourite states: 1 collected, 2 not. */
+export const COLLECTED = 1
+export const NOT_COLLECTED = 2
+
+const KIND_LABELS: Record<string, string> = { 1: '农产', 2: '农资', 3: '农机' }
+
+export const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+/** The stored record, or null when the key is empty or holds no record. */
+export function readArticle(): ArticleRecord | null {
+  const record = getJson<unknown>(STORAGE_KEYS.article)
+  return record && typeof record === 'object' && !Array.isArray(record) ? (record as ArticleRecord) : null
+}
+
+/** Full addresses of the record's pictures (paths joined by "|"). */
+export function pictureAddresses(picture: unknown): string[] {
+  if (typeof picture !== 'string' || picture === '') return []
+  return picture
+    .split('|')
+    .filter((path) => path !== '')
+    .map((path) => APP_SERVER_IMG_BASE_URL + path)
+}
+
+export function kindLabel(typeFirst: unknown): string {
+  return isSet(typeFirst) ? (KIND_LABELS[String(typeFirst)] ?? '') : ''
+}
+
+/** A record from the user's collection names the listing in `favoriteArticleId`. */
+export function listingId(record: ArticleRecord): unknown {
+  return isSet(record.favoriteArticleId) ? record.favoriteArticleId : record.id
+}
+
+interface FavoriteStateResponse extends ApiResponse {
+  state?: number | string
+}
+
+/**
+ * The favourite button of a supply-and-demand listing: its state and a busy
+ * flag that ignores taps while a call is open.
+ */
+export function useFavourite(record: ArticleRecord) {
+  const status = ref(NOT_COLLECTED)
+  const busy = ref(false)
+  const store = useUserStore()
+
+  function readState() {
+    busy.value = true
+    request<FavoriteStateResponse>({
+      url: P.RELEVANT_GET_FAVORITE_STATE,
+      data: { userId: store.userInfo?.id, relevantId: listingId(record) },
+    }).then((res) => {
+      if (res.code !== 200) return
+      // Only 1 means collected; any other state shows the button as "收藏".
+      status.value = Number(res.state) === COLLECTED ? COLLECTED : NOT_COLLECTED
+      busy.value = false
+    })
+  }
+
+  /** On load: a visitor sees nothing, a frozen account is told, a user's state is read. */
+  function start() {
+    checkLoginSilent(readState)
+  }
+
+  function toggle() {
+    if (!checkLogin()) return
+    if (busy.value) return
+    busy.value = true
+    const wasCollected = status.value === COLLECTED
+    request<ApiResponse>({
+      url: P.RELEVANT_FAVORITE,
+      method: 'POST',
+      data: { favoriteUserId: store.userInfo?.id, favoriteArticleId: listingId(record), favoriteType: record.typeFirst },
+    }).then(
+      (res) => {
+        if (res.code !== 200) {
+          busy.value = false
+          return
+        }
+        mySuccessMessage(wasCollected ? '取消收藏成功' : '收藏成功')
+        readState()
+      },
+      () => (busy.value = false),
+    )
+  }
+
+  return { status, busy, start, toggle }
+}

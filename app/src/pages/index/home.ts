@@ -1,0 +1,168 @@
+// What the home screen loads and how its answers become the lists it shows,
+// kept apart from the layout so the rules can be tested without drawing.
+import { request, getByInfoType, getElegant, getgetInfo, getPictureShow, getRotation, getScience, getVigorously } from '@/api'
+import * as P from '@/api/paths'
+import type { ApiResponse, ListPayload, SciencePayload, ServerRecord } from '@/api/types'
+import { APP_SERVER_IMG_BASE_URL } from '@/config'
+import { dealData, type ListItem, type Pager } from '@/common/mixin'
+
+export interface HomeLists {
+  swiperList: ListItem[]
+  latestNewsList: ListItem[]
+  announcementList: ListItem[]
+  informationList: ListItem[]
+  vigorouslyList: ListItem[]
+  pictorialList: ListItem[]
+  featuredList: ListItem[]
+  publicList: ListItem[]
+  tomatoList: ListItem[]
+  lawList: ListItem[]
+  elegantList: ListItem[]
+  pictureShowList: ListItem[]
+  scienceList: ListItem[]
+}
+
+export type ListName = keyof HomeLists
+
+export function emptyLists(): HomeLists {
+  return {
+    swiperList: [],
+    latestNewsList: [],
+    announcementList: [],
+    informationList: [],
+    vigorouslyList: [],
+    pictorialList: [],
+    featuredList: [],
+    publicList: [],
+    tomatoList: [],
+    lawList: [],
+    elegantList: [],
+    pictureShowList: [],
+    scienceList: [],
+  }
+}
+
+/** The four news tabs, in order, and the list each shows. */
+export const NEWS_TABS: readonly { title: string; list: ListName }[] = [
+  { title: '最新资讯', list: 'latestNewsList' },
+  { title: '公告通知', list: 'announcementList' },
+  { title: '信息公开', list: 'informationList' },
+  { title: '乡村振兴', list: 'vigorouslyList' },
+]
+
+/** The eight menu tiles: text, icon under the fixed pictures, and the short path goPath opens. */
+export const MENU_TILES: readonly { text: string; icon: string; path: string }[] = [
+  { text: '政务服务', icon: '/static/images/service2.png', path: '/menu/governmentServices' },
+  { text: '投资岚杉坪', icon: '/static/images/investment-pic2.png', path: '/menu/native/investment' },
+  { text: '特色文化', icon: '/static/images/culture-pic2.png', path: '/menu/culture' },
+  { text: '智慧村庄', icon: '/static/images/smartvillage-pic2.png', path: '/menu/smartVillage' },
+  { text: '农需农供', icon: '/static/images/dands-pic2.png', path: '/menu/agriculturalDandS' },
+  { text: '农工供需', icon: '/static/images/sandd2.png', path: '/menu/agriculturalDandSA?type=11' },
+  { text: '便民服务', icon: '/static/images/convenience2.png', path: '/menu/agriculturalDandSA?type=22' },
+  { text: '农技学堂', icon: '/static/images/school2.png', path: '/menu/agriculturalDandSList?type=33' },
+]
+
+/** Where "更多" of "农产供需" leads: the produce kind of the supply-and-demand board. */
+export const PRODUCE_BOARD_PATH = '/pages/menu/agriculturalDandSA?type=1&subType=1'
+
+/** Each news tab pages by ten. */
+const TAB_PAGE_SIZE = 10
+
+/** A payload that should be a list, or nothing when the server sent something else. */
+export function listOf(value: unknown): ServerRecord[] {
+  return Array.isArray(value) ? (value as ServerRecord[]) : []
+}
+
+/** The first of several picture paths joined by "|". */
+export function firstPicture(picture: unknown): string {
+  return typeof picture === 'string' ? picture.split('|')[0] : ''
+}
+
+/**
+ * Rotation records of second code 2 are the banner; the first of code 1
+ * gives the background picture of the inner screens (none: keep the old one).
+ */
+export function splitRotation(items: ListItem[]): { banner: ListItem[]; background: string | null } {
+  const banner = items.filter((item) => Number(item.rotationTypeSecond) === 2)
+  const candidate = items.find((item) => Number(item.rotationTypeSecond) === 1)
+  return { banner, background: candidate ? APP_SERVER_IMG_BASE_URL + candidate.picture : null }
+}
+
+/** Home shows the lessons of the sixth planting type; with fewer types the section stays empty. */
+export function plantingLessons(payload: SciencePayload | undefined, count = 5): ServerRecord[] {
+  const types = listOf(payload?.type)
+  if (types.length < 6) return []
+  const typeId = String(types[5].id)
+  return listOf(payload?.list)
+    .filter((record) => String(record.scienceType) === typeId)
+    .slice(0, count)
+}
+
+/** Fills `target` with the answer's records when its code is 200; any other answer changes nothing. */
+function fill<T extends ApiResponse>(call: Promise<T>, apply: (res: T) => void): void {
+  call.then((res) => {
+    if (res.code === 200) apply(res)
+  })
+}
+
+const items = (records: ServerRecord[], count?: number): ListItem[] => dealData(records.slice(0, count))
+
+/** The page held by a tab's list call. */
+type ListAnswer = ApiResponse<ListPayload>
+
+/**
+ * Sends every call of the home screen at once, in the order of its sections'
+ * table; each answer fills its own list as it arrives.
+ */
+export function loadHome(lists: HomeLists, pagers: Record<number, Pager>, setBackground: (address: string) => void): void {
+  fill(getByInfoType({ infoType: 1 }), (res) => (lists.announcementList = items(listOf(res.date), 5)))
+  fill(getgetInfo(), (res) => (lists.latestNewsList = items(listOf(res.data?.latestDevelopmentOf), 5)))
+  fill(request<ListAnswer>({ url: P.FEATURED_GET_LIST, data: { pageNo: 1, pageSize: 10 } }), (res) => {
+    lists.featuredList = items(listOf(res.data?.list), 10)
+  })
+  fill(request<ApiResponse>({ url: P.RELEVANT_GET_INFO, data: { pageNo: 1, pageSize: 5, relevantTypeFirst: 1 } }), (res) => {
+    lists.publicList = items(listOf(res.data), 10)
+  })
+  fill(request<ListAnswer>({ url: P.TOMATO_GET_LIST, data: { pageNo: 1, pageSize: 99 } }), (res) => {
+    lists.tomatoList = items(listOf(res.data?.list), 10)
+  })
+  fill(getRotation({ rotationTypeFirst: 1 }), (res) => {
+    const { banner, background } = splitRotation(items(listOf(res.data)))
+    lists.swiperList = banner
+    if (background !== null) setBackground(background)
+  })
+  fill(request<ApiResponse>({ url: P.INFO3_GET_PICTORIAL }), (res) => (lists.pictorialList = items(listOf(res.page?.list))))
+  fill(request<ApiResponse>({ url: P.INFO3_GET_LAW_BARE }), (res) => (lists.lawList = items(listOf(res.page?.list), 5)))
+  fill(getElegant(), (res) => (lists.elegantList = items(listOf(res.page?.list), 3)))
+  fill(getPictureShow(), (res) => (lists.pictureShowList = items(listOf(res.data), 2)))
+  fill(getScience(), (res) => (lists.scienceList = dealData(plantingLessons(res.data))))
+  for (let tab = 0; tab < NEWS_TABS.length; tab++) pagers[tab] = { pageNo: 1, pageSize: TAB_PAGE_SIZE }
+}
+
+/** Loads the list of news tab `tab` afresh; the first tab's list came with the screen. */
+export function loadTab(lists: HomeLists, tab: number, pager: Pager | undefined): void {
+  const page = pager ?? { pageNo: 1, pageSize: TAB_PAGE_SIZE }
+  if (tab === 1) fill(getByInfoType({ infoType: 1 }), (res) => (lists.announcementList = items(listOf(res.date), 5)))
+  if (tab === 2) fill(getByInfoType({ infoType: 2, ...page }), (res) => (lists.informationList = items(listOf(res.date))))
+  if (tab === 3) fill(getVigorously({ ...page }), (res) => (lists.vigorouslyList = items(listOf(res.page?.list))))
+}
+
+/** A picture's left and right edge and width, relative to the first picture's left edge. */
+export interface Span {
+  left: number
+  right: number
+  width: number
+}
+
+/**
+ * Where the pictorial strip comes to rest from scroll offset `offset`: the
+ * picture under the offset, or the next one once the offset is past its
+ * middle. Null when the offset lies between pictures.
+ */
+export function snapTarget(offset: number, spans: readonly Span[]): number | null {
+  const at = spans.findIndex((span) => span.left <= offset && offset <= span.right)
+  if (at < 0) return null
+  const span = spans[at]
+  if (offset <= span.left + span.width / 2) return span.left
+  return spans[at + 1]?.left ?? span.right
+}
