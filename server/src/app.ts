@@ -85,6 +85,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     prefix: UPLOAD_PREFIX,
     decorateReply: false,
     index: false,
+    // Stored names are random and never reused, and the shipped pictures change only with a release:
+    // a day's caching spares phones on weak networks a round trip per picture.
+    maxAge: '1d',
   })
 
   const hasApp = existsSync(path.join(config.appDist, 'index.html'))

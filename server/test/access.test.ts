@@ -89,6 +89,7 @@ describe('bad input', () => {
     ['login with a code that is not digits', () => ({ method: 'POST', url: '/pc/user/login', fields: { userPhone: '13612345678', code: '12ab56' } }), '验证码错误'],
     ['a code sent to a 10-digit phone', () => ({ method: 'GET', url: '/pc/user/sendVerificationCode', fields: { userPhone: '1361234567' } }), '请输入正确账号'],
     ['registration without a village', () => ({ method: 'POST', url: '/pc/user/registered', fields: { userPhone: '13612345678', code: '123456', userPassword: 'abc123', userVillage: '' } }), '请选择村庄'],
+    ['registration with a village that does not exist', () => ({ method: 'POST', url: '/pc/user/registered', fields: { userPhone: '13612345678', code: '123456', userPassword: 'abc123', userVillage: 9999 } }), '请选择村庄'],
     ['registration with a 5-character password', () => ({ method: 'POST', url: '/pc/user/registered', fields: { userPhone: '13612345678', code: '123456', userPassword: 'abc12', userVillage: 1 } }), '密码长度在 6 到 16 个字符'],
     ['registration with a 17-character password', () => ({ method: 'POST', url: '/pc/user/registered', fields: { userPhone: '13612345678', code: '123456', userPassword: 'a'.repeat(17), userVillage: 1 } }), '密码长度在 6 到 16 个字符'],
     ['an id that is not a number', () => ({ method: 'GET', url: '/pc/user/selectOne', fields: { id: '1 or 1=1' } }), '参数 id 格式不正确'],

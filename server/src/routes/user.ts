@@ -56,6 +56,7 @@ interface CertificationBody {
 }
 
 const WRONG_LOGIN = '账号或密码错误'
+const CHOOSE_VILLAGE = '请选择村庄'
 // Compared against when the phone is unknown, so a wrong phone takes as long as a wrong password.
 const unknownUserHash = hashPassword('no such user')
 
@@ -123,7 +124,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
             userPhone: phoneSchema,
             code: { ...smsCode, minLength: 1, errorMessage: '请输入正确的验证码' },
             userPassword: newPassword,
-            userVillage: { ...idSchema, errorMessage: '请选择村庄' },
+            userVillage: { ...idSchema, errorMessage: CHOOSE_VILLAGE },
             ...formExtras,
           },
           ['userPhone', 'code', 'userPassword', 'userVillage'],
@@ -134,6 +135,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
       const { userPhone, code, userPassword, userVillage } = req.body
       const taken = await db.selectFrom('users').select('id').where('userPhone', '=', userPhone).executeTakeFirst()
       if (taken) throw new ApiError('该手机号已注册，请直接登录')
+      const village = await db.selectFrom('village').select('id').where('id', '=', userVillage).executeTakeFirst()
+      if (!village) throw new ApiError(CHOOSE_VILLAGE)
       await consumeCode(db, userPhone, code, clock.now())
       const time = formatTime(clock.now())
       const passwordHash = await hashPassword(userPassword)
