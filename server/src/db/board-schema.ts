@@ -142,7 +142,7 @@ export interface EscalationTable {
   escalationContent: string
   escalationType: number
   escalationUserId: number
-  /** 1 waiting for the town, 2 answered, 3 declined (the reason in the reply). */
+  /** 1 waiting for the town, 2 answered (the answer in the reply). */
   escalationState: number
   escalationReply: string
   escalationDate: string

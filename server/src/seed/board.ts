@@ -353,7 +353,7 @@ export async function seedBoard(db: Kysely<Database>, accounts: DemoAccounts): P
     .execute()
 
   // Reports: problem types, the resident's suggestions, disputes and
-  // snapshots, and the village cadre's patrols, waiting, answered and declined.
+  // snapshots, and the village cadre's patrols, some waiting, some answered.
   await db
     .insertInto('escalation_type')
     .values([
@@ -365,7 +365,6 @@ export async function seedBoard(db: Kysely<Database>, accounts: DemoAccounts): P
   const typeOf = (kind: number, i: number) => types.filter((t) => t.kind === kind)[i].id
 
   const answered = { state: 2, reply: '已转相关部门处理，感谢您的反馈。' }
-  const declined = { state: 3, reply: '经核实，该问题不属于本镇管辖范围。' }
   const waiting = { state: 1, reply: '' }
   await db
     .insertInto('escalation')
@@ -374,7 +373,7 @@ export async function seedBoard(db: Kysely<Database>, accounts: DemoAccounts): P
         { type: 1, content: '建议在砚溪村村口安装路灯，晚上走路太黑。', ...answered },
         { type: 1, content: '建议农技站多来村里讲讲大棚种植技术。', ...waiting },
         { type: 2, content: '邻居家新盖的猪圈占了我家的出路，协商不成。', ...waiting },
-        { type: 2, content: '承包地边界有争议，请村里帮忙调解。', ...declined },
+        { type: 2, content: '承包地边界有争议，请村里帮忙调解。', state: 2, reply: '村调解委员会已约双方面谈，边界以确权图为准。' },
       ].map((r, i) => ({
         escalationName: resident.userName,
         escalationPhone: resident.userPhone,

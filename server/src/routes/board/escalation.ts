@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../../http/envelope.js'
+import { pageWindow, type Pager, text } from '../../http/schemas.js'
 import { formatTime } from '../../services/clock.js'
-import { requireSelf } from './guard.js'
+import { requireSelf } from '../../http/auth.js'
 import { deletionRoute } from './owned.js'
-import { ID, PHONE, PICTURES, code, fields, listQuery, text, window, type Paging } from './shared.js'
+import { ID, PHONE, PICTURES, code, fields, listQuery } from './shared.js'
 
 // Citizen reports. Suggestions and disputes (the older form) and snapshot and
 // patrol reports (the newer form) keep separate tables and separate numberings
@@ -56,10 +57,10 @@ export async function escalationRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         body: fields(
           {
-            escalationName: text(4, 1),
+            escalationName: text(4, { minLength: 1 }),
             escalationPhone: PHONE,
             escalationPicture: PICTURES,
-            escalationContent: text(5000, 1),
+            escalationContent: text(5000, { minLength: 1 }),
             escalationType: code(1, 2),
             escalationUserId: ID,
           },
@@ -96,9 +97,9 @@ export async function escalationRoutes(app: FastifyInstance): Promise<void> {
           {
             type: ID,
             phone: PHONE,
-            address: text(200, 1),
+            address: text(200, { minLength: 1 }),
             picture: PICTURES,
-            content: text(5000, 1),
+            content: text(5000, { minLength: 1 }),
             escalationType: code(NEW_REPORT.snapshot, NEW_REPORT.patrol),
             userId: ID,
           },
@@ -139,7 +140,7 @@ export async function escalationRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.get<{ Querystring: Paging & { escalationType?: number; userId?: number } }>(
+  app.get<{ Querystring: Pager & { escalationType?: number; userId?: number } }>(
     ESCALATION_PATHS.listNew,
     { schema: { querystring: listQuery({ escalationType: code(NEW_REPORT.snapshot, NEW_REPORT.patrol), userId: ID }) } },
     async (req) => {
@@ -154,8 +155,8 @@ export async function escalationRoutes(app: FastifyInstance): Promise<void> {
           .selectAll()
           .orderBy('createTime', 'desc')
           .orderBy('id', 'desc')
-          .limit(window(req.query).limit)
-          .offset(window(req.query).offset)
+          .limit(pageWindow(req.query).limit)
+          .offset(pageWindow(req.query).offset)
           .execute(),
         mine.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
       ])

@@ -1,17 +1,8 @@
-import type { FastifyRequest } from 'fastify'
-import type { UserRow } from '../../db/account-schema.js'
 import { REVIEW } from '../../db/board-schema.js'
 import { ApiError } from '../../http/envelope.js'
-import { assertSelf, requireUser } from '../../http/auth.js'
 
-// Who may act: the token's user (never a frozen account), naming no one else.
-
-/** The signed-in user, refusing the request when any id it names is someone else's. */
-export async function requireSelf(req: FastifyRequest, ...namedIds: unknown[]): Promise<UserRow> {
-  const user = await requireUser(req)
-  for (const id of namedIds) assertSelf(user, id)
-  return user
-}
+// Object-level checks: a user reads for correction, corrects and deletes only
+// their own listings, and only while the town has not approved them.
 
 export const NOT_FOUND = '信息不存在'
 export const NOT_YOURS = '只能查看或修改自己发布的信息'

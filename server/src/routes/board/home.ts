@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { INFO_KIND, type InfoKind } from '../../db/board-schema.js'
 import { ok } from '../../http/envelope.js'
-import { ID, code, fields, listQuery, pageOf, window, type Paging } from './shared.js'
+import { pageWindow, type Pager } from '../../http/schemas.js'
+import { ID, code, fields, listQuery, pageOf } from './shared.js'
 
 // The home screen's feeds and topics, all read from the one `info` table, and
 // the rotation pictures of every screen that has a carousel or a media header.
@@ -22,7 +23,7 @@ export const HOME_PATHS = {
 
 const INFO_KINDS = Object.values(INFO_KIND)
 
-interface ScienceQuery extends Paging {
+interface ScienceQuery extends Pager {
   scienceType?: number
 }
 
@@ -35,7 +36,7 @@ interface RotationQuery {
 export async function homeRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
-  function infoList(kind: InfoKind, paging: Paging, scienceType?: number) {
+  function infoList(kind: InfoKind, paging: Pager, scienceType?: number) {
     return db
       .selectFrom('info')
       .selectAll()
@@ -43,8 +44,8 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
       .$if(scienceType !== undefined, (q) => q.where('scienceType', '=', scienceType ?? 0))
       .orderBy('infoDate', 'desc')
       .orderBy('id', 'desc')
-      .limit(window(paging).limit)
-      .offset(window(paging).offset)
+      .limit(pageWindow(paging).limit)
+      .offset(pageWindow(paging).offset)
       .execute()
   }
 
@@ -60,11 +61,11 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   const paged = { schema: { querystring: listQuery({}) } }
 
-  app.get<{ Querystring: Paging }>(HOME_PATHS.latest, paged, async (req) => {
+  app.get<{ Querystring: Pager }>(HOME_PATHS.latest, paged, async (req) => {
     return ok({ data: { latestDevelopmentOf: await infoList(INFO_KIND.latest, req.query) } })
   })
 
-  app.get<{ Querystring: Paging & { infoType: InfoKind } }>(
+  app.get<{ Querystring: Pager & { infoType: InfoKind } }>(
     HOME_PATHS.byInfoType,
     { schema: { querystring: listQuery({ infoType: code(...INFO_KINDS) }, ['infoType']) } },
     async (req) => ok({ date: await infoList(req.query.infoType, req.query) }),
@@ -77,13 +78,13 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
     [HOME_PATHS.elegant, INFO_KIND.elegant],
   ]
   for (const [path, kind] of pageRoutes) {
-    app.get<{ Querystring: Paging }>(path, paged, async (req) => {
+    app.get<{ Querystring: Pager }>(path, paged, async (req) => {
       const [list, count] = await Promise.all([infoList(kind, req.query), infoCount(kind)])
       return ok({ page: pageOf(list, count, req.query) })
     })
   }
 
-  app.get<{ Querystring: Paging }>(HOME_PATHS.pictureShow, paged, async (req) => {
+  app.get<{ Querystring: Pager }>(HOME_PATHS.pictureShow, paged, async (req) => {
     return ok({ data: await infoList(INFO_KIND.pictureShow, req.query) })
   })
 
@@ -92,7 +93,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
     [HOME_PATHS.tomato, INFO_KIND.tomato],
   ]
   for (const [path, kind] of listRoutes) {
-    app.get<{ Querystring: Paging }>(path, paged, async (req) => {
+    app.get<{ Querystring: Pager }>(path, paged, async (req) => {
       const [list, count] = await Promise.all([infoList(kind, req.query), infoCount(kind)])
       return ok({ data: { list, count } })
     })

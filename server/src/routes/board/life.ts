@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../http/envelope.js'
-import { code, listQuery, window, type Paging } from './shared.js'
+import { pageWindow, type Pager } from '../../http/schemas.js'
+import { code, listQuery } from './shared.js'
 
 // Convenience services, the utility bills and the farming lessons: all the
 // town's own content, so there is nothing to review here.
@@ -16,7 +17,7 @@ export async function lifeRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
   const lifeSchema = { schema: { querystring: listQuery({ lifeType: code(1, 2, 3) }) } }
-  const lifeList = async (req: { query: Paging & { lifeType?: number } }) => {
+  const lifeList = async (req: { query: Pager & { lifeType?: number } }) => {
     const { lifeType } = req.query
     const data = await db
       .selectFrom('life')
@@ -24,27 +25,27 @@ export async function lifeRoutes(app: FastifyInstance): Promise<void> {
       .$if(lifeType !== undefined, (q) => q.where('lifeType', '=', lifeType ?? 0))
       .orderBy('lifeDate', 'desc')
       .orderBy('id', 'desc')
-      .limit(window(req.query).limit)
-      .offset(window(req.query).offset)
+      .limit(pageWindow(req.query).limit)
+      .offset(pageWindow(req.query).offset)
       .execute()
     return ok({ data })
   }
-  app.get<{ Querystring: Paging & { lifeType?: number } }>(LIFE_PATHS.list, lifeSchema, lifeList)
-  app.get<{ Querystring: Paging & { lifeType?: number } }>(LIFE_PATHS.all, lifeSchema, lifeList)
+  app.get<{ Querystring: Pager & { lifeType?: number } }>(LIFE_PATHS.list, lifeSchema, lifeList)
+  app.get<{ Querystring: Pager & { lifeType?: number } }>(LIFE_PATHS.all, lifeSchema, lifeList)
 
   app.get(LIFE_PATHS.pay, { schema: { querystring: { type: 'object', additionalProperties: false } } }, async () => {
     const data = await db.selectFrom('life_pay').select(['id', 'name', 'address']).orderBy('paySort').orderBy('id').execute()
     return ok({ data })
   })
 
-  app.get<{ Querystring: Paging }>(LIFE_PATHS.study, { schema: { querystring: listQuery({}) } }, async (req) => {
+  app.get<{ Querystring: Pager }>(LIFE_PATHS.study, { schema: { querystring: listQuery({}) } }, async (req) => {
     const data = await db
       .selectFrom('study')
       .selectAll()
       .orderBy('studyDate', 'desc')
       .orderBy('id', 'desc')
-      .limit(window(req.query).limit)
-      .offset(window(req.query).offset)
+      .limit(pageWindow(req.query).limit)
+      .offset(pageWindow(req.query).offset)
       .execute()
     return ok({ data })
   })

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../http/envelope.js'
-import { requireSelf } from './guard.js'
+import { pageWindow, type Pager } from '../../http/schemas.js'
+import { requireSelf } from '../../http/auth.js'
 import { deletionRoute, type OwnedTable } from './owned.js'
-import { ID, code, listQuery, window, type Paging } from './shared.js'
+import { ID, code, listQuery } from './shared.js'
 import { selectWorkers } from './worker.js'
 
 // The user centre's own lists: collections, publications, labour listings
@@ -19,7 +20,7 @@ export const MINE_PATHS = {
   deleteEscalation: '/pc/user/deleteMyEscalation',
 } as const
 
-type MineQuery<K extends string> = Paging & { userId?: number } & Partial<Record<K, number>>
+type MineQuery<K extends string> = Pager & { userId?: number } & Partial<Record<K, number>>
 
 export async function mineRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
@@ -41,8 +42,8 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
         .$if(favoriteType !== undefined, (q) => q.where('f.favoriteType', '=', favoriteType ?? 0))
         .orderBy('f.favoriteDate', 'desc')
         .orderBy('f.id', 'desc')
-        .limit(window(req.query).limit)
-        .offset(window(req.query).offset)
+        .limit(pageWindow(req.query).limit)
+        .offset(pageWindow(req.query).offset)
         .execute()
       const data = rows.map(({ favoriteId, ...row }) => ({ ...row, id: favoriteId }))
       return ok({ data })
@@ -62,8 +63,8 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
         .$if(relevantTypeFirst !== undefined, (q) => q.where('relevantTypeFirst', '=', relevantTypeFirst ?? 0))
         .orderBy('relevantDate', 'desc')
         .orderBy('id', 'desc')
-        .limit(window(req.query).limit)
-        .offset(window(req.query).offset)
+        .limit(pageWindow(req.query).limit)
+        .offset(pageWindow(req.query).offset)
         .execute()
       return ok({ data })
     },
@@ -78,8 +79,8 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
         .where('workerUserId', '=', user.id)
         .orderBy('workerDate', 'desc')
         .orderBy('id', 'desc')
-        .limit(window(req.query).limit)
-        .offset(window(req.query).offset)
+        .limit(pageWindow(req.query).limit)
+        .offset(pageWindow(req.query).offset)
         .execute()
       return ok({ data })
     },
@@ -98,8 +99,8 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
         .$if(escalationType !== undefined, (q) => q.where('escalationType', '=', escalationType ?? 0))
         .orderBy('escalationDate', 'desc')
         .orderBy('id', 'desc')
-        .limit(window(req.query).limit)
-        .offset(window(req.query).offset)
+        .limit(pageWindow(req.query).limit)
+        .offset(pageWindow(req.query).offset)
         .execute()
       return ok({ data })
     },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../../db/schema.js'
 import { ApiError, ok } from '../../http/envelope.js'
-import { requireSelf } from './guard.js'
+import { requireSelf } from '../../http/auth.js'
 import { ID_LIST, fields, parseIds } from './shared.js'
 
 // Deleting a user's own items by the ids the phone ticked.

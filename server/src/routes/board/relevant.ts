@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { REVIEW } from '../../db/board-schema.js'
 import { ApiError, ok } from '../../http/envelope.js'
+import { pageWindow, type Pager, text } from '../../http/schemas.js'
 import { formatTime } from '../../services/clock.js'
-import { ALREADY_APPROVED, assertCorrectable, assertOwn, requireSelf } from './guard.js'
-import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery, text, window, type Paging } from './shared.js'
+import { requireSelf } from '../../http/auth.js'
+import { ALREADY_APPROVED, assertCorrectable, assertOwn } from './guard.js'
+import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery } from './shared.js'
 
 // Supply-and-demand listings (produce, materials, machinery, land) and the
 // favourites residents keep of them.
@@ -20,7 +22,7 @@ export const RELEVANT_PATHS = {
 
 const MACHINERY = 3
 
-interface ListQuery extends Paging {
+interface ListQuery extends Pager {
   relevantTypeFirst?: number
   relevantTypeSecond?: number
 }
@@ -41,11 +43,11 @@ const RELEVANT_FIELDS = {
   id: OPTIONAL_ID,
   relevantTypeFirst: code(1, 2, 3, 4),
   relevantTypeSecond: code(1, 2),
-  relevantTitle: text(35, 1),
+  relevantTitle: text(35, { minLength: 1 }),
   relevantAssets: text(100),
   relevantPhone: PHONE,
   relevantPicture: PICTURES,
-  relevantContent: text(5000, 1),
+  relevantContent: text(5000, { minLength: 1 }),
   relevantUserId: ID,
 }
 const REQUIRED: (keyof typeof RELEVANT_FIELDS)[] = ['relevantTypeFirst', 'relevantTitle', 'relevantPhone', 'relevantContent']
@@ -85,8 +87,8 @@ export async function relevantRoutes(app: FastifyInstance): Promise<void> {
       .$if(query.relevantTypeSecond !== undefined, (q) => q.where('relevantTypeSecond', '=', query.relevantTypeSecond ?? 0))
       .orderBy('relevantDate', 'desc')
       .orderBy('id', 'desc')
-      .limit(window(query).limit)
-      .offset(window(query).offset)
+      .limit(pageWindow(query).limit)
+      .offset(pageWindow(query).offset)
       .execute()
   }
 
@@ -96,7 +98,7 @@ export async function relevantRoutes(app: FastifyInstance): Promise<void> {
     async (req) => ok({ data: await listed(req.query) }),
   )
 
-  app.get<{ Querystring: Paging }>(
+  app.get<{ Querystring: Pager }>(
     RELEVANT_PATHS.latest,
     { schema: { querystring: listQuery({}) } },
     async (req) => ok({ data: await listed(req.query) }),

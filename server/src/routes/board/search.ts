@@ -3,7 +3,8 @@ import { sql, type Expression, type SqlBool } from 'kysely'
 import { REVIEW } from '../../db/board-schema.js'
 import { ok } from '../../http/envelope.js'
 import { selectWorkers } from './worker.js'
-import { fields, text } from './shared.js'
+import { text } from '../../http/schemas.js'
+import { fields } from './shared.js'
 
 // One search over the titles of every section. The keyword is matched as
 // literal text with instr(), so "%", "_", "(" and "." are plain characters
@@ -27,13 +28,37 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
     { schema: { querystring: fields({ keywords: text(50) }) } },
     async (req) => {
       const keyword = req.query.keywords ?? ''
-      const [villageInfos, villageRelevants, villageWorkers, villageLives, villageStudies] = await Promise.all([
+      const [villageInfos, villageGovernments, villageCultures, villageVillages, villageRelevants, villageWorkers, villageLives, villageStudies] = await Promise.all([
         db
           .selectFrom('info')
           .selectAll()
           .where(holds('infoTitle', keyword))
           .orderBy('infoDate', 'desc')
           .orderBy('id', 'desc')
+          .limit(SEARCH_LIMIT)
+          .execute(),
+        db
+          .selectFrom('government')
+          .selectAll()
+          .where(holds('governmentTitle', keyword))
+          .orderBy('governmentDate', 'desc')
+          .orderBy('id', 'desc')
+          .limit(SEARCH_LIMIT)
+          .execute(),
+        db
+          .selectFrom('culture')
+          .selectAll()
+          .where(holds('cultureTitle', keyword))
+          .orderBy('cultureDate', 'desc')
+          .orderBy('id', 'desc')
+          .limit(SEARCH_LIMIT)
+          .execute(),
+        db
+          .selectFrom('village')
+          .selectAll()
+          .where(holds('villageName', keyword))
+          .orderBy('villageSort')
+          .orderBy('id')
           .limit(SEARCH_LIMIT)
           .execute(),
         db
@@ -72,9 +97,9 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
       return ok({
         data: {
           villageInfos,
-          villageGovernments: [],
-          villageCultures: [],
-          villageVillages: [],
+          villageGovernments,
+          villageCultures,
+          villageVillages,
           villageRelevants,
           villageWorkers,
           villageLives,

@@ -3,10 +3,12 @@ import type { Kysely } from 'kysely'
 import { REVIEW } from '../../db/board-schema.js'
 import type { Database } from '../../db/schema.js'
 import { ApiError, ok } from '../../http/envelope.js'
+import { pageWindow, type Pager, text } from '../../http/schemas.js'
 import { formatTime } from '../../services/clock.js'
-import { ALREADY_APPROVED, assertCorrectable, assertOwn, requireSelf } from './guard.js'
+import { requireSelf } from '../../http/auth.js'
+import { ALREADY_APPROVED, assertCorrectable, assertOwn } from './guard.js'
 import { SENT_FOR_REVIEW } from './relevant.js'
-import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery, text, window, type Paging } from './shared.js'
+import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery } from './shared.js'
 
 // Farm-labour listings. The form sends and reads the phone and the pictures
 // under the board's names (`relevantPhone`, `relevantPicture`), so answers
@@ -32,10 +34,10 @@ interface WorkerBody {
 const WORKER_FIELDS = {
   id: OPTIONAL_ID,
   workerType: code(1, 2),
-  workerTitle: text(35, 1),
+  workerTitle: text(35, { minLength: 1 }),
   relevantPhone: PHONE,
   relevantPicture: PICTURES,
-  workerContent: text(5000, 1),
+  workerContent: text(5000, { minLength: 1 }),
   workerUserId: ID,
 }
 const REQUIRED: (keyof typeof WORKER_FIELDS)[] = ['workerType', 'workerTitle', 'relevantPhone', 'workerContent']
@@ -75,7 +77,7 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
   const now = () => formatTime(app.clock.now())
 
-  app.get<{ Querystring: Paging & { workerType?: number } }>(
+  app.get<{ Querystring: Pager & { workerType?: number } }>(
     WORKER_PATHS.list,
     { schema: { querystring: listQuery({ workerType: code(1, 2) }) } },
     async (req) => {
@@ -85,8 +87,8 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
         .$if(workerType !== undefined, (q) => q.where('workerType', '=', workerType ?? 0))
         .orderBy('workerDate', 'desc')
         .orderBy('id', 'desc')
-        .limit(window(req.query).limit)
-        .offset(window(req.query).offset)
+        .limit(pageWindow(req.query).limit)
+        .offset(pageWindow(req.query).offset)
         .execute()
       return ok({ data })
     },

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { INFO_KIND, REVIEW } from '../src/db/board-schema.js'
+import { at, boardContext, get, type BoardContext } from './board-support.js'
+
+// The search takes the keyword as literal text: characters that mean
+// something to LIKE or to a pattern match only themselves.
+
+let c: BoardContext
+const TITLES = ['纯天然100%蜂蜜', '100元以下农资', '种子a_b型', '种子acb型', '番茄(樱桃)上市', '番茄樱桃上市', '1.5亩水田', '105亩水田']
+
+beforeAll(async () => {
+  c = await boardContext()
+  const db = c.t.app.db
+  await db
+    .insertInto('info')
+    .values(TITLES.map((infoTitle) => ({ infoTitle, infoContent: '', infoPicture: '', infoDate: '2026-01-01 08:00:00', infoType: INFO_KIND.latest, scienceType: null })))
+    .execute()
+  const listing = (relevantTitle: string, relevantExamineState: 1 | 2) => ({
+    relevantTitle,
+    relevantAssets: '',
+    relevantPhone: '13800000001',
+    relevantPicture: '',
+    relevantContent: '',
+    relevantTypeFirst: 1,
+    relevantTypeSecond: 1,
+    relevantUserId: c.resident.id,
+    relevantExamineState,
+    relevantPerson: '',
+    relevantDate: '2026-01-01 08:00:00',
+  })
+  await db.insertInto('relevant').values([listing('出售100%纯红薯粉', REVIEW.approved), listing('待审核100%红薯粉', REVIEW.pending)]).execute()
+})
+afterAll(async () => c.t.close())
+
+const search = async (keywords: string) => (await get(c.t, `/pc/info/selectMax?keywords=${encodeURIComponent(keywords)}`)).data as Record<string, Record<string, unknown>[]>
+const titles = (rows: Record<string, unknown>[], field: string) => rows.map((r) => r[field]).filter((t) => typeof t === 'string' && TITLES.concat(['出售100%纯红薯粉', '待审核100%红薯粉']).includes(t))
+
+describe('search', () => {
+  it('answers all eight sections', async () => {
+    const data = await search('岚杉坪')
+    expect(Object.keys(data).sort()).toEqual(
+      ['villageInfos', 'villageGovernments', 'villageCultures', 'villageVillages', 'villageRelevants', 'villageWorkers', 'villageLives', 'villageStudies'].sort(),
+    )
+    for (const list of Object.values(data)) expect(Array.isArray(list)).toBe(true)
+  })
+
+  it.each([
+    ['%', ['纯天然100%蜂蜜']],
+    ['100%', ['纯天然100%蜂蜜']],
+    ['_', ['种子a_b型']],
+    ['a_b', ['种子a_b型']],
+    ['(', ['番茄(樱桃)上市']],
+    ['(樱桃)', ['番茄(樱桃)上市']],
+    ['.', ['1.5亩水田']],
+    ['1.5', ['1.5亩水田']],
+    ['樱桃', ['番茄(樱桃)上市', '番茄樱桃上市']],
+    ["' or '1'='1", []],
+  ])('%j matches only where it literally occurs', async (keyword, expected) => {
+    expect(titles((await search(keyword)).villageInfos, 'infoTitle').sort()).toEqual([...expected].sort())
+  })
+
+  it('finds listings on the board only', async () => {
+    expect(titles((await search('100%')).villageRelevants, 'relevantTitle')).toEqual(['出售100%纯红薯粉'])
+  })
+
+  it('refuses an over-long keyword', async () => {
+    expect(await get(c.t, `/pc/info/selectMax?keywords=${'长'.repeat(51)}`)).toMatchObject({ success: false })
+    expect(at(await get(c.t, `/pc/info/selectMax?keywords=${'长'.repeat(50)}`), 'success')).toBe(true)
+  })
+})
