@@ -195,3 +195,23 @@ describe('malformed requests are refused with a readable message and change noth
     expect(await snapshot(c.t)).toEqual(before)
   })
 })
+
+describe('deleting an account', () => {
+  it("takes the user's favourites and the contact details of their listings and reports", async () => {
+    const { other } = c
+    const fx = await fixture(other.id)
+    const theirs = await fixture(c.resident.id)
+    await post(c.t, '/pc/relevant/favorite', { favoriteUserId: other.id, favoriteArticleId: theirs.approved, favoriteType: 1 }, other.token)
+    const deleted = await get(c.t, `/pc/user/deleteUser?userId=${other.id}`, other.token)
+    expect(deleted).toMatchObject({ success: true, code: 200 })
+
+    const db = c.t.app.db
+    expect(await db.selectFrom('favorite').selectAll().where('favoriteUserId', '=', other.id).execute()).toEqual([])
+    expect(await db.selectFrom('relevant').select('relevantPhone').where('id', 'in', [fx.listing, fx.approved]).execute()).toEqual([{ relevantPhone: '' }, { relevantPhone: '' }])
+    expect(await db.selectFrom('worker').select('workerPhone').where('id', '=', fx.worker).execute()).toEqual([{ workerPhone: '' }])
+    expect(await db.selectFrom('escalation').select(['escalationName', 'escalationPhone']).where('id', '=', fx.escalation).execute()).toEqual([{ escalationName: '', escalationPhone: '' }])
+    expect(await db.selectFrom('escalation_new').select('phone').where('id', '=', fx.escalationNew).execute()).toEqual([{ phone: '' }])
+    // Someone else's data stays as it was.
+    expect(await db.selectFrom('relevant').select('relevantPhone').where('id', '=', theirs.listing).execute()).toEqual([{ relevantPhone: '13800000001' }])
+  })
+})
