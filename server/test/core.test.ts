@@ -5,9 +5,10 @@ import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { uploadRoot } from '../src/services/uploads.js'
-import { API, makeApp, type TestApp } from './helpers.js'
+import { API, bearer, demo, login, makeApp, type TestApp } from './helpers.js'
 
 let t: TestApp
+let token: string
 let appDist: string
 const SECRET_DETAIL = 'SQLITE_CORRUPT at /secret/place'
 
@@ -19,6 +20,7 @@ beforeAll(async () => {
   t.app.get(`${API}/test/boom`, async () => {
     throw new Error(SECRET_DETAIL)
   })
+  token = (await login(t.app, demo.phones.resident, demo.password)).token
 })
 afterAll(async () => {
   await t.close()
@@ -34,8 +36,10 @@ function multipart(field: string, filename: string, data: Buffer, type = 'applic
   }
 }
 
-async function upload(field: string, filename: string, data: Buffer) {
-  const res = await t.app.inject({ method: 'POST', url: `${API}//pc/upload`, ...multipart(field, filename, data) })
+async function upload(field: string, filename: string, data: Buffer, session: string | null = token) {
+  const parts = multipart(field, filename, data)
+  const headers = session ? { ...parts.headers, ...bearer(session) } : parts.headers
+  const res = await t.app.inject({ method: 'POST', url: `${API}//pc/upload`, payload: parts.payload, headers })
   return res.json<{ success: boolean; code: number; msg: string; data?: { url: string }[] }>()
 }
 
@@ -148,8 +152,14 @@ describe('upload', () => {
     expect(await storedCount()).toBe(before)
   })
 
+  it('refuses a visitor and stores nothing', async () => {
+    const before = await storedCount()
+    expect(await upload('file', 'photo.png', await png(), null)).toMatchObject({ success: false, code: 401, msg: '请先登录' })
+    expect(await storedCount()).toBe(before)
+  })
+
   it('refuses a request that is not a file upload', async () => {
-    const res = await t.app.inject({ method: 'POST', url: `${API}//pc/upload`, payload: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const res = await t.app.inject({ method: 'POST', url: `${API}//pc/upload`, payload: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded', ...bearer(token) } })
     expect(res.json()).toMatchObject({ success: false, msg: '请选择要上传的图片' })
   })
 })

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../http/auth.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { object } from '../http/schemas.js'
 import { UPLOAD_MAX_BYTES, storePicture } from '../services/uploads.js'
@@ -15,7 +16,9 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
   const { config, clock } = app
 
   // One picture per call, in the form field "file"; the answer's url is relative to "/upload".
+  // Every screen that uploads acts for a signed-in user, so a visitor's upload is refused.
   app.post(UPLOAD_PATH, { schema: { querystring: object({}) } }, async (req) => {
+    await requireUser(req)
     if (!req.isMultipart()) throw new ApiError('请选择要上传的图片')
     const part = await req.file()
     if (!part || part.fieldname !== FIELD) throw new ApiError('请选择要上传的图片')
