@@ -200,7 +200,7 @@ describe('profile', () => {
   })
 })
 
-async function uploadPicture(): Promise<string> {
+async function uploadPicture(token: string): Promise<string> {
   const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#888' } }).png().toBuffer()
   const boundary = 'b0undary'
   const payload = Buffer.concat([
@@ -208,7 +208,7 @@ async function uploadPicture(): Promise<string> {
     png,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const res = await t.app.inject({ method: 'POST', url: `${API}//pc/upload`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
+  const res = await t.app.inject({ method: 'POST', url: `${API}//pc/upload`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...bearer(token) } })
   return res.json<{ data: { url: string }[] }>().data[0].url
 }
 
@@ -216,7 +216,7 @@ describe('account deletion', () => {
   it('removes the record, messages, feedback and identity photos, and ends the sessions', async () => {
     const phone = freshPhone()
     const { token, user } = await registerUser(t, phone)
-    const [face, emblem] = [await uploadPicture(), await uploadPicture()]
+    const [face, emblem] = [await uploadPicture(token), await uploadPicture(token)]
     await post('/pc/user/memberOfCertification', { id: user.id, userVipName: '李四', userVipPhone: phone, userVipFace: face, userVipEmblem: emblem }, token)
     await post('/pc/feedback/feedback', { feedbackContent: '<p>路灯坏了</p>', feedbackUserId: user.id }, token)
     await t.app.db.insertInto('news').values({ newsUserId: user.id, newsTitle: '通知', newsDate: '2026-01-01 08:00:00' }).execute()
