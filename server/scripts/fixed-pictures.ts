@@ -8,7 +8,7 @@ import type { GlyphName } from './draw/glyphs.js'
 export type FixedPicture =
   | { kind: 'icon'; glyph: GlyphName; colour: string; size?: number }
   | { kind: 'mark'; glyph: GlyphName; colour: string; size?: number }
-  | { kind: 'tile'; glyph: GlyphName; colour: string; width: number; height: number; badge?: 'supply' | 'demand' }
+  | { kind: 'tile'; glyph: GlyphName; colour: string; width: number; height: number; badge?: 'supply' | 'demand'; accent?: string }
   | { kind: 'scene'; scene: 'landscape' | 'village' | 'userBackground'; width: number; height: number; seed: number }
   | { kind: 'empty'; glyph: GlyphName; width: number; height: number }
 
@@ -49,8 +49,8 @@ export const FIXED_PICTURES: Record<string, FixedPicture> = {
   'dands2.png': { kind: 'icon', glyph: 'sack', colour: GOLD },
   'dands3.png': { kind: 'icon', glyph: 'tractor', colour: BLUE },
   'dands4.png': { kind: 'icon', glyph: 'plot', colour: GREEN },
-  'dandsa1.png': { kind: 'tile', glyph: 'tomato', colour: RED, badge: 'supply', ...wide },
-  'dandsa2.png': { kind: 'tile', glyph: 'tomato', colour: RED, badge: 'demand', ...wide },
+  'dandsa1.png': { kind: 'tile', glyph: 'tomato', colour: RED, accent: GREEN, badge: 'supply', ...wide },
+  'dandsa2.png': { kind: 'tile', glyph: 'tomato', colour: RED, accent: GREEN, badge: 'demand', ...wide },
   'dandsa3.png': { kind: 'tile', glyph: 'sack', colour: GOLD, badge: 'supply', ...wide },
   'dandsa4.png': { kind: 'tile', glyph: 'sack', colour: GOLD, badge: 'demand', ...wide },
   'dandsa5.png': { kind: 'tile', glyph: 'plot', colour: GREEN, badge: 'supply', ...wide },
@@ -59,7 +59,7 @@ export const FIXED_PICTURES: Record<string, FixedPicture> = {
   'dandsa8.png': { kind: 'tile', glyph: 'group', colour: BLUE, ...wide },
   'dandsa9.png': { kind: 'tile', glyph: 'shop', colour: TEAL, ...wide },
   'dandsa10.png': { kind: 'tile', glyph: 'guide', colour: PURPLE, ...wide },
-  'dandsa11.png': { kind: 'tile', glyph: 'heart', colour: RED, ...wide },
+  'dandsa11.png': { kind: 'tile', glyph: 'medical', colour: RED, ...wide },
   'dandsa12.png': { kind: 'tile', glyph: 'coins', colour: GOLD, ...wide },
   'handin1.png': { kind: 'icon', glyph: 'drop', colour: BLUE, size: 96 },
   'handin2.png': { kind: 'icon', glyph: 'bolt', colour: GOLD, size: 96 },

@@ -54,7 +54,7 @@ function drawFixed(picture: FixedPicture): { svg: string; width: number; height:
       let body = `<rect width="${w}" height="${h}" rx="${Math.min(w, h) * 0.08}" fill="url(#ground)"/>` +
         `<circle cx="${w * 0.88}" cy="${h * 0.12}" r="${Math.min(w, h) * 0.35}" fill="#fff" opacity="0.35"/>` +
         `<circle cx="${w * 0.08}" cy="${h * 0.95}" r="${Math.min(w, h) * 0.28}" fill="${colour}" opacity="0.12"/>` +
-        placeGlyph(picture.glyph, gx, (h - size) / 2, size, colour, '#fff')
+        placeGlyph(picture.glyph, gx, (h - size) / 2, size, colour, picture.accent ?? '#fff')
       if (picture.badge) body += badge(picture.badge, gx + size * 0.95, h / 2 + size * 0.32, Math.min(w, h) * 0.15)
       return { svg: svgDoc(w, h, body, defs), width: w, height: h }
     }

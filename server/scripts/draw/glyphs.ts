@@ -240,7 +240,9 @@ export const glyphs = {
     `<path d="M12 18 L38 10 L62 18 L88 10 L88 82 L62 90 L38 82 L12 90 Z" fill="${fg}"/><path d="M38 10 L38 82 M62 18 L62 90" stroke="${ac}" stroke-width="3" opacity="0.6"/>` +
     `<path d="M50 30 C60 30 66 38 66 46 C66 58 50 72 50 72 C50 72 34 58 34 46 C34 38 40 30 50 30 Z" fill="${ac}"/><circle cx="50" cy="46" r="6" fill="${fg}"/>`,
 
-  heart: (fg) => `<path d="M50 88 C20 66 8 50 8 34 C8 20 20 10 32 10 C40 10 46 14 50 20 C54 14 60 10 68 10 C80 10 92 20 92 34 C92 50 80 66 50 88 Z" fill="${fg}"/>`,
+  medical: (fg, ac) =>
+    `<path d="M50 88 C20 66 8 50 8 34 C8 20 20 10 32 10 C40 10 46 14 50 20 C54 14 60 10 68 10 C80 10 92 20 92 34 C92 50 80 66 50 88 Z" fill="${fg}"/>` +
+    `<path d="M43 28 L57 28 L57 40 L69 40 L69 54 L57 54 L57 66 L43 66 L43 54 L31 54 L31 40 L43 40 Z" fill="${ac}"/>`,
 } satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof glyphs
