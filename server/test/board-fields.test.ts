@@ -1,4 +1,7 @@
+import path from 'node:path'
+import BetterSqlite3 from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DATABASE_FILE } from '../src/app.js'
 import { REVIEW } from '../src/db/board-schema.js'
 import { at, boardContext, get, listAt, type BoardContext } from './board-support.js'
 
@@ -212,5 +215,27 @@ describe('paging', () => {
     const list = listAt(body, 'page.list')
     expect(list).toHaveLength(2)
     expect(Number(at(body, 'page.count'))).toBeGreaterThan(2)
+  })
+})
+
+describe('the kept answers of the public feeds', () => {
+  const notices = async () => listAt(await get(c.t, '/pc/info/getByInfoType?infoType=1&pageSize=100'), 'date').map((r) => r.infoTitle)
+  const row = (infoTitle: string) => ({ infoTitle, infoContent: '', infoPicture: '', infoDate: '2026-01-01 08:00:00', infoType: 1 as const, scienceType: null })
+
+  it.each([
+    ['the server itself', async (title: string) => void (await c.t.app.db.insertInto('info').values(row(title)).execute())],
+    [
+      'another process, such as the admin command',
+      async (title: string) => {
+        const other = new BetterSqlite3(path.join(c.t.config.dataDir, DATABASE_FILE))
+        other.prepare("insert into info (infoTitle, infoContent, infoPicture, infoDate, infoType) values (?, '', '', '2026-01-01 08:00:00', 1)").run(title)
+        other.close()
+      },
+    ],
+  ])('follow a change made by %s at once', async (who, write) => {
+    const title = `新通知 ${who}`
+    expect(await notices()).not.toContain(title)
+    await write(title)
+    expect(await notices()).toContain(title)
   })
 })

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { INFO_KIND, type InfoKind } from '../../db/board-schema.js'
 import { ok } from '../../http/envelope.js'
 import { pageWindow, type Pager } from '../../http/schemas.js'
+import { cachedHandler } from './cache.js'
 import { ID, code, fields, listQuery, pageOf } from './shared.js'
 
 // The home screen's feeds and topics, all read from the one `info` table, and
@@ -61,14 +62,16 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   const paged = { schema: { querystring: listQuery({}) } }
 
-  app.get<{ Querystring: Pager }>(HOME_PATHS.latest, paged, async (req) => {
-    return ok({ data: { latestDevelopmentOf: await infoList(INFO_KIND.latest, req.query) } })
-  })
+  app.get<{ Querystring: Pager }>(
+    HOME_PATHS.latest,
+    paged,
+    cachedHandler(app, async (query: Pager) => ok({ data: { latestDevelopmentOf: await infoList(INFO_KIND.latest, query) } })),
+  )
 
   app.get<{ Querystring: Pager & { infoType: InfoKind } }>(
     HOME_PATHS.byInfoType,
     { schema: { querystring: listQuery({ infoType: code(...INFO_KINDS) }, ['infoType']) } },
-    async (req) => ok({ date: await infoList(req.query.infoType, req.query) }),
+    cachedHandler(app, async (query: Pager & { infoType: InfoKind }) => ok({ date: await infoList(query.infoType, query) })),
   )
 
   const pageRoutes: [string, InfoKind][] = [
@@ -78,25 +81,35 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
     [HOME_PATHS.elegant, INFO_KIND.elegant],
   ]
   for (const [path, kind] of pageRoutes) {
-    app.get<{ Querystring: Pager }>(path, paged, async (req) => {
-      const [list, count] = await Promise.all([infoList(kind, req.query), infoCount(kind)])
-      return ok({ page: pageOf(list, count, req.query) })
-    })
+    app.get<{ Querystring: Pager }>(
+      path,
+      paged,
+      cachedHandler(app, async (query: Pager) => {
+        const [list, count] = await Promise.all([infoList(kind, query), infoCount(kind)])
+        return ok({ page: pageOf(list, count, query) })
+      }),
+    )
   }
 
-  app.get<{ Querystring: Pager }>(HOME_PATHS.pictureShow, paged, async (req) => {
-    return ok({ data: await infoList(INFO_KIND.pictureShow, req.query) })
-  })
+  app.get<{ Querystring: Pager }>(
+    HOME_PATHS.pictureShow,
+    paged,
+    cachedHandler(app, async (query: Pager) => ok({ data: await infoList(INFO_KIND.pictureShow, query) })),
+  )
 
   const listRoutes: [string, InfoKind][] = [
     [HOME_PATHS.featured, INFO_KIND.featured],
     [HOME_PATHS.tomato, INFO_KIND.tomato],
   ]
   for (const [path, kind] of listRoutes) {
-    app.get<{ Querystring: Pager }>(path, paged, async (req) => {
-      const [list, count] = await Promise.all([infoList(kind, req.query), infoCount(kind)])
-      return ok({ data: { list, count } })
-    })
+    app.get<{ Querystring: Pager }>(
+      path,
+      paged,
+      cachedHandler(app, async (query: Pager) => {
+        const [list, count] = await Promise.all([infoList(kind, query), infoCount(kind)])
+        return ok({ data: { list, count } })
+      }),
+    )
   }
 
   // The planting types travel with the articles: the home screen picks its
@@ -104,15 +117,15 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: ScienceQuery }>(
     HOME_PATHS.science,
     { schema: { querystring: listQuery({ scienceType: ID }) } },
-    async (req) => {
-      const { scienceType } = req.query
+    cachedHandler(app, async (query: ScienceQuery) => {
+      const { scienceType } = query
       const [list, count, type] = await Promise.all([
-        infoList(INFO_KIND.science, req.query, scienceType),
+        infoList(INFO_KIND.science, query, scienceType),
         infoCount(INFO_KIND.science, scienceType),
         db.selectFrom('science_type').selectAll().orderBy('scienceTypeSort').orderBy('id').execute(),
       ])
       return ok({ data: { list, count, type } })
-    },
+    }),
   )
 
   // Home asks by the first code only (banner and background together); the
@@ -127,8 +140,8 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
         ),
       },
     },
-    async (req) => {
-      const { rotationTypeFirst, rotationTypeSecond, rotationVillage } = req.query
+    cachedHandler(app, async (query: RotationQuery) => {
+      const { rotationTypeFirst, rotationTypeSecond, rotationVillage } = query
       const data = await db
         .selectFrom('rotation')
         .selectAll()
@@ -139,6 +152,6 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
         .orderBy('id')
         .execute()
       return ok({ data })
-    },
+    }),
   )
 }

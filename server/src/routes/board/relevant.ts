@@ -4,6 +4,7 @@ import { ApiError, ok } from '../../http/envelope.js'
 import { pageWindow, type Pager, text } from '../../http/schemas.js'
 import { formatTime } from '../../services/clock.js'
 import { requireSelf } from '../../http/auth.js'
+import { cachedHandler } from './cache.js'
 import { ALREADY_APPROVED, assertCorrectable, assertOwn } from './guard.js'
 import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery } from './shared.js'
 
@@ -95,7 +96,7 @@ export async function relevantRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: ListQuery }>(
     RELEVANT_PATHS.list,
     { schema: { querystring: listQuery({ relevantTypeFirst: code(1, 2, 3, 4), relevantTypeSecond: code(1, 2) }) } },
-    async (req) => ok({ data: await listed(req.query) }),
+    cachedHandler(app, async (query: ListQuery) => ok({ data: await listed(query) })),
   )
 
   app.get<{ Querystring: Pager }>(

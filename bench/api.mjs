@@ -1,0 +1,91 @@
+// API bench: the home screen's eleven calls against a bare route of the same
+// server, in one run, so the figure is a ratio that holds on a noisy machine.
+// The server runs in a child process on a fresh demo town, on loopback.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import autocannon from 'autocannon'
+
+const repo = fileURLToPath(new URL('..', import.meta.url))
+const CONNECTIONS = 100
+const SECONDS = 5
+const GOAL_RATIO = 0.5
+const GOAL_P99_MS = 25
+const BARE = '/digitalvillage/bench/bare'
+
+/** The home screen's calls as it sends them: the base ends in "/", the paths mostly begin with one. */
+const HOME_CALLS = [
+  '//pc/info/getByInfoType?infoType=1',
+  '//pc/info/get',
+  '//pc/featured/getList?pageNo=1&pageSize=10',
+  '//pc/relevant/getInfo?pageNo=1&pageSize=5&relevantTypeFirst=1',
+  '//pc/tomato/getList?pageNo=1&pageSize=99',
+  '//pc/rotation/getRotation?rotationTypeFirst=1',
+  '//pc/info3/getPictorial',
+  '/pc/info3/getLaw',
+  '//pc/info3/getElegant',
+  '//pc/info3/getPictureShow',
+  '//pc/info3/getScience',
+].map((p) => `/digitalvillage${p}`)
+
+// Runs in the child: the real app, plus the bare route, on a free port.
+const serverCode = `
+const { buildApp } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/app.ts')).href)})
+const { loadConfig } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/config.ts')).href)})
+const app = await buildApp(loadConfig({ DATA_DIR: process.env.BENCH_DATA_DIR, LOG_LEVEL: 'silent' }))
+app.get(${JSON.stringify(BARE)}, async () => ({}))
+const address = await app.listen({ host: '127.0.0.1', port: 0 })
+console.log(JSON.stringify({ address }))
+`
+
+function startServer(dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', serverCode], {
+    cwd: repo,
+    env: { ...process.env, BENCH_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout.on('data', (chunk) => {
+      out += chunk
+      const line = out.split('\n').find((l) => l.startsWith('{'))
+      if (line) resolve({ child, address: JSON.parse(line).address })
+    })
+    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
+  })
+}
+
+function load(address, requests, seconds = SECONDS) {
+  return autocannon({ url: address, connections: CONNECTIONS, duration: seconds, requests })
+}
+
+function summary(result) {
+  const failed = result.non2xx + result.errors + result.timeouts
+  return { rps: result.requests.average, p99: result.latency.p99, failed }
+}
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'village-bench-'))
+const { child, address } = await startServer(dataDir)
+try {
+  const home = HOME_CALLS.map((p) => ({ method: 'GET', path: p }))
+  const bare = [{ method: 'GET', path: BARE }]
+  // A short warm-up of both, so neither run pays for the first compile.
+  await load(address, bare, 1)
+  await load(address, home, 1)
+
+  const b = summary(await load(address, bare))
+  const h = summary(await load(address, home))
+  const ratio = h.rps / b.rps
+  const line = (name, s) => `${name.padEnd(22)} ${s.rps.toFixed(0).padStart(8)} req/s   p99 ${String(s.p99).padStart(4)} ms   failed ${s.failed}`
+  console.log(`${CONNECTIONS} connections, ${SECONDS} s each, on ${address}`)
+  console.log(line('bare route', b))
+  console.log(line('home screen (11 calls)', h))
+  console.log(`ratio ${(ratio * 100).toFixed(1)} % of the bare route (goal >= ${GOAL_RATIO * 100} %), home p99 ${h.p99} ms (goal <= ${GOAL_P99_MS} ms)`)
+  const met = ratio >= GOAL_RATIO && h.p99 <= GOAL_P99_MS && h.failed === 0
+  console.log(met ? 'goal met' : 'goal not met')
+} finally {
+  child.kill()
+  rmSync(dataDir, { recursive: true, force: true })
+}
