@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../../http/envelope.js'
-import { pageWindow, type Pager, text } from '../../http/schemas.js'
+import { text, type Pager } from '../../http/schemas.js'
 import { formatTime } from '../../services/clock.js'
 import { requireSelf } from '../../http/auth.js'
 import { deletionRoute } from './owned.js'
-import { ID, PHONE, PICTURES, code, fields, listQuery } from './shared.js'
+import { ID, PHONE, PICTURES, code, fields, listQuery, newestFirst } from './shared.js'
 
 // Citizen reports. Suggestions and disputes (the older form) and snapshot and
 // patrol reports (the newer form) keep separate tables and separate numberings
@@ -153,10 +153,7 @@ export async function escalationRoutes(app: FastifyInstance): Promise<void> {
       const [list, total] = await Promise.all([
         mine
           .selectAll()
-          .orderBy('createTime', 'desc')
-          .orderBy('id', 'desc')
-          .limit(pageWindow(req.query).limit)
-          .offset(pageWindow(req.query).offset)
+          .$call(newestFirst('createTime', req.query))
           .execute(),
         mine.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
       ])

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { INFO_KIND, type InfoKind } from '../../db/board-schema.js'
 import { ok } from '../../http/envelope.js'
-import { pageWindow, type Pager } from '../../http/schemas.js'
+import type { Pager } from '../../http/schemas.js'
 import { cachedHandler } from './cache.js'
-import { ID, code, fields, listQuery, pageOf } from './shared.js'
+import { ID, code, fields, listQuery, newestFirst, pageOf } from './shared.js'
 
 // The home screen's feeds and topics, all read from the one `info` table, and
 // the rotation pictures of every screen that has a carousel or a media header.
@@ -43,10 +43,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
       .selectAll()
       .where('infoType', '=', kind)
       .$if(scienceType !== undefined, (q) => q.where('scienceType', '=', scienceType ?? 0))
-      .orderBy('infoDate', 'desc')
-      .orderBy('id', 'desc')
-      .limit(pageWindow(paging).limit)
-      .offset(pageWindow(paging).offset)
+      .$call(newestFirst('infoDate', paging))
       .execute()
   }
 

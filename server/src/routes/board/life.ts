@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../http/envelope.js'
-import { pageWindow, type Pager } from '../../http/schemas.js'
-import { code, listQuery } from './shared.js'
+import type { Pager } from '../../http/schemas.js'
+import { code, listQuery, newestFirst } from './shared.js'
 
 // Convenience services, the utility bills and the farming lessons: all the
 // town's own content, so there is nothing to review here.
@@ -23,10 +23,7 @@ export async function lifeRoutes(app: FastifyInstance): Promise<void> {
       .selectFrom('life')
       .selectAll()
       .$if(lifeType !== undefined, (q) => q.where('lifeType', '=', lifeType ?? 0))
-      .orderBy('lifeDate', 'desc')
-      .orderBy('id', 'desc')
-      .limit(pageWindow(req.query).limit)
-      .offset(pageWindow(req.query).offset)
+      .$call(newestFirst('lifeDate', req.query))
       .execute()
     return ok({ data })
   }
@@ -42,10 +39,7 @@ export async function lifeRoutes(app: FastifyInstance): Promise<void> {
     const data = await db
       .selectFrom('study')
       .selectAll()
-      .orderBy('studyDate', 'desc')
-      .orderBy('id', 'desc')
-      .limit(pageWindow(req.query).limit)
-      .offset(pageWindow(req.query).offset)
+      .$call(newestFirst('studyDate', req.query))
       .execute()
     return ok({ data })
   })

@@ -3,7 +3,7 @@ import { ok } from '../../http/envelope.js'
 import { pageWindow, type Pager } from '../../http/schemas.js'
 import { requireSelf } from '../../http/auth.js'
 import { deletionRoute, type OwnedTable } from './owned.js'
-import { ID, code, listQuery } from './shared.js'
+import { ID, code, listQuery, newestFirst } from './shared.js'
 import { selectWorkers } from './worker.js'
 
 // The user centre's own lists: collections, publications, labour listings
@@ -61,10 +61,7 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
         .selectAll()
         .where('relevantUserId', '=', user.id)
         .$if(relevantTypeFirst !== undefined, (q) => q.where('relevantTypeFirst', '=', relevantTypeFirst ?? 0))
-        .orderBy('relevantDate', 'desc')
-        .orderBy('id', 'desc')
-        .limit(pageWindow(req.query).limit)
-        .offset(pageWindow(req.query).offset)
+        .$call(newestFirst('relevantDate', req.query))
         .execute()
       return ok({ data })
     },
@@ -77,10 +74,7 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
       const user = await requireSelf(req, req.query.userId)
       const data = await selectWorkers(db)
         .where('workerUserId', '=', user.id)
-        .orderBy('workerDate', 'desc')
-        .orderBy('id', 'desc')
-        .limit(pageWindow(req.query).limit)
-        .offset(pageWindow(req.query).offset)
+        .$call(newestFirst('workerDate', req.query))
         .execute()
       return ok({ data })
     },
@@ -97,10 +91,7 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
         .selectAll()
         .where('escalationUserId', '=', user.id)
         .$if(escalationType !== undefined, (q) => q.where('escalationType', '=', escalationType ?? 0))
-        .orderBy('escalationDate', 'desc')
-        .orderBy('id', 'desc')
-        .limit(pageWindow(req.query).limit)
-        .offset(pageWindow(req.query).offset)
+        .$call(newestFirst('escalationDate', req.query))
         .execute()
       return ok({ data })
     },

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { REVIEW } from '../../db/board-schema.js'
 import { ApiError, ok } from '../../http/envelope.js'
-import { pageWindow, type Pager, text } from '../../http/schemas.js'
+import { text, type Pager } from '../../http/schemas.js'
 import { formatTime } from '../../services/clock.js'
 import { requireSelf } from '../../http/auth.js'
 import { cachedHandler } from './cache.js'
 import { ALREADY_APPROVED, assertCorrectable, assertOwn } from './guard.js'
-import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery } from './shared.js'
+import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery, newestFirst } from './shared.js'
 
 // Supply-and-demand listings (produce, materials, machinery, land) and the
 // favourites residents keep of them.
@@ -86,10 +86,7 @@ export async function relevantRoutes(app: FastifyInstance): Promise<void> {
       .where('relevantExamineState', '=', REVIEW.approved)
       .$if(query.relevantTypeFirst !== undefined, (q) => q.where('relevantTypeFirst', '=', query.relevantTypeFirst ?? 0))
       .$if(query.relevantTypeSecond !== undefined, (q) => q.where('relevantTypeSecond', '=', query.relevantTypeSecond ?? 0))
-      .orderBy('relevantDate', 'desc')
-      .orderBy('id', 'desc')
-      .limit(pageWindow(query).limit)
-      .offset(pageWindow(query).offset)
+      .$call(newestFirst('relevantDate', query))
       .execute()
   }
 

@@ -1,4 +1,5 @@
-import { PHONE_PATTERN, idSchema, pagerProperties, picturesSchema, type Pager } from '../../http/schemas.js'
+import { sql, type OrderByExpression, type SelectQueryBuilder } from 'kysely'
+import { PHONE_PATTERN, idSchema, pageWindow, pagerProperties, picturesSchema, type Pager } from '../../http/schemas.js'
 
 // Schema pieces of the board's routes, on top of the shared ones. Every
 // schema here lists its fields and drops any others the request carries.
@@ -41,3 +42,9 @@ export function parseIds(ids: string): number[] {
 }
 
 export { idSchema as ID }
+
+/** Newest first (by the record's date, then id) and one page of it. */
+export function newestFirst<DB, TB extends keyof DB, O>(date: OrderByExpression<DB, TB, O>, paging: Pager) {
+  const { limit, offset } = pageWindow(paging)
+  return (qb: SelectQueryBuilder<DB, TB, O>) => qb.orderBy(date, 'desc').orderBy(sql.ref('id'), 'desc').limit(limit).offset(offset)
+}

@@ -3,12 +3,12 @@ import type { Kysely } from 'kysely'
 import { REVIEW } from '../../db/board-schema.js'
 import type { Database } from '../../db/schema.js'
 import { ApiError, ok } from '../../http/envelope.js'
-import { pageWindow, type Pager, text } from '../../http/schemas.js'
+import { text, type Pager } from '../../http/schemas.js'
 import { formatTime } from '../../services/clock.js'
 import { requireSelf } from '../../http/auth.js'
 import { ALREADY_APPROVED, assertCorrectable, assertOwn } from './guard.js'
 import { SENT_FOR_REVIEW } from './relevant.js'
-import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery } from './shared.js'
+import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery, newestFirst } from './shared.js'
 
 // Farm-labour listings. The form sends and reads the phone and the pictures
 // under the board's names (`relevantPhone`, `relevantPicture`), so answers
@@ -85,10 +85,7 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
       const data = await selectWorkers(db)
         .where('workerExamineState', '=', REVIEW.approved)
         .$if(workerType !== undefined, (q) => q.where('workerType', '=', workerType ?? 0))
-        .orderBy('workerDate', 'desc')
-        .orderBy('id', 'desc')
-        .limit(pageWindow(req.query).limit)
-        .offset(pageWindow(req.query).offset)
+        .$call(newestFirst('workerDate', req.query))
         .execute()
       return ok({ data })
     },
