@@ -11,6 +11,7 @@ import autocannon from 'autocannon'
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const CONNECTIONS = 100
 const SECONDS = 5
+const ROUNDS = 2
 const GOAL_RATIO = 0.5
 const GOAL_P99_MS = 25
 const BARE = '/digitalvillage/bench/bare'
@@ -66,6 +67,12 @@ function summary(result) {
   return { rps: result.requests.average, p99: result.latency.p99, failed }
 }
 
+/** Mean throughput, worst p99, all failures of the rounds. */
+function combine(rounds) {
+  const sum = (f) => rounds.reduce((total, r) => total + f(r), 0)
+  return { rps: sum((r) => r.rps) / rounds.length, p99: Math.max(...rounds.map((r) => r.p99)), failed: sum((r) => r.failed) }
+}
+
 const dataDir = mkdtempSync(path.join(tmpdir(), 'village-bench-'))
 const { child, address } = await startServer(dataDir)
 try {
@@ -75,11 +82,17 @@ try {
   await load(address, bare, 1)
   await load(address, home, 1)
 
-  const b = summary(await load(address, bare))
-  const h = summary(await load(address, home))
+  // Alternate the two, so a busy moment of the machine weighs on both alike.
+  const runs = { bare: [], home: [] }
+  for (let round = 0; round < ROUNDS; round++) {
+    runs.bare.push(summary(await load(address, bare)))
+    runs.home.push(summary(await load(address, home)))
+  }
+  const b = combine(runs.bare)
+  const h = combine(runs.home)
   const ratio = h.rps / b.rps
   const line = (name, s) => `${name.padEnd(22)} ${s.rps.toFixed(0).padStart(8)} req/s   p99 ${String(s.p99).padStart(4)} ms   failed ${s.failed}`
-  console.log(`${CONNECTIONS} connections, ${SECONDS} s each, on ${address}`)
+  console.log(`${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s each, on ${address}`)
   console.log(line('bare route', b))
   console.log(line('home screen (11 calls)', h))
   console.log(`ratio ${(ratio * 100).toFixed(1)} % of the bare route (goal >= ${GOAL_RATIO * 100} %), home p99 ${h.p99} ms (goal <= ${GOAL_P99_MS} ms)`)
