@@ -205,6 +205,8 @@ describe('failures', () => {
     const { app } = await openHome({ answers: Object.fromEntries(Object.keys(townAnswers()).map((k) => [k, () => HttpResponse.error()])) })
     expect(app.find('[data-test="law"]').text()).toContain('法律讲堂')
     expect(app.findAll('[data-test="row"]')).toHaveLength(0)
+    // The room kept for the first tab's news is given back once its call has failed.
+    expect(app.find('[data-test="tab-list"]').classes()).not.toContain('is-pending')
   })
 })
 

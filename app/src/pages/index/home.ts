@@ -99,10 +99,13 @@ export function plantingLessons(payload: SciencePayload | undefined, count = 5):
 }
 
 /** Fills `target` with the answer's records when its code is 200; any other answer changes nothing. */
-function fill<T extends ApiResponse>(call: Promise<T>, apply: (res: T) => void): void {
-  call.then((res) => {
-    if (res.code === 200) apply(res)
-  })
+function fill<T extends ApiResponse>(call: Promise<T>, apply: (res: T) => void): Promise<void> {
+  return call.then(
+    (res) => {
+      if (res.code === 200) apply(res)
+    },
+    () => {},
+  )
 }
 
 const items = (records: ServerRecord[], count?: number): ListItem[] => dealData(records.slice(0, count))
@@ -112,11 +115,12 @@ type ListAnswer = ApiResponse<ListPayload>
 
 /**
  * Sends every call of the home screen at once, in the order of its sections'
- * table; each answer fills its own list as it arrives.
+ * table; each answer fills its own list as it arrives. Completes once the
+ * first tab's news has arrived or failed.
  */
-export function loadHome(lists: HomeLists, pagers: Record<number, Pager>, setBackground: (address: string) => void): void {
+export function loadHome(lists: HomeLists, pagers: Record<number, Pager>, setBackground: (address: string) => void): Promise<void> {
   fill(getByInfoType({ infoType: 1 }), (res) => (lists.announcementList = items(listOf(res.date), 5)))
-  fill(getgetInfo(), (res) => (lists.latestNewsList = items(listOf(res.data?.latestDevelopmentOf), 5)))
+  const latest = fill(getgetInfo(), (res) => (lists.latestNewsList = items(listOf(res.data?.latestDevelopmentOf), 5)))
   fill(request<ListAnswer>({ url: P.FEATURED_GET_LIST, data: { pageNo: 1, pageSize: 10 } }), (res) => {
     lists.featuredList = items(listOf(res.data?.list), 10)
   })
@@ -137,6 +141,7 @@ export function loadHome(lists: HomeLists, pagers: Record<number, Pager>, setBac
   fill(getPictureShow(), (res) => (lists.pictureShowList = items(listOf(res.data), 2)))
   fill(getScience(), (res) => (lists.scienceList = dealData(plantingLessons(res.data))))
   for (let tab = 0; tab < NEWS_TABS.length; tab++) pagers[tab] = { pageNo: 1, pageSize: TAB_PAGE_SIZE }
+  return latest
 }
 
 /** Loads the list of news tab `tab` afresh; the first tab's list came with the screen. */
