@@ -1,0 +1,106 @@
+// Lighthouse mobile run of the home screen (default mobile emulation: 150 ms
+// RTT, 1.6 Mbps, 4x CPU) against the real server on a fresh demo town, in the
+// system's Chromium (CHROME_PATH or chromium on PATH). A measurement, not a test.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { launch } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { onPath, root } from '../scripts/lib.mjs'
+
+const GOAL = { lcp: 1900, tbt: 100, cls: 0.02, score: 97 }
+
+const chromePath = process.env.CHROME_PATH || onPath('chromium') || onPath('chromium-browser')
+if (!chromePath) {
+  console.log('lighthouse: no Chromium found; install it or set CHROME_PATH')
+  process.exit(1)
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address()
+      srv.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitFor(url, ms) {
+  const end = Date.now() + ms
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > end) throw new Error(`server did not come up at ${url}`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'town-bench-'))
+const port = await freePort()
+const tsx = createRequire(join(root, 'server', 'package.json')).resolve('tsx/cli')
+const server = spawn(process.execPath, [tsx, 'src/main.ts'], {
+  cwd: join(root, 'server'),
+  env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+  stdio: ['ignore', 'inherit', 'inherit'],
+})
+const base = `http://127.0.0.1:${port}`
+
+let chrome
+try {
+  await waitFor(`${base}/`, 60_000)
+  chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+  // A first visit warms the server's caches and the seeded pictures, as a
+  // resident's phone would find a server that has been up a while.
+  await fetch(`${base}/`)
+  const result = await lighthouse(`${base}/`, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  })
+  if (!result) throw new Error('lighthouse gave no result')
+  const { audits, categories } = result.lhr
+  const lcp = audits['largest-contentful-paint'].numericValue
+  const tbt = audits['total-blocking-time'].numericValue
+  const cls = audits['cumulative-layout-shift'].numericValue
+  const score = Math.round((categories.performance.score ?? 0) * 100)
+  const mark = (ok) => (ok ? 'ok' : 'over')
+
+  console.log(`home screen, mobile emulation (${result.lhr.lighthouseVersion}):`)
+  console.log(`  LCP   ${(lcp / 1000).toFixed(2)} s   (goal ≤ ${GOAL.lcp / 1000} s, ${mark(lcp <= GOAL.lcp)})`)
+  console.log(`  TBT   ${Math.round(tbt)} ms   (goal ≤ ${GOAL.tbt} ms, ${mark(tbt <= GOAL.tbt)})`)
+  console.log(`  CLS   ${cls.toFixed(3)}   (goal ≤ ${GOAL.cls}, ${mark(cls <= GOAL.cls)})`)
+  console.log(`  FCP   ${(audits['first-contentful-paint'].numericValue / 1000).toFixed(2)} s`)
+  console.log(`  score ${score}   (goal ≥ ${GOAL.score}, ${mark(score >= GOAL.score)})`)
+
+  const kinds = audits['resource-summary'].details?.items ?? []
+  console.log('  transfer sizes:')
+  for (const row of kinds) {
+    if (row.requestCount === 0) continue
+    console.log(`    ${row.label.padEnd(12)} ${String(row.requestCount).padStart(3)} requests  ${(row.transferSize / 1024).toFixed(1).padStart(7)} KB`)
+  }
+  const lcpDetails = audits['largest-contentful-paint-element'].details?.items ?? []
+  const element = lcpDetails[0]?.items?.[0]?.node
+  if (element) console.log(`  LCP element: ${element.snippet}`)
+  for (const phase of lcpDetails[1]?.items ?? []) console.log(`    ${phase.phase.padEnd(20)} ${Math.round(phase.timing)} ms`)
+  const shifts = audits['layout-shifts']?.details?.items ?? []
+  for (const shift of shifts.slice(0, 5)) console.log(`  shift ${shift.score.toFixed(3)}: ${shift.node?.snippet ?? '(unknown)'}`)
+  const requests = audits['network-requests'].details?.items ?? []
+  console.log('  largest transfers:')
+  for (const r of [...requests].sort((a, b) => b.transferSize - a.transferSize).slice(0, 6)) {
+    console.log(`    ${(r.transferSize / 1024).toFixed(1).padStart(7)} KB  ${r.url.replace(base, '')}`)
+  }
+} finally {
+  await chrome?.kill()
+  server.kill('SIGTERM')
+  await new Promise((r) => server.once('exit', r))
+  rmSync(dataDir, { recursive: true, force: true })
+}
