@@ -48,10 +48,10 @@ test.describe('article screen', () => {
     const title = (await item.locator('.item-grid__title').textContent())?.trim() ?? ''
     await item.click()
     await expect(barTitle(page)).toHaveText(title)
-    await expect(page.locator('.article__feature-picture').first()).toBeVisible()
+    await expect(page.locator('.is-feature [data-test="picture"]').first()).toBeVisible()
     await expect(page.locator('[data-test="time"]')).toHaveCount(0)
     // Pictures first, then the headline.
-    const [picture, headline] = await Promise.all([page.locator('.article__feature-picture').first().boundingBox(), page.locator('.article__title').boundingBox()])
+    const [picture, headline] = await Promise.all([page.locator('.is-feature [data-test="picture"]').first().boundingBox(), page.locator('.article__title').boundingBox()])
     expect(picture && headline && picture.y < headline.y).toBe(true)
     await shot('featured product')
   })
@@ -62,7 +62,7 @@ test.describe('article screen', () => {
     await expect(barTitle(page)).toHaveText('特色产品')
     await page.locator('[data-test="grid-item"]:visible').first().click()
     await expect(barTitle(page)).toHaveText('文章详情')
-    await expect(page.locator('.article__feature-picture')).toHaveCount(0)
+    await expect(page.locator('.is-feature [data-test="picture"]')).toHaveCount(0)
     await expect(page.locator('.article__title')).toBeVisible()
     await shot('product from topic list')
   })

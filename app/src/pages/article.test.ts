@@ -67,8 +67,8 @@ describe('article layouts', () => {
 
   it.each([
     { name: 'a news record', record: news, order: ['h1', 'time', 'body'] },
-    { name: 'a news record with two pictures', record: { ...news, picture: '/n/1.jpg|/n/2.jpg' }, order: ['h1', 'time', 'picture', 'picture', 'body'] },
-    { name: 'a featured product', record: { ...news, isFeature: true, picture: '/f/1.jpg|/f/2.jpg' }, order: ['div', 'h1', 'body'] },
+    { name: 'a news record with two pictures', record: { ...news, picture: '/n/1.jpg|/n/2.jpg' }, order: ['h1', 'time', 'pictures', 'body'] },
+    { name: 'a featured product', record: { ...news, isFeature: true, picture: '/f/1.jpg|/f/2.jpg' }, order: ['pictures', 'h1', 'body'] },
     { name: 'a record without headline', record: { ...news, noTitle: true }, order: ['time', 'body'] },
     { name: 'a content-only record', record: { ...news, onlyContent: true, picture: '/n/1.jpg' }, order: ['body'] },
   ])('$name', async ({ record, order }) => {
@@ -90,7 +90,7 @@ describe('article layouts', () => {
   it('titles a featured product by its navTitle, pictures above the headline, no time', async () => {
     const { app } = await openArticle({ ...news, navTitle: '高山香菇', isFeature: true, picture: '/f/1.jpg|/f/2.jpg' })
     expect(app.find('.cu-custom__content').text()).toBe('高山香菇')
-    expect(app.findAll('.article__feature-picture')).toHaveLength(2)
+    expect(app.findAll('.is-feature [data-test="picture"]')).toHaveLength(2)
     expect(app.find('[data-test="time"]').exists()).toBe(false)
   })
 
