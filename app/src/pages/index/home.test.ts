@@ -1,14 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
-import { mountScreen, setupTest } from '@/test/harness'
+import { mountScreen, mountWithApp, setupTest } from '@/test/harness'
 import { navigateBack, navigateTo, useStack } from '@/nav'
 import { ROUTES } from '@/pages'
 import { STORAGE_KEYS } from '@/common/storage'
 import { APP_SERVER_IMG_BASE_URL } from '@/config'
 import { useUserStore } from '@/store/modules/user'
 import type { ServerRecord, UserInfo } from '@/api/types'
+import { dealData } from '@/common/mixin'
 import Home from './home.vue'
+import TomatoCarousel from './home/tomatoCarousel.vue'
 import { snapTarget } from './home'
 
 useFakeNetwork()
@@ -253,5 +255,33 @@ describe('pictorial strip snapping', () => {
     { offset: 290, target: 320 },
   ])('from offset $offset rests at $target', ({ offset, target }) => {
     expect(snapTarget(offset, spans)).toBe(target)
+  })
+})
+
+describe('tomato carousel', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const tiles = (n: number) => dealData(news('西红柿', n))
+
+  it('moves on by one tile every three seconds and wraps on to the first without a gap', async () => {
+    vi.useFakeTimers()
+    const carousel = mountWithApp(TomatoCarousel, { props: { list: tiles(3) } })
+    // The first two tiles follow the last, so a wrap shows them in place.
+    expect(carousel.findAll('[data-test="tomato-tile"]').map((t) => t.text())).toEqual(['西红柿1', '西红柿2', '西红柿3', '西红柿1', '西红柿2'])
+    const offsets: string[] = []
+    for (let step = 0; step < 5; step++) {
+      await vi.advanceTimersByTimeAsync(3000)
+      offsets.push((carousel.find('.tomato__track').element as HTMLElement).style.transform)
+    }
+    expect(offsets).toEqual(['translateX(-50%)', 'translateX(-100%)', 'translateX(-150%)', 'translateX(-50%)', 'translateX(-100%)'])
+  })
+
+  it.each([1, 2])('stands still with %i tiles, which fit at once', async (n) => {
+    vi.useFakeTimers()
+    const carousel = mountWithApp(TomatoCarousel, { props: { list: tiles(n) } })
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(carousel.findAll('[data-test="tomato-tile"]')).toHaveLength(n)
+    expect((carousel.find('.tomato__track').element as HTMLElement).style.transform).toBe('translateX(-0%)')
   })
 })
