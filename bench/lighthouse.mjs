@@ -9,9 +9,12 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js'
 import { onPath, root } from '../scripts/lib.mjs'
 
 const GOAL = { lcp: 1900, tbt: 100, cls: 0.02, score: 97 }
+// A shared machine is noisy: report the median of a few runs.
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 
 const chromePath = process.env.CHROME_PATH || onPath('chromium') || onPath('chromium-browser')
 if (!chromePath) {
@@ -60,21 +63,27 @@ try {
   // A first visit warms the server's caches and the seeded pictures, as a
   // resident's phone would find a server that has been up a while.
   await fetch(`${base}/`)
-  const result = await lighthouse(`${base}/`, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  })
-  if (!result) throw new Error('lighthouse gave no result')
-  const { audits, categories } = result.lhr
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    const result = await lighthouse(`${base}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    })
+    if (!result) throw new Error('lighthouse gave no result')
+    runs.push(result.lhr)
+  }
+  const lhr = computeMedianRun(runs)
+  console.log(`LCP of each run: ${runs.map((r) => (r.audits['largest-contentful-paint'].numericValue / 1000).toFixed(2)).join(', ')} s`)
+  const { audits, categories } = lhr
   const lcp = audits['largest-contentful-paint'].numericValue
   const tbt = audits['total-blocking-time'].numericValue
   const cls = audits['cumulative-layout-shift'].numericValue
   const score = Math.round((categories.performance.score ?? 0) * 100)
   const mark = (ok) => (ok ? 'ok' : 'over')
 
-  console.log(`home screen, mobile emulation (${result.lhr.lighthouseVersion}):`)
+  console.log(`home screen, mobile emulation, median of ${runs.length} (${lhr.lighthouseVersion}):`)
   console.log(`  LCP   ${(lcp / 1000).toFixed(2)} s   (goal ≤ ${GOAL.lcp / 1000} s, ${mark(lcp <= GOAL.lcp)})`)
   console.log(`  TBT   ${Math.round(tbt)} ms   (goal ≤ ${GOAL.tbt} ms, ${mark(tbt <= GOAL.tbt)})`)
   console.log(`  CLS   ${cls.toFixed(3)}   (goal ≤ ${GOAL.cls}, ${mark(cls <= GOAL.cls)})`)
