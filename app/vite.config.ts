@@ -4,13 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpx } from './postcss-rpx'
+import { precompress, preloadEntryScreen } from './build-plugins'
 
 // The server the app talks to. Empty means "the host that served the app",
 // which is how `npm start` runs it; a packaged phone build sets VITE_SERVER_ORIGIN.
 const apiProxy = process.env.VITE_DEV_API ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen('src/pages/index/home.vue'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   server: {

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Kysely } from 'kysely'
@@ -75,6 +76,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     reply.header('X-Content-Type-Options', 'nosniff')
   })
 
+  // Phones on weak networks: API answers travel compressed when the phone accepts it.
+  await app.register(compress, { encodings: ['br', 'gzip'] })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 10 } })
   await app.register(apiRoutes, { prefix: API_PREFIX })
@@ -91,7 +94,20 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   })
 
   const hasApp = existsSync(path.join(config.appDist, 'index.html'))
-  if (hasApp) await app.register(fastifyStatic, { root: config.appDist, prefix: '/', index: 'index.html' })
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: config.appDist,
+      prefix: '/',
+      index: 'index.html',
+      // The build writes .br and .gz beside each script and style.
+      preCompressed: true,
+      // Hashed bundle files never change; the page itself is asked for anew each time.
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        res.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0]

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -11,11 +12,15 @@ let t: TestApp
 let token: string
 let appDist: string
 const SECRET_DETAIL = 'SQLITE_CORRUPT at /secret/place'
+const BUNDLE = 'export const town = "岚杉坪";\n'.repeat(200)
 
 beforeAll(async () => {
   appDist = mkdtempSync(path.join(tmpdir(), 'village-dist-'))
   writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>岚杉坪数字乡村</title>')
   writeFileSync(path.join(appDist, 'app.js'), 'console.log(1)')
+  mkdirSync(path.join(appDist, 'assets'))
+  writeFileSync(path.join(appDist, 'assets', 'index-abc123.js'), BUNDLE)
+  writeFileSync(path.join(appDist, 'assets', 'index-abc123.js.br'), brotliCompressSync(BUNDLE))
   t = await makeApp({ APP_DIST: appDist })
   t.app.get(`${API}/test/boom`, async () => {
     throw new Error(SECRET_DETAIL)
@@ -176,6 +181,22 @@ describe('the built app', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).toContain('岚杉坪数字乡村')
+  })
+
+  it('sends the bundle compressed by the build, cached for good, and the page asked for anew', async () => {
+    const res = await t.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(res.headers['cache-control']).toContain('immutable')
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(BUNDLE)
+    expect((await t.app.inject({ url: '/pages/index/home' })).headers['cache-control']).toBe('no-cache')
+  })
+
+  it('compresses an API answer for a phone that accepts it', async () => {
+    const feed = `${API}//pc/info/getByInfoType?infoType=1&pageNo=1&pageSize=50`
+    const res = await t.app.inject({ url: feed, headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    const plain = await t.app.inject({ url: feed })
+    expect(plain.headers['content-encoding']).toBeUndefined()
   })
 
   it('serves its files and keeps a missing one missing', async () => {
