@@ -1,14 +1,15 @@
 // The fixed pictures the screens fetch from "/upload/FileUpload/static/images/"
 // (menu icons, tiles, backgrounds, empty-state pictures), each described by how
-// it is drawn. Shapes only; where a screen shows no label of its own, a small
-// badge tells tiles of one kind apart (supply: outward arrow, demand: magnifier).
+// it is drawn. A tile that a screen shows without any text of its own carries
+// its label in the picture; a small badge also tells supply (outward arrow)
+// from demand (magnifier).
 
 import type { GlyphName } from './draw/glyphs.js'
 
 export type FixedPicture =
   | { kind: 'icon'; glyph: GlyphName; colour: string; size?: number }
   | { kind: 'mark'; glyph: GlyphName; colour: string; size?: number }
-  | { kind: 'tile'; glyph: GlyphName; colour: string; width: number; height: number; badge?: 'supply' | 'demand'; accent?: string }
+  | { kind: 'tile'; glyph: GlyphName; colour: string; width: number; height: number; badge?: 'supply' | 'demand'; accent?: string; label?: string }
   | { kind: 'scene'; scene: 'landscape' | 'village' | 'userBackground'; width: number; height: number; seed: number }
   | { kind: 'empty'; glyph: GlyphName; width: number; height: number }
 
@@ -22,7 +23,6 @@ const PURPLE = '#7b5cd6'
 const BROWN = '#a0652d'
 
 const square = { width: 340, height: 340 }
-const wide = { width: 340, height: 200 }
 
 export const FIXED_PICTURES: Record<string, FixedPicture> = {
   // Home menu
@@ -38,8 +38,8 @@ export const FIXED_PICTURES: Record<string, FixedPicture> = {
   'service-publicity.png': { kind: 'icon', glyph: 'megaphone', colour: RED },
   'service-handle.png': { kind: 'icon', glyph: 'clipboard', colour: BLUE },
   'service-questionnaire.png': { kind: 'icon', glyph: 'checklist', colour: GREEN },
-  'handle-guide.png': { kind: 'tile', glyph: 'guide', colour: BLUE, ...square },
-  'handle-online.png': { kind: 'tile', glyph: 'globePhone', colour: ORANGE, ...square },
+  'handle-guide.png': { kind: 'tile', glyph: 'guide', colour: BLUE, label: '办事指南', ...square },
+  'handle-online.png': { kind: 'tile', glyph: 'globePhone', colour: ORANGE, label: '在线办事', ...square },
   // Culture
   'culture1.png': { kind: 'tile', glyph: 'lantern', colour: RED, width: 200, height: 200 },
   'culture2.png': { kind: 'tile', glyph: 'scroll', colour: BROWN, width: 200, height: 200 },
@@ -49,18 +49,18 @@ export const FIXED_PICTURES: Record<string, FixedPicture> = {
   'dands2.png': { kind: 'icon', glyph: 'sack', colour: GOLD },
   'dands3.png': { kind: 'icon', glyph: 'tractor', colour: BLUE },
   'dands4.png': { kind: 'icon', glyph: 'plot', colour: GREEN },
-  'dandsa1.png': { kind: 'tile', glyph: 'tomato', colour: RED, accent: GREEN, badge: 'supply', ...wide },
-  'dandsa2.png': { kind: 'tile', glyph: 'tomato', colour: RED, accent: GREEN, badge: 'demand', ...wide },
-  'dandsa3.png': { kind: 'tile', glyph: 'sack', colour: GOLD, badge: 'supply', ...wide },
-  'dandsa4.png': { kind: 'tile', glyph: 'sack', colour: GOLD, badge: 'demand', ...wide },
-  'dandsa5.png': { kind: 'tile', glyph: 'plot', colour: GREEN, badge: 'supply', ...wide },
-  'dandsa6.png': { kind: 'tile', glyph: 'plot', colour: GREEN, badge: 'demand', ...wide },
-  'dandsa7.png': { kind: 'tile', glyph: 'briefcase', colour: ORANGE, ...wide },
-  'dandsa8.png': { kind: 'tile', glyph: 'group', colour: BLUE, ...wide },
-  'dandsa9.png': { kind: 'tile', glyph: 'shop', colour: TEAL, ...wide },
-  'dandsa10.png': { kind: 'tile', glyph: 'guide', colour: PURPLE, ...wide },
-  'dandsa11.png': { kind: 'tile', glyph: 'medical', colour: RED, ...wide },
-  'dandsa12.png': { kind: 'tile', glyph: 'coins', colour: GOLD, ...wide },
+  'dandsa1.png': { kind: 'tile', glyph: 'tomato', colour: RED, accent: GREEN, badge: 'supply', label: '农产供应', ...square },
+  'dandsa2.png': { kind: 'tile', glyph: 'tomato', colour: RED, accent: GREEN, badge: 'demand', label: '农产需求', ...square },
+  'dandsa3.png': { kind: 'tile', glyph: 'sack', colour: GOLD, badge: 'supply', label: '农资供应', ...square },
+  'dandsa4.png': { kind: 'tile', glyph: 'sack', colour: GOLD, badge: 'demand', label: '农资需求', ...square },
+  'dandsa5.png': { kind: 'tile', glyph: 'plot', colour: GREEN, badge: 'supply', label: '土地出租', ...square },
+  'dandsa6.png': { kind: 'tile', glyph: 'plot', colour: GREEN, badge: 'demand', label: '土地求租', ...square },
+  'dandsa7.png': { kind: 'tile', glyph: 'briefcase', colour: ORANGE, label: '找活', ...square },
+  'dandsa8.png': { kind: 'tile', glyph: 'group', colour: BLUE, label: '找人', ...square },
+  'dandsa9.png': { kind: 'tile', glyph: 'shop', colour: TEAL, label: '生活服务', ...square },
+  'dandsa10.png': { kind: 'tile', glyph: 'guide', colour: PURPLE, label: '生活指南', ...square },
+  'dandsa11.png': { kind: 'tile', glyph: 'medical', colour: RED, label: '智慧医疗', ...square },
+  'dandsa12.png': { kind: 'tile', glyph: 'coins', colour: GOLD, label: '生活缴费', ...square },
   'handin1.png': { kind: 'icon', glyph: 'drop', colour: BLUE, size: 96 },
   'handin2.png': { kind: 'icon', glyph: 'bolt', colour: GOLD, size: 96 },
   'handin3.png': { kind: 'icon', glyph: 'flame', colour: ORANGE, size: 96 },
@@ -95,13 +95,13 @@ export const FIXED_PICTURES: Record<string, FixedPicture> = {
   'village-auto.png': { kind: 'icon', glyph: 'shieldHouse', colour: ORANGE },
   'village-personal.png': { kind: 'icon', glyph: 'mountainFlower', colour: PURPLE },
   'village-honour.png': { kind: 'icon', glyph: 'trophy', colour: GOLD },
-  'build-study.png': { kind: 'tile', glyph: 'book', colour: RED, ...square },
-  'build-work.png': { kind: 'tile', glyph: 'flag', colour: '#c62828', ...square },
-  'build-open.png': { kind: 'tile', glyph: 'board', colour: ORANGE, ...square },
-  'build-handin.png': { kind: 'tile', glyph: 'coins', colour: GOLD, ...square },
-  'open-affairs.png': { kind: 'tile', glyph: 'board', colour: BLUE, ...square },
-  'open-finance.png': { kind: 'tile', glyph: 'chart', colour: GREEN, ...square },
-  'oldes.png': { kind: 'tile', glyph: 'elder', colour: ORANGE, width: 690, height: 300 },
+  'build-study.png': { kind: 'tile', glyph: 'book', colour: RED, label: '党课学习', ...square },
+  'build-work.png': { kind: 'tile', glyph: 'flag', colour: '#c62828', label: '党建工作', ...square },
+  'build-open.png': { kind: 'tile', glyph: 'board', colour: ORANGE, label: '党务公开', ...square },
+  'build-handin.png': { kind: 'tile', glyph: 'coins', colour: GOLD, label: '党费收缴', ...square },
+  'open-affairs.png': { kind: 'tile', glyph: 'board', colour: BLUE, label: '村务公开', ...square },
+  'open-finance.png': { kind: 'tile', glyph: 'chart', colour: GREEN, label: '财务公开', ...square },
+  'oldes.png': { kind: 'tile', glyph: 'elder', colour: ORANGE, label: '关爱老人', width: 690, height: 300 },
   // Empty states
   'nodata@2x.png': { kind: 'empty', glyph: 'box', width: 320, height: 240 },
   'mescroll-empty@2x.png': { kind: 'empty', glyph: 'magnifier', width: 320, height: 240 },
