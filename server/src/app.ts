@@ -9,6 +9,7 @@ import type { Kysely } from 'kysely'
 import type { Config } from './config.js'
 import { migrateToLatest, openDatabase, type Database } from './db/index.js'
 import { errorHandler, refusal } from './http/envelope.js'
+import { appPage } from './app-page.js'
 import { apiRoutes } from './routes/index.js'
 import { seedIfEmpty } from './seed/index.js'
 import { systemClock, type Clock } from './services/clock.js'
@@ -94,11 +95,12 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   })
 
   const hasApp = existsSync(path.join(config.appDist, 'index.html'))
+  const page = hasApp ? appPage(app, config.appDist, UPLOAD_PREFIX) : null
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: config.appDist,
       prefix: '/',
-      index: 'index.html',
+      index: false,
       // The build writes .br and .gz beside each script and style.
       preCompressed: true,
       // Hashed bundle files never change; the page itself is asked for anew each time.
@@ -114,7 +116,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     if (url.startsWith(`${API_PREFIX}/`)) return reply.status(404).send(refusal('接口不存在', 404))
     // App routes ("/pages/index/home?x=1") are drawn by the app itself; files that are missing stay missing.
     const isAppRoute = req.method === 'GET' && !url.startsWith(UPLOAD_PREFIX) && !path.posix.extname(url)
-    if (hasApp && isAppRoute) return reply.type('text/html').sendFile('index.html')
+    if (page && isAppRoute) return page(reply, req.url)
     return reply.status(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 

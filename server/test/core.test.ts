@@ -16,7 +16,7 @@ const BUNDLE = 'export const town = "岚杉坪";\n'.repeat(200)
 
 beforeAll(async () => {
   appDist = mkdtempSync(path.join(tmpdir(), 'village-dist-'))
-  writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>岚杉坪数字乡村</title>')
+  writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><head><title>岚杉坪数字乡村</title></head><body></body>')
   writeFileSync(path.join(appDist, 'app.js'), 'console.log(1)')
   mkdirSync(path.join(appDist, 'assets'))
   writeFileSync(path.join(appDist, 'assets', 'index-abc123.js'), BUNDLE)
@@ -181,6 +181,12 @@ describe('the built app', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).toContain('岚杉坪数字乡村')
+  })
+
+  it('names the home banner picture for the phone to fetch early, on the home screen only', async () => {
+    const preload = /<link rel="preload" as="image" href="\/upload\/[^"]+\.(jpg|png)" fetchpriority="high">/
+    for (const url of ['/', '/pages/index/home?x=1']) expect((await t.app.inject({ url })).body).toMatch(preload)
+    expect((await t.app.inject({ url: '/pages/article' })).body).not.toMatch(preload)
   })
 
   it('sends the bundle compressed by the build, cached for good, and the page asked for anew', async () => {

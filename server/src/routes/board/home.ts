@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../db/schema.js'
 import { INFO_KIND, type InfoKind } from '../../db/board-schema.js'
 import { ok } from '../../http/envelope.js'
 import type { Pager } from '../../http/schemas.js'
@@ -137,18 +139,24 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
         ),
       },
     },
-    cachedHandler(app, async (query: RotationQuery) => {
-      const { rotationTypeFirst, rotationTypeSecond, rotationVillage } = query
-      const data = await db
-        .selectFrom('rotation')
-        .selectAll()
-        .where('rotationTypeFirst', '=', rotationTypeFirst)
-        .$if(rotationTypeSecond !== undefined, (q) => q.where('rotationTypeSecond', '=', rotationTypeSecond ?? 0))
-        .$if(rotationVillage !== undefined, (q) => q.where('rotationVillage', '=', rotationVillage ?? 0))
-        .orderBy('rotationSort')
-        .orderBy('id')
-        .execute()
-      return ok({ data })
-    }),
+    cachedHandler(app, async (query: RotationQuery) => ok({ data: await rotations(db, query) })),
   )
+}
+
+function rotations(db: Kysely<Database>, { rotationTypeFirst, rotationTypeSecond, rotationVillage }: RotationQuery) {
+  return db
+    .selectFrom('rotation')
+    .selectAll()
+    .where('rotationTypeFirst', '=', rotationTypeFirst)
+    .$if(rotationTypeSecond !== undefined, (q) => q.where('rotationTypeSecond', '=', rotationTypeSecond ?? 0))
+    .$if(rotationVillage !== undefined, (q) => q.where('rotationVillage', '=', rotationVillage ?? 0))
+    .orderBy('rotationSort')
+    .orderBy('id')
+    .execute()
+}
+
+/** The first picture of the home banner (first code 1, second code 2), as the home screen will show it. */
+export async function homeBannerPicture(db: Kysely<Database>): Promise<string | null> {
+  const [first] = await rotations(db, { rotationTypeFirst: 1, rotationTypeSecond: 2 })
+  return first?.rotationPictrue.split('|')[0] || null
 }
