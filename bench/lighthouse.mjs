@@ -1,16 +1,11 @@
 // Lighthouse mobile run of the home screen (default mobile emulation: 150 ms
 // RTT, 1.6 Mbps, 4x CPU) against the real server on a fresh demo town, in the
 // system's Chromium (CHROME_PATH or chromium on PATH). A measurement, not a test.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js'
-import { onPath, root } from '../scripts/lib.mjs'
+import { onPath } from '../scripts/lib.mjs'
+import { startTestServer } from '../scripts/test-server.mjs'
 
 const GOAL = { lcp: 1900, tbt: 100, cls: 0.02, score: 97 }
 // A shared machine is noisy: report the median of a few runs.
@@ -22,44 +17,11 @@ if (!chromePath) {
   process.exit(1)
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-async function waitFor(url, ms) {
-  const end = Date.now() + ms
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > end) throw new Error(`server did not come up at ${url}`)
-    await new Promise((r) => setTimeout(r, 200))
-  }
-}
-
-const dataDir = mkdtempSync(join(tmpdir(), 'town-bench-'))
-const port = await freePort()
-const tsx = createRequire(join(root, 'server', 'package.json')).resolve('tsx/cli')
-const server = spawn(process.execPath, [tsx, 'src/main.ts'], {
-  cwd: join(root, 'server'),
-  env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-  stdio: ['ignore', 'inherit', 'inherit'],
-})
-const base = `http://127.0.0.1:${port}`
+const { base, stop } = await startTestServer('town-bench-')
 
 let chrome
 try {
-  await waitFor(`${base}/`, 60_000)
-  chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'] })
+  chrome = await launch({ chromePath, chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
   // A first visit warms the server's caches and the seeded pictures, as a
   // resident's phone would find a server that has been up a while.
   await fetch(`${base}/`)
@@ -109,7 +71,5 @@ try {
   }
 } finally {
   await chrome?.kill()
-  server.kill('SIGTERM')
-  await new Promise((r) => server.once('exit', r))
-  rmSync(dataDir, { recursive: true, force: true })
+  await stop()
 }

@@ -1,0 +1,1 @@
+export function startTestServer(prefix?: string): Promise<{ base: string; stop: () => Promise<void> }>
