@@ -49,6 +49,12 @@ export function collapseSlashes(url: string): string {
   return pathPart.replace(/\/{2,}/g, '/') + rest
 }
 
+function dropEmptyFields(fields: unknown): void {
+  if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) return
+  const record = fields as Record<string, unknown>
+  for (const key of Object.keys(record)) if (record[key] === '') delete record[key]
+}
+
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
@@ -73,6 +79,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await seedIfEmpty(db, config)
 
   app.setErrorHandler(errorHandler)
+  // A form cannot tell an empty field from a missing one, and the app sends a
+  // field without a value as the empty text: such a field counts as not sent,
+  // so an optional code or id stays optional and a required one is "missing".
+  app.addHook('preValidation', async (req) => {
+    dropEmptyFields(req.query)
+    dropEmptyFields(req.body)
+  })
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
   })

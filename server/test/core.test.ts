@@ -67,9 +67,17 @@ describe('API address', () => {
 })
 
 describe('envelope', () => {
+  it('takes an optional code sent as the empty text as not sent', async () => {
+    const url = `${API}//pc/rotation/getRotation?rotationTypeFirst=1`
+    const all = (await t.app.inject({ url })).json()
+    expect(all).toMatchObject({ success: true, code: 200 })
+    expect((await t.app.inject({ url: `${url}&rotationTypeSecond=` })).json()).toEqual(all)
+  })
+
   it.each([
     ['a parameter of the wrong type', `${API}//pc/other/getOther?otherType=abc`, '参数 otherType 格式不正确'],
     ['a missing parameter', `${API}//pc/other/getOther`, '缺少参数 otherType'],
+    ['a required parameter sent as the empty text', `${API}//pc/other/getOther?otherType=`, '缺少参数 otherType'],
     ['a value out of range', `${API}//pc/other/getOther?otherType=9`, '参数 otherType 取值不正确'],
     ['a field with its own message', `${API}//pc/user/sendVerificationCode?userPhone=12345`, '请输入正确账号'],
   ])('refuses %s with HTTP 200 and a readable msg', async (_case, url, msg) => {
