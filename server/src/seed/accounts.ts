@@ -57,6 +57,11 @@ const MESSAGES = [
   { title: '防汛提醒', content: '近期有强降雨，请注意房前屋后排水，远离河道和山体边坡。', daysAgo: 1, read: false },
 ] as const
 
+const CADRE_MESSAGES = [
+  { title: '村干部例会通知', content: '本周五上午九点在镇政府三楼会议室召开村干部例会，请准时参加。', daysAgo: 4, read: true },
+  { title: '巡逻上报提醒', content: '汛期已到，请各村加强河道和山体边坡巡查，发现隐患及时通过“巡逻上报”提交。', daysAgo: 1, read: false },
+] as const
+
 export async function seedAccounts(db: Kysely<Database>, config: Config): Promise<DemoAccounts> {
   const now = Date.now()
   const time = formatTime(now)
@@ -80,17 +85,19 @@ export async function seedAccounts(db: Kysely<Database>, config: Config): Promis
     frozen: await add({ userPhone: config.demoPhones.frozen, userName: '赵小军', userSex: '男', userRole: 1, userState: 2 }),
   }
 
+  const message = (userId: number, m: { title: string; content: string; daysAgo: number; read: boolean }) => ({
+    newsUserId: userId,
+    newsTitle: m.title,
+    newsContent: m.content,
+    newsDate: formatTime(now - m.daysAgo * DAY_MS),
+    newsState: m.read ? 2 : 1,
+  })
   await db
     .insertInto('news')
-    .values(
-      MESSAGES.map((m) => ({
-        newsUserId: accounts.resident,
-        newsTitle: m.title,
-        newsContent: m.content,
-        newsDate: formatTime(now - m.daysAgo * DAY_MS),
-        newsState: m.read ? 2 : 1,
-      })),
-    )
+    .values([
+      ...MESSAGES.map((m) => message(accounts.resident, m)),
+      ...CADRE_MESSAGES.flatMap((m) => [message(accounts.cadre2, m), message(accounts.cadre3, m)]),
+    ])
     .execute()
 
   await db
