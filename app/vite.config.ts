@@ -3,8 +3,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpx } from './postcss-rpx'
-import { precompress, preloadEntryScreen } from './build-plugins'
+import { rpx } from './postcss-rpx.ts'
+import { precompress, preloadEntryScreen } from './build-plugins.ts'
 
 // The server the app talks to. Empty means "the host that served the app",
 // which is how `npm start` runs it; a packaged phone build sets VITE_SERVER_ORIGIN.
