@@ -24,7 +24,7 @@ export const updateUser = operation<UserUpdateResponse>(P.USER_UPDATE_USER, 'POS
 export const getOther = operation<ApiResponse<ServerRecord>>(P.OTHER_GET_OTHER)
 export const getInfo = operation<ApiResponse<ServerRecord[]>>(P.RELEVANT_GET_INFO)
 export const getLatestRelease = operation<ApiResponse>(P.RELEVANT_GET_LATEST_RELEASE)
-// Named twice in the original catalogue; the later definition ("/pc/culture/get") is the one in force.
+// Despite its name this is the culture list ("/pc/culture/get"); the study list has its own path.
 export const getStudyAll = operation<ApiResponse<ServerRecord[]>>(P.CULTURE_GET)
 export const getLife = operation<ApiResponse>(P.LIFE_GET_BARE)
 export const getLifeInfo = operation<ApiResponse>(P.LIFE_GET_INFO_BARE)
