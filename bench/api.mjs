@@ -35,8 +35,11 @@ const HOME_CALLS = [
 const serverCode = `
 const { buildApp } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/app.ts')).href)})
 const { loadConfig } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/config.ts')).href)})
-const app = await buildApp(loadConfig({ DATA_DIR: process.env.BENCH_DATA_DIR, LOG_LEVEL: 'silent' }))
-app.get(${JSON.stringify(BARE)}, async () => ({}))
+const { seedIfEmpty } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/seed/index.ts')).href)})
+const config = loadConfig({ DATA_DIR: process.env.BENCH_DATA_DIR, LOG_LEVEL: 'silent' })
+const app = await buildApp(config)
+await seedIfEmpty(app.db, config)
+app.get(${JSON.stringify(BARE)}, { config: { session: 'none' } }, async () => ({}))
 const address = await app.listen({ host: '127.0.0.1', port: 0 })
 console.log(JSON.stringify({ address }))
 `

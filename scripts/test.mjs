@@ -37,6 +37,7 @@ function ensureBrowser() {
 const chrome = ensureBrowser()
 
 const steps = [
+  ['typecheck contract', npm, ['run', 'typecheck', '-w', 'contract']],
   ['typecheck app', npm, ['run', 'typecheck', '-w', 'app']],
   ['typecheck server', npm, ['run', 'typecheck', '-w', 'server']],
   ['typecheck e2e', npm, ['run', 'typecheck', '-w', 'e2e']],

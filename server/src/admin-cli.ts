@@ -11,11 +11,10 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Kysely } from 'kysely'
-import { DATABASE_FILE } from './app.js'
 import { loadConfig } from './config.js'
-import { migrateToLatest, openDatabase, type Database } from './db/index.js'
+import { DATABASE_FILE, migrateToLatest, openDatabase, type Database } from './plugins/external/database.js'
 import { ApiError } from './http/envelope.js'
-import { REVIEW_ACTIONS, REVIEW_KINDS, decide, listPending, type ReviewAction, type ReviewKind } from './routes/village/review.js'
+import { REVIEW_ACTIONS, REVIEW_KINDS, decide, listPending, type ReviewAction, type ReviewKind } from './plugins/app/services/review.js'
 
 export const USAGE = [
   'usage: npm run admin -- list',
@@ -65,7 +64,7 @@ async function main(): Promise<void> {
     process.exitCode = 1
     return
   }
-  const db = openDatabase(file)
+  const db = openDatabase(config.dataDir)
   try {
     await migrateToLatest(db)
     process.exitCode = await runAdmin(process.argv.slice(2), db, (line) => process.stdout.write(`${line}\n`))

@@ -1,33 +1,30 @@
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import path from 'node:path'
-import formbody from '@fastify/formbody'
-import multipart from '@fastify/multipart'
-import compress from '@fastify/compress'
-import fastifyStatic from '@fastify/static'
+import { API_PREFIX } from 'contract'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { Kysely } from 'kysely'
 import type { Config } from './config.js'
-import { migrateToLatest, openDatabase, type Database } from './db/index.js'
 import { errorHandler, refusal } from './http/envelope.js'
 import { appPage } from './app-page.js'
+import answerCompression from './plugins/external/compress.js'
+import database from './plugins/external/database.js'
+import forms from './plugins/external/forms.js'
+import staticFiles, { UPLOAD_PREFIX, hasBuiltApp } from './plugins/external/static.js'
+import repositories from './plugins/app/repositories/index.js'
+import session from './plugins/app/session.js'
+import { systemClock, type Clock } from './plugins/app/services/clock.js'
+import { smsProviderFor, type SmsProvider } from './plugins/app/services/sms.js'
+import { uploadRoot } from './plugins/app/services/uploads.js'
 import { apiRoutes } from './routes/index.js'
-import { seedIfEmpty } from './seed/index.js'
-import { systemClock, type Clock } from './services/clock.js'
-import { smsProviderFor, type SmsProvider } from './services/sms.js'
-import { UPLOAD_MAX_BYTES, uploadRoot } from './services/uploads.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Kysely<Database>
     config: Config
     clock: Clock
     sms: SmsProvider
   }
 }
 
-export const API_PREFIX = '/digitalvillage'
-export const UPLOAD_PREFIX = '/upload/'
-export const DATABASE_FILE = 'village.sqlite'
+export { API_PREFIX, UPLOAD_PREFIX }
 
 /** Lets schemas carry `errorMessage`, the text answered when that field does not fit. */
 function withErrorMessageKeyword<T extends { addKeyword(keyword: string): unknown }>(ajv: T): T {
@@ -55,6 +52,10 @@ function dropEmptyFields(fields: unknown): void {
   for (const key of Object.keys(record)) if (record[key] === '') delete record[key]
 }
 
+/**
+ * The server: external plugins (database, compression, forms, static files),
+ * then the app's own (sessions, repositories), then the API's routes.
+ */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
@@ -68,15 +69,9 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   })
 
   mkdirSync(uploadRoot(config.dataDir), { recursive: true })
-  const db = openDatabase(path.join(config.dataDir, DATABASE_FILE))
-  app.decorate('db', db)
   app.decorate('config', config)
   app.decorate('clock', deps.clock ?? systemClock)
   app.decorate('sms', deps.sms ?? smsProviderFor(config.smsProvider, app.log))
-  app.addHook('onClose', async () => db.destroy())
-
-  await migrateToLatest(db)
-  await seedIfEmpty(db, config)
 
   app.setErrorHandler(errorHandler)
   // A form cannot tell an empty field from a missing one, and the app sends a
@@ -90,40 +85,15 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     reply.header('X-Content-Type-Options', 'nosniff')
   })
 
-  // Phones on weak networks: API answers travel compressed when the phone accepts it.
-  await app.register(compress, { encodings: ['br', 'gzip'] })
-  await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 10 } })
+  await app.register(database, { dataDir: config.dataDir })
+  await app.register(answerCompression)
+  await app.register(forms)
+  await app.register(session, { prefix: API_PREFIX })
+  await app.register(repositories)
   await app.register(apiRoutes, { prefix: API_PREFIX })
+  await app.register(staticFiles)
 
-  // Uploads first, then the pictures shipped with the server.
-  await app.register(fastifyStatic, {
-    root: [uploadRoot(config.dataDir), config.publicDir],
-    prefix: UPLOAD_PREFIX,
-    decorateReply: false,
-    index: false,
-    // Stored names are random and never reused, and the shipped pictures change only with a release:
-    // a day's caching spares phones on weak networks a round trip per picture.
-    maxAge: '1d',
-  })
-
-  const hasApp = existsSync(path.join(config.appDist, 'index.html'))
-  const page = hasApp ? appPage(app, config.appDist, UPLOAD_PREFIX) : null
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: config.appDist,
-      prefix: '/',
-      index: false,
-      // The build writes .br and .gz beside each script and style.
-      preCompressed: true,
-      // Hashed bundle files never change; the page itself is asked for anew each time.
-      cacheControl: false,
-      setHeaders: (res, file) => {
-        res.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    })
-  }
-
+  const page = hasBuiltApp(config.appDist) ? appPage(app, config.appDist, UPLOAD_PREFIX) : null
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0]
     if (url.startsWith(`${API_PREFIX}/`)) return reply.status(404).send(refusal('接口不存在', 404))

@@ -15,7 +15,7 @@ export interface DemoPhones {
 export interface Config {
   host: string
   port: number
-  /** Database and uploads live here; a new or empty folder is migrated and seeded on start. */
+  /** Database and uploads live here; a new or empty folder is migrated on start (and seeded in development). */
   dataDir: string
   /** Key of the town's review API; empty turns that API off. */
   adminKey: string
@@ -34,6 +34,8 @@ export interface Config {
   /** The pictures shipped with the server, served under "/upload/" after the uploads. */
   publicDir: string
   logLevel: string
+  /** NODE_ENV=production: no demo town on an empty database, and the log is JSON lines. */
+  production: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -71,5 +73,6 @@ export function loadConfig(env: Env = process.env): Config {
     appDist: path.resolve(text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
     publicDir: path.join(serverRoot, 'public'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    production: env.NODE_ENV === 'production',
   }
 }

@@ -1,8 +1,16 @@
 import { buildApp } from './app.js'
 import { loadConfig } from './config.js'
+import { isEmpty, seedIfEmpty } from './seed/index.js'
 
 const config = loadConfig()
 const app = await buildApp(config)
+
+// The demo town, with its known password, is a development convenience only.
+if (!config.production) {
+  if (await seedIfEmpty(app.db, config)) app.log.info('seeded the demo town into a new data folder')
+} else if (await isEmpty(app.db)) {
+  app.log.warn('the database is empty; to load the demo town with its demo accounts, run `npm run seed` with the same DATA_DIR')
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { uploadRoot } from '../src/services/uploads.js'
+import { uploadRoot } from '../src/plugins/app/services/uploads.js'
 import { API, bearer, demo, form, login, makeApp, registerUser, type TestApp } from './helpers.js'
 
 type Answer = { success: boolean; code: number; msg: string; [field: string]: unknown }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runAdmin, USAGE } from '../src/admin-cli.js'
 import { ADMIN_KEY_WRONG, ADMIN_OFF } from '../src/routes/admin.js'
-import { NOT_PENDING, REVIEW_KINDS, type ReviewKind } from '../src/routes/village/review.js'
+import { NOT_PENDING, REVIEW_KINDS, type ReviewKind } from '../src/plugins/app/services/review.js'
 import { get, listAt, listing, post, type Envelope } from './board-support.js'
 import { API, demo, login, makeApp, type TestApp } from './helpers.js'
 

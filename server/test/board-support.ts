@@ -1,4 +1,4 @@
-import { hashPassword } from '../src/services/passwords.js'
+import { hashPassword } from '../src/plugins/app/services/passwords.js'
 import { API, bearer, demo, form, login, makeApp, type TestApp } from './helpers.js'
 
 // What the board's tests share: the app with four signed-in people, calls as

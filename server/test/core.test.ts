@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { uploadRoot } from '../src/services/uploads.js'
+import { uploadRoot } from '../src/plugins/app/services/uploads.js'
 import { API, bearer, demo, login, makeApp, type TestApp } from './helpers.js'
 
 let t: TestApp
@@ -22,7 +22,7 @@ beforeAll(async () => {
   writeFileSync(path.join(appDist, 'assets', 'index-abc123.js'), BUNDLE)
   writeFileSync(path.join(appDist, 'assets', 'index-abc123.js.br'), brotliCompressSync(BUNDLE))
   t = await makeApp({ APP_DIST: appDist })
-  t.app.get(`${API}/test/boom`, async () => {
+  t.app.get(`${API}/test/boom`, { config: { session: 'none' } }, async () => {
     throw new Error(SECRET_DETAIL)
   })
   token = (await login(t.app, demo.phones.resident, demo.password)).token

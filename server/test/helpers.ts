@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
+import { seedIfEmpty } from '../src/seed/index.js'
 import { loadConfig, type Config } from '../src/config.js'
-import type { UserInfo } from '../src/services/users.js'
-import type { Clock } from '../src/services/clock.js'
-import type { SmsProvider } from '../src/services/sms.js'
+import type { UserInfo } from '../src/plugins/app/services/users.js'
+import type { Clock } from '../src/plugins/app/services/clock.js'
+import type { SmsProvider } from '../src/plugins/app/services/sms.js'
 
 /** The demo accounts as the default settings make them. */
 const defaults = loadConfig({})
@@ -53,6 +54,7 @@ export async function makeApp(env: Record<string, string> = {}): Promise<TestApp
   const clock = new FakeClock()
   const sms = new CapturingSms()
   const app = await buildApp(config, { clock, sms })
+  await seedIfEmpty(app.db, config)
   return {
     app,
     config,

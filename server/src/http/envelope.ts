@@ -7,7 +7,8 @@ export interface Envelope {
   [field: string]: unknown
 }
 
-export function ok(fields: Record<string, unknown> = {}, msg = '操作成功'): Envelope {
+/** A success: the envelope with the given payload fields. */
+export function ok<F extends object = object>(fields: F = {} as F, msg = '操作成功'): { success: boolean; code: number; msg: string } & F {
   return { success: true, code: 200, msg, ...fields }
 }
 

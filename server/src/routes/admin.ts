@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ok, refusal } from '../http/envelope.js'
-import { REVIEW_ACTIONS, REVIEW_KINDS, decide, listPending, type ReviewAction, type ReviewKind } from './village/review.js'
+import { REVIEW_ACTIONS, REVIEW_KINDS, decide, listPending, type ReviewAction, type ReviewKind } from '../plugins/app/services/review.js'
 
 // The town's review API, for staff tools rather than the app: every call needs
 // the admin key from the settings in the header X-Admin-Key. With no key set
@@ -41,11 +41,12 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
     if (typeof given !== 'string' || !sameKey(given, config.adminKey)) return reply.status(401).send(refusal(ADMIN_KEY_WRONG, 401))
   })
 
-  app.get(ADMIN_PATHS.pending, async () => ok({ data: await listPending(db) }))
+  app.get(ADMIN_PATHS.pending, { config: { session: 'none' } }, async () => ok({ data: await listPending(db) }))
 
   app.post<{ Body: ReviewBody }>(
     ADMIN_PATHS.review,
     {
+      config: { session: 'none' },
       schema: {
         body: {
           type: 'object',

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { requireSelf } from '../http/auth.js'
+import { requireSelf } from '../plugins/app/session.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { idSchema, object } from '../http/schemas.js'
-import { formatTime } from '../services/clock.js'
+import { formatTime } from '../plugins/app/services/clock.js'
 
 export const FEEDBACK_PATH = '/pc/feedback/feedback'
 
@@ -15,6 +15,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
   app.post<{ Body: { feedbackContent: string; feedbackUserId?: number } }>(
     FEEDBACK_PATH,
     {
+      config: { session: 'user' },
       schema: {
         body: object(
           {

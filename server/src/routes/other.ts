@@ -9,7 +9,7 @@ export default async function otherRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { otherType: number } }>(
     OTHER_PATH,
-    { schema: { querystring: object({ otherType: { type: 'integer', minimum: 1, maximum: 5 } }, ['otherType']) } },
+    { config: { session: 'none' }, schema: { querystring: object({ otherType: { type: 'integer', minimum: 1, maximum: 5 } }, ['otherType']) } },
     async (req) => {
       const data = await db.selectFrom('otherTexts').selectAll().where('otherType', '=', req.query.otherType).executeTakeFirst()
       if (!data) throw new ApiError('内容不存在', 404)

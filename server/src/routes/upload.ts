@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { requireUser } from '../http/auth.js'
+import { requireUser } from '../plugins/app/session.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { object } from '../http/schemas.js'
-import { UPLOAD_MAX_BYTES, storePicture } from '../services/uploads.js'
+import { UPLOAD_MAX_BYTES, storePicture } from '../plugins/app/services/uploads.js'
 
 export const UPLOAD_PATH = '/pc/upload'
 const FIELD = 'file'
@@ -17,7 +17,7 @@ export default async function uploadRoutes(app: FastifyInstance): Promise<void> 
 
   // One picture per call, in the form field "file"; the answer's url is relative to "/upload".
   // Every screen that uploads acts for a signed-in user, so a visitor's upload is refused.
-  app.post(UPLOAD_PATH, { schema: { querystring: object({}) } }, async (req) => {
+  app.post(UPLOAD_PATH, { config: { session: 'user' }, schema: { querystring: object({}) } }, async (req) => {
     await requireUser(req)
     if (!req.isMultipart()) throw new ApiError('请选择要上传的图片')
     const part = await req.file()

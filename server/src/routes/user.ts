@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { FROZEN, optionalUser, publicUser, requireSelf } from '../http/auth.js'
+import { FROZEN, optionalUser, publicUser, requireSelf } from '../plugins/app/session.js'
 import { ApiError, ok } from '../http/envelope.js'
 import { PHONE_PATTERN, idSchema, object, phoneSchema } from '../http/schemas.js'
-import { cameraTokenText, mayWatchCameras } from '../services/camera.js'
-import { formatTime } from '../services/clock.js'
-import { hashPassword, verifyPassword } from '../services/passwords.js'
-import { createSession, endSessions } from '../services/sessions.js'
-import { consumeCode, issueCode } from '../services/sms.js'
-import { STORED_UPLOAD_PATTERN } from '../services/uploads.js'
-import { deleteAccount, findUser } from '../services/users.js'
+import { cameraTokenText, mayWatchCameras } from '../plugins/app/services/camera.js'
+import { formatTime } from '../plugins/app/services/clock.js'
+import { hashPassword, verifyPassword } from '../plugins/app/services/passwords.js'
+import { createSession, endSessions } from '../plugins/app/services/sessions.js'
+import { consumeCode, issueCode } from '../plugins/app/services/sms.js'
+import { STORED_UPLOAD_PATTERN } from '../plugins/app/services/uploads.js'
+import { deleteAccount, findUser } from '../plugins/app/services/users.js'
 
 export const USER_PATHS = {
   selectOne: '/pc/user/selectOne',
@@ -65,7 +65,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { id: number } }>(
     USER_PATHS.selectOne,
-    { schema: { querystring: object({ id: idSchema }, ['id']) } },
+    { config: { session: 'user' }, schema: { querystring: object({ id: idSchema }, ['id']) } },
     async (req) => {
       const user = await requireSelf(req, req.query.id)
       return ok({ data: publicUser(user) })
@@ -74,7 +74,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { userPhone: string } }>(
     USER_PATHS.sendVerificationCode,
-    { schema: { querystring: object({ userPhone: phoneSchema }, ['userPhone']) } },
+    { config: { session: 'none' }, schema: { querystring: object({ userPhone: phoneSchema }, ['userPhone']) } },
     async (req) => {
       await issueCode(db, app.sms, {
         phone: req.query.userPhone,
@@ -89,6 +89,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: LoginBody }>(
     USER_PATHS.login,
     {
+      config: { session: 'none' },
       schema: {
         body: object(
           { userPhone: phoneSchema, userPassword: { type: 'string', maxLength: 64, errorMessage: WRONG_LOGIN }, code: smsCode, ...formExtras },
@@ -118,6 +119,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: RegisterBody }>(
     USER_PATHS.registered,
     {
+      config: { session: 'none' },
       schema: {
         body: object(
           {
@@ -153,6 +155,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: UpdateBody }>(
     USER_PATHS.updateUser,
     {
+      config: { session: 'user' },
       schema: {
         body: object(
           {
@@ -189,7 +192,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { userId: number } }>(
     USER_PATHS.deleteUser,
-    { schema: { querystring: object({ userId: idSchema }, ['userId']) } },
+    { config: { session: 'user' }, schema: { querystring: object({ userId: idSchema }, ['userId']) } },
     async (req) => {
       const user = await requireSelf(req, req.query.userId)
       await deleteAccount(db, user, config.dataDir)
@@ -200,6 +203,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: CertificationBody }>(
     USER_PATHS.memberOfCertification,
     {
+      config: { session: 'user' },
       schema: {
         body: object(
           {
@@ -229,7 +233,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
 
   // Cameras are for cadres and town staff; everyone else gets an answer that carries no token,
   // which the village home takes as "no cameras" and goes on loading.
-  app.get(USER_PATHS.getAccessToken, { schema: { querystring: object({}) } }, async (req) => {
+  app.get(USER_PATHS.getAccessToken, { config: { session: 'optional' }, schema: { querystring: object({}) } }, async (req) => {
     const user = await optionalUser(req)
     if (!mayWatchCameras(user)) return { success: true, code: 403, msg: '无权查看监控' }
     if (!config.cameraCloudToken) return { success: true, code: 503, msg: '监控服务未配置' }

@@ -2,8 +2,8 @@ import type { Insertable, Kysely } from 'kysely'
 import type { Config } from '../config.js'
 import type { UsersTable } from '../db/account-schema.js'
 import type { Database } from '../db/schema.js'
-import { formatTime } from '../services/clock.js'
-import { hashPassword } from '../services/passwords.js'
+import { formatTime } from '../plugins/app/services/clock.js'
+import { hashPassword } from '../plugins/app/services/passwords.js'
 
 /** Ids of the demo accounts, handed to the other seeders. */
 export interface DemoAccounts {

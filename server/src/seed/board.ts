@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely'
 import { INFO_KIND, REVIEW, type InfoKind, type ReviewState, type RotationInsert } from '../db/board-schema.js'
 import type { Database } from '../db/schema.js'
-import { formatTime } from '../services/clock.js'
+import { formatTime } from '../plugins/app/services/clock.js'
 import type { DemoAccounts } from './accounts.js'
 import { DEMO_PICTURES, demoPicture, type DemoPictureKind } from './pictures.js'
 

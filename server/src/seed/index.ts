@@ -5,10 +5,13 @@ import { seedAccounts } from './accounts.js'
 import { seedBoard } from './board.js'
 import { seedVillages } from './village.js'
 
+export async function isEmpty(db: Kysely<Database>): Promise<boolean> {
+  return !(await db.selectFrom('users').select('id').limit(1).executeTakeFirst())
+}
+
 /** Seeds the demo town into a database that has no users yet (a new or emptied data folder). */
 export async function seedIfEmpty(db: Kysely<Database>, config: Config): Promise<boolean> {
-  const anyUser = await db.selectFrom('users').select('id').limit(1).executeTakeFirst()
-  if (anyUser) return false
+  if (!(await isEmpty(db))) return false
   await db.transaction().execute(async (trx) => {
     const accounts = await seedAccounts(trx, config)
     // Villages first: accounts and listings refer to them.

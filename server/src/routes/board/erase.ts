@@ -1,4 +1,4 @@
-import { onUserDeleted } from '../../services/users.js'
+import { onUserDeleted } from '../../plugins/app/services/users.js'
 
 // When an account is deleted its listings and reports stay with the town, but
 // nothing in them says who sent them any more; its favourites go.

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../../http/envelope.js'
 import { text, type Pager } from '../../http/schemas.js'
-import { formatTime } from '../../services/clock.js'
-import { requireSelf } from '../../http/auth.js'
+import { formatTime } from '../../plugins/app/services/clock.js'
+import { requireSelf } from '../../plugins/app/session.js'
 import { deletionRoute } from './owned.js'
 import { ID, PHONE, PICTURES, code, fields, listQuery, newestFirst } from './shared.js'
 
@@ -45,7 +45,7 @@ export async function escalationRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
   const now = () => formatTime(app.clock.now())
 
-  app.get(ESCALATION_PATHS.types, { schema: { querystring: fields({}) } }, async () => {
+  app.get(ESCALATION_PATHS.types, { config: { session: 'none' }, schema: { querystring: fields({}) } }, async () => {
     const rows = await db.selectFrom('escalation_type').selectAll().orderBy('typeSort').orderBy('id').execute()
     const of = (kind: number) => rows.filter((r) => r.kind === kind).map(({ id, name }) => ({ id, name }))
     return ok({ data: { takePictures: of(NEW_REPORT.snapshot), inspectReport: of(NEW_REPORT.patrol) } })
@@ -54,6 +54,7 @@ export async function escalationRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ReportBody }>(
     ESCALATION_PATHS.report,
     {
+      config: { session: 'user' },
       schema: {
         body: fields(
           {
@@ -92,6 +93,7 @@ export async function escalationRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ReportNewBody }>(
     ESCALATION_PATHS.reportNew,
     {
+      config: { session: 'user' },
       schema: {
         body: fields(
           {
@@ -142,7 +144,7 @@ export async function escalationRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: Pager & { escalationType?: number; userId?: number } }>(
     ESCALATION_PATHS.listNew,
-    { schema: { querystring: listQuery({ escalationType: code(NEW_REPORT.snapshot, NEW_REPORT.patrol), userId: ID }) } },
+    { config: { session: 'user' }, schema: { querystring: listQuery({ escalationType: code(NEW_REPORT.snapshot, NEW_REPORT.patrol), userId: ID }) } },
     async (req) => {
       const user = await requireSelf(req, req.query.userId)
       const { escalationType } = req.query

@@ -4,7 +4,7 @@ import type { Database } from '../../db/schema.js'
 import { INFO_KIND, type InfoKind } from '../../db/board-schema.js'
 import { ok } from '../../http/envelope.js'
 import type { Pager } from '../../http/schemas.js'
-import { cachedHandler } from './cache.js'
+import { cachedHandler } from '../../plugins/app/answerCache.js'
 import { ID, code, fields, listQuery, newestFirst, pageOf } from './shared.js'
 
 // The home screen's feeds and topics, all read from the one `info` table, and
@@ -63,13 +63,13 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: Pager }>(
     HOME_PATHS.latest,
-    paged,
+    { ...paged, config: { session: 'none' } },
     cachedHandler(app, async (query: Pager) => ok({ data: { latestDevelopmentOf: await infoList(INFO_KIND.latest, query) } })),
   )
 
   app.get<{ Querystring: Pager & { infoType: InfoKind } }>(
     HOME_PATHS.byInfoType,
-    { schema: { querystring: listQuery({ infoType: code(...INFO_KINDS) }, ['infoType']) } },
+    { config: { session: 'none' }, schema: { querystring: listQuery({ infoType: code(...INFO_KINDS) }, ['infoType']) } },
     cachedHandler(app, async (query: Pager & { infoType: InfoKind }) => ok({ date: await infoList(query.infoType, query) })),
   )
 
@@ -82,7 +82,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
   for (const [path, kind] of pageRoutes) {
     app.get<{ Querystring: Pager }>(
       path,
-      paged,
+      { ...paged, config: { session: 'none' } },
       cachedHandler(app, async (query: Pager) => {
         const [list, count] = await Promise.all([infoList(kind, query), infoCount(kind)])
         return ok({ page: pageOf(list, count, query) })
@@ -92,7 +92,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: Pager }>(
     HOME_PATHS.pictureShow,
-    paged,
+    { ...paged, config: { session: 'none' } },
     cachedHandler(app, async (query: Pager) => ok({ data: await infoList(INFO_KIND.pictureShow, query) })),
   )
 
@@ -103,7 +103,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
   for (const [path, kind] of listRoutes) {
     app.get<{ Querystring: Pager }>(
       path,
-      paged,
+      { ...paged, config: { session: 'none' } },
       cachedHandler(app, async (query: Pager) => {
         const [list, count] = await Promise.all([infoList(kind, query), infoCount(kind)])
         return ok({ data: { list, count } })
@@ -115,7 +115,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
   // section by the position of a type in this list.
   app.get<{ Querystring: ScienceQuery }>(
     HOME_PATHS.science,
-    { schema: { querystring: listQuery({ scienceType: ID }) } },
+    { config: { session: 'none' }, schema: { querystring: listQuery({ scienceType: ID }) } },
     cachedHandler(app, async (query: ScienceQuery) => {
       const { scienceType } = query
       const [list, count, type] = await Promise.all([
@@ -132,6 +132,7 @@ export async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: RotationQuery }>(
     HOME_PATHS.rotation,
     {
+      config: { session: 'none' },
       schema: {
         querystring: fields(
           { rotationTypeFirst: code(1, 2, 3, 4), rotationTypeSecond: code(1, 2), rotationVillage: ID },

@@ -27,15 +27,15 @@ export async function lifeRoutes(app: FastifyInstance): Promise<void> {
       .execute()
     return ok({ data })
   }
-  app.get<{ Querystring: Pager & { lifeType?: number } }>(LIFE_PATHS.list, lifeSchema, lifeList)
-  app.get<{ Querystring: Pager & { lifeType?: number } }>(LIFE_PATHS.all, lifeSchema, lifeList)
+  app.get<{ Querystring: Pager & { lifeType?: number } }>(LIFE_PATHS.list, { ...lifeSchema, config: { session: 'none' } }, lifeList)
+  app.get<{ Querystring: Pager & { lifeType?: number } }>(LIFE_PATHS.all, { ...lifeSchema, config: { session: 'none' } }, lifeList)
 
-  app.get(LIFE_PATHS.pay, { schema: { querystring: { type: 'object', additionalProperties: false } } }, async () => {
+  app.get(LIFE_PATHS.pay, { config: { session: 'none' }, schema: { querystring: { type: 'object', additionalProperties: false } } }, async () => {
     const data = await db.selectFrom('life_pay').select(['id', 'name', 'address']).orderBy('paySort').orderBy('id').execute()
     return ok({ data })
   })
 
-  app.get<{ Querystring: Pager }>(LIFE_PATHS.study, { schema: { querystring: listQuery({}) } }, async (req) => {
+  app.get<{ Querystring: Pager }>(LIFE_PATHS.study, { config: { session: 'none' }, schema: { querystring: listQuery({}) } }, async (req) => {
     const data = await db
       .selectFrom('study')
       .selectAll()

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../http/envelope.js'
 import { pageWindow, type Pager } from '../../http/schemas.js'
-import { requireSelf } from '../../http/auth.js'
+import { requireSelf } from '../../plugins/app/session.js'
 import { deletionRoute, type OwnedTable } from './owned.js'
 import { ID, code, listQuery, newestFirst } from './shared.js'
 import { selectWorkers } from './worker.js'
@@ -29,7 +29,7 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
   // id (what deletion names) and the listing's id in `favoriteArticleId`.
   app.get<{ Querystring: MineQuery<'favoriteType'> }>(
     MINE_PATHS.collection,
-    { schema: { querystring: listQuery({ favoriteType: code(1, 2, 3, 4), userId: ID }) } },
+    { config: { session: 'user' }, schema: { querystring: listQuery({ favoriteType: code(1, 2, 3, 4), userId: ID }) } },
     async (req) => {
       const user = await requireSelf(req, req.query.userId)
       const { favoriteType } = req.query
@@ -52,7 +52,7 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: MineQuery<'relevantTypeFirst'> }>(
     MINE_PATHS.release,
-    { schema: { querystring: listQuery({ relevantTypeFirst: code(1, 2, 3, 4), userId: ID }) } },
+    { config: { session: 'user' }, schema: { querystring: listQuery({ relevantTypeFirst: code(1, 2, 3, 4), userId: ID }) } },
     async (req) => {
       const user = await requireSelf(req, req.query.userId)
       const { relevantTypeFirst } = req.query
@@ -69,7 +69,7 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: MineQuery<never> }>(
     MINE_PATHS.worker,
-    { schema: { querystring: listQuery({ userId: ID }) } },
+    { config: { session: 'user' }, schema: { querystring: listQuery({ userId: ID }) } },
     async (req) => {
       const user = await requireSelf(req, req.query.userId)
       const data = await selectWorkers(db)
@@ -82,7 +82,7 @@ export async function mineRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: MineQuery<'escalationType'> }>(
     MINE_PATHS.escalation,
-    { schema: { querystring: listQuery({ escalationType: code(1, 2), userId: ID }) } },
+    { config: { session: 'user' }, schema: { querystring: listQuery({ escalationType: code(1, 2), userId: ID }) } },
     async (req) => {
       const user = await requireSelf(req, req.query.userId)
       const { escalationType } = req.query

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { sql, type Kysely } from 'kysely'
 import type { Database } from '../../db/schema.js'
 import { ApiError, ok } from '../../http/envelope.js'
-import { requireSelf } from '../../http/auth.js'
+import { requireSelf } from '../../plugins/app/session.js'
 import { ID_LIST, fields, parseIds } from './shared.js'
 
 // Deleting a user's own items by the ids the phone ticked.
@@ -43,7 +43,7 @@ export async function deleteOwn(db: Kysely<Database>, table: OwnedTable, ids: nu
 
 /** A delete request of the user centre: POST `ids`, the user's own items only. */
 export function deletionRoute(app: FastifyInstance, path: string, table: OwnedTable): void {
-  app.post<{ Body: { ids: string } }>(path, { schema: { body: fields({ ids: ID_LIST }, ['ids']) } }, async (req) => {
+  app.post<{ Body: { ids: string } }>(path, { config: { session: 'user' }, schema: { body: fields({ ids: ID_LIST }, ['ids']) } }, async (req) => {
     const user = await requireSelf(req)
     await deleteOwn(app.db, table, parseIds(req.body.ids), user.id)
     return ok({}, '删除成功')

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { REVIEW } from '../../db/board-schema.js'
 import { ApiError, ok } from '../../http/envelope.js'
 import { text, type Pager } from '../../http/schemas.js'
-import { formatTime } from '../../services/clock.js'
-import { requireSelf } from '../../http/auth.js'
-import { cachedHandler } from './cache.js'
+import { formatTime } from '../../plugins/app/services/clock.js'
+import { requireSelf } from '../../plugins/app/session.js'
+import { cachedHandler } from '../../plugins/app/answerCache.js'
 import { ALREADY_APPROVED, assertCorrectable, assertOwn } from './guard.js'
 import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery, newestFirst } from './shared.js'
 
@@ -92,20 +92,20 @@ export async function relevantRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: ListQuery }>(
     RELEVANT_PATHS.list,
-    { schema: { querystring: listQuery({ relevantTypeFirst: code(1, 2, 3, 4), relevantTypeSecond: code(1, 2) }) } },
+    { config: { session: 'none' }, schema: { querystring: listQuery({ relevantTypeFirst: code(1, 2, 3, 4), relevantTypeSecond: code(1, 2) }) } },
     cachedHandler(app, async (query: ListQuery) => ok({ data: await listed(query) })),
   )
 
   app.get<{ Querystring: Pager }>(
     RELEVANT_PATHS.latest,
-    { schema: { querystring: listQuery({}) } },
+    { config: { session: 'none' }, schema: { querystring: listQuery({}) } },
     async (req) => ok({ data: await listed(req.query) }),
   )
 
   // Read for correction: the owner's own listing, in whatever state.
   app.get<{ Querystring: { id: number } }>(
     RELEVANT_PATHS.one,
-    { schema: { querystring: fields({ id: ID }, ['id']) } },
+    { config: { session: 'user' }, schema: { querystring: fields({ id: ID }, ['id']) } },
     async (req) => {
       const user = await requireSelf(req)
       const row = await db.selectFrom('relevant').selectAll().where('id', '=', req.query.id).executeTakeFirst()
@@ -116,6 +116,7 @@ export async function relevantRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: RelevantBody }>(
     RELEVANT_PATHS.report,
     {
+      config: { session: 'user' },
       schema: {
         querystring: fields({ type: code(2) }),
         body: fields(RELEVANT_FIELDS, REQUIRED),
@@ -133,7 +134,7 @@ export async function relevantRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: RelevantBody }>(
     RELEVANT_PATHS.update,
-    { schema: { body: fields({ ...RELEVANT_FIELDS, id: ID }, ['id', ...REQUIRED]) } },
+    { config: { session: 'user' }, schema: { body: fields({ ...RELEVANT_FIELDS, id: ID }, ['id', ...REQUIRED]) } },
     async (req) => {
       const user = await requireSelf(req, req.body.relevantUserId)
       const id = Number(req.body.id)
@@ -157,6 +158,7 @@ export async function relevantRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { favoriteUserId: number; favoriteArticleId: number; favoriteType?: number } }>(
     RELEVANT_PATHS.favorite,
     {
+      config: { session: 'user' },
       schema: {
         body: fields({ favoriteUserId: ID, favoriteArticleId: ID, favoriteType: code(1, 2, 3, 4) }, [
           'favoriteUserId',
@@ -199,7 +201,7 @@ export async function relevantRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { userId: number; relevantId: number } }>(
     RELEVANT_PATHS.favoriteState,
-    { schema: { querystring: fields({ userId: ID, relevantId: ID }, ['userId', 'relevantId']) } },
+    { config: { session: 'user' }, schema: { querystring: fields({ userId: ID, relevantId: ID }, ['userId', 'relevantId']) } },
     async (req) => {
       const user = await requireSelf(req, req.query.userId)
       const row = await db

@@ -25,7 +25,7 @@ export async function searchRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { keywords?: string } }>(
     SEARCH_PATH,
-    { schema: { querystring: fields({ keywords: text(50) }) } },
+    { config: { session: 'none' }, schema: { querystring: fields({ keywords: text(50) }) } },
     async (req) => {
       const keyword = req.query.keywords ?? ''
       const [villageInfos, villageGovernments, villageCultures, villageVillages, villageRelevants, villageWorkers, villageLives, villageStudies] = await Promise.all([

@@ -4,8 +4,8 @@ import { REVIEW } from '../../db/board-schema.js'
 import type { Database } from '../../db/schema.js'
 import { ApiError, ok } from '../../http/envelope.js'
 import { text, type Pager } from '../../http/schemas.js'
-import { formatTime } from '../../services/clock.js'
-import { requireSelf } from '../../http/auth.js'
+import { formatTime } from '../../plugins/app/services/clock.js'
+import { requireSelf } from '../../plugins/app/session.js'
 import { ALREADY_APPROVED, assertCorrectable, assertOwn } from './guard.js'
 import { SENT_FOR_REVIEW } from './relevant.js'
 import { ID, OPTIONAL_ID, PHONE, PICTURES, code, fields, listQuery, newestFirst } from './shared.js'
@@ -79,7 +79,7 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: Pager & { workerType?: number } }>(
     WORKER_PATHS.list,
-    { schema: { querystring: listQuery({ workerType: code(1, 2) }) } },
+    { config: { session: 'none' }, schema: { querystring: listQuery({ workerType: code(1, 2) }) } },
     async (req) => {
       const { workerType } = req.query
       const data = await selectWorkers(db)
@@ -93,7 +93,7 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { id: number } }>(
     WORKER_PATHS.one,
-    { schema: { querystring: fields({ id: ID }, ['id']) } },
+    { config: { session: 'user' }, schema: { querystring: fields({ id: ID }, ['id']) } },
     async (req) => {
       const user = await requireSelf(req)
       const row = await selectWorkers(db).where('id', '=', req.query.id).executeTakeFirst()
@@ -103,7 +103,7 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: WorkerBody }>(
     WORKER_PATHS.report,
-    { schema: { querystring: fields({ type: code(3) }), body: fields(WORKER_FIELDS, REQUIRED) } },
+    { config: { session: 'user' }, schema: { querystring: fields({ type: code(3) }), body: fields(WORKER_FIELDS, REQUIRED) } },
     async (req) => {
       const user = await requireSelf(req, req.body.workerUserId)
       await db
@@ -116,7 +116,7 @@ export async function workerRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: WorkerBody }>(
     WORKER_PATHS.update,
-    { schema: { body: fields({ ...WORKER_FIELDS, id: ID }, ['id', ...REQUIRED]) } },
+    { config: { session: 'user' }, schema: { body: fields({ ...WORKER_FIELDS, id: ID }, ['id', ...REQUIRED]) } },
     async (req) => {
       const user = await requireSelf(req, req.body.workerUserId)
       const id = Number(req.body.id)

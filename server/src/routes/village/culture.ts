@@ -18,7 +18,7 @@ interface SearchQuery extends Pager {
 export async function cultureRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
-  app.get<{ Querystring: Pager }>(CULTURE_PATHS.all, { schema: { querystring: listQuery({}) } }, async (req) => {
+  app.get<{ Querystring: Pager }>(CULTURE_PATHS.all, { config: { session: 'none' }, schema: { querystring: listQuery({}) } }, async (req) => {
     const { limit, offset } = pageWindow(req.query)
     const data = await db
       .selectFrom('culture')
@@ -33,7 +33,7 @@ export async function cultureRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: SearchQuery }>(
     CULTURE_PATHS.search,
-    { schema: { querystring: listQuery({ cultureType: code(1, 2, 3), cultureTypeSec: code(1, 2), search: SEARCH }) } },
+    { config: { session: 'none' }, schema: { querystring: listQuery({ cultureType: code(1, 2, 3), cultureTypeSec: code(1, 2), search: SEARCH }) } },
     async (req) => {
       const { cultureType, cultureTypeSec, search } = req.query
       let base = db.selectFrom('culture')

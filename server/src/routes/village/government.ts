@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { QUESTIONNAIRE_STATE } from '../../db/village-schema.js'
 import { ApiError, ok } from '../../http/envelope.js'
-import { assertSelf, requireUser } from '../../http/auth.js'
-import { formatTime } from '../../services/clock.js'
+import { assertSelf, requireUser } from '../../plugins/app/session.js'
+import { formatTime } from '../../plugins/app/services/clock.js'
 import { ID, SEARCH, code, containsLiteral, fields, listQuery, pageOf, pageWindow, type Pager } from './common.js'
 
 // Government services (service guides, online services, policy publicity) and
@@ -51,15 +51,15 @@ export async function governmentRoutes(app: FastifyInstance): Promise<void> {
     return ok({ data: await pageOf(base, (q) => q.orderBy('governmentDate', 'desc').orderBy('id', 'desc'), query) })
   }
 
-  app.get<{ Querystring: GovernmentQuery }>(GOVERNMENT_PATHS.list, { schema: { querystring: governmentQuery } }, (req) =>
+  app.get<{ Querystring: GovernmentQuery }>(GOVERNMENT_PATHS.list, { config: { session: 'none' }, schema: { querystring: governmentQuery } }, (req) =>
     governmentPage(req.query),
   )
-  app.get<{ Querystring: GovernmentQuery }>(GOVERNMENT_PATHS.all, { schema: { querystring: governmentQuery } }, (req) =>
+  app.get<{ Querystring: GovernmentQuery }>(GOVERNMENT_PATHS.all, { config: { session: 'none' }, schema: { querystring: governmentQuery } }, (req) =>
     governmentPage(req.query),
   )
 
   // "热门推荐" of the services hub.
-  app.get<{ Querystring: Pager }>(GOVERNMENT_PATHS.policy, { schema: { querystring: listQuery({}) } }, async (req) => {
+  app.get<{ Querystring: Pager }>(GOVERNMENT_PATHS.policy, { config: { session: 'none' }, schema: { querystring: listQuery({}) } }, async (req) => {
     const { limit, offset } = pageWindow(req.query)
     const policyPropaganda = await db
       .selectFrom('government')
@@ -75,7 +75,7 @@ export async function governmentRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: Pager & { type?: number } }>(
     GOVERNMENT_PATHS.questionnaires,
-    { schema: { querystring: listQuery({ type: code(1, 2) }) } },
+    { config: { session: 'none' }, schema: { querystring: listQuery({ type: code(1, 2) }) } },
     async (req) => {
       const { limit, offset } = pageWindow(req.query)
       let query = db.selectFrom('questionnaire').selectAll()
@@ -85,14 +85,14 @@ export async function governmentRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.get(GOVERNMENT_PATHS.titles, { schema: { querystring: fields({}) } }, async () => {
+  app.get(GOVERNMENT_PATHS.titles, { config: { session: 'none' }, schema: { querystring: fields({}) } }, async () => {
     const data = await db.selectFrom('questionnaire').select(['id', 'questionnaireTitle']).orderBy('id').execute()
     return ok({ data })
   })
 
   app.get<{ Querystring: { questionnaireId: number; userId?: number } }>(
     GOVERNMENT_PATHS.answer,
-    { schema: { querystring: fields({ questionnaireId: ID, userId: ID }, ['questionnaireId']) } },
+    { config: { session: 'user' }, schema: { querystring: fields({ questionnaireId: ID, userId: ID }, ['questionnaireId']) } },
     async (req) => {
       const user = await requireUser(req)
       assertSelf(user, req.query.userId)
@@ -110,6 +110,7 @@ export async function governmentRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: SurveyQuery }>(
     GOVERNMENT_PATHS.submit,
     {
+      config: { session: 'user' },
       schema: {
         querystring: fields(
           {

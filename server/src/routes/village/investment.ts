@@ -13,14 +13,14 @@ export const INVESTMENT_PATHS = {
 export async function investmentRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
-  app.get(INVESTMENT_PATHS.texts, { schema: { querystring: fields({}) } }, async () => {
+  app.get(INVESTMENT_PATHS.texts, { config: { session: 'none' }, schema: { querystring: fields({}) } }, async () => {
     const data = await db.selectFrom('investment').selectAll().orderBy('investmentType').orderBy('id').execute()
     return ok({ data })
   })
 
   app.get<{ Querystring: Pager & { type: number } }>(
     INVESTMENT_PATHS.list,
-    { schema: { querystring: listQuery({ type: code(1, 2, 3) }, ['type']) } },
+    { config: { session: 'none' }, schema: { querystring: listQuery({ type: code(1, 2, 3) }, ['type']) } },
     async (req) => {
       const base = db.selectFrom('enterprise').where('type', '=', req.query.type)
       return ok({ data: await pageOf(base, (q) => q.orderBy('updateTime', 'desc').orderBy('id'), req.query) })

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { SMART_SECTION } from '../../db/village-schema.js'
 import { ok } from '../../http/envelope.js'
-import { optionalUser } from '../../http/auth.js'
-import { visibleCameraVillages } from '../../services/camera.js'
+import { optionalUser } from '../../plugins/app/session.js'
+import { visibleCameraVillages } from '../../plugins/app/services/camera.js'
 import { ID, code, fields, listQuery, pageData, pageOf, pageWindow, type Pager } from './common.js'
 
 // The smart-village section: the village directory, each village's content by
@@ -30,7 +30,7 @@ interface InfoQuery extends Pager {
 export async function smartRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
-  app.get(SMART_PATHS.villages, { schema: { querystring: fields({}) } }, async () => {
+  app.get(SMART_PATHS.villages, { config: { session: 'none' }, schema: { querystring: fields({}) } }, async () => {
     const villages = await db.selectFrom('village').select(['id', 'villageName']).orderBy('villageSort').orderBy('id').execute()
     return ok({ villages })
   })
@@ -44,13 +44,14 @@ export async function smartRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: Pager & { villageName: number } }>(
     SMART_PATHS.notices,
-    { schema: { querystring: listQuery({ villageName: VILLAGE }, ['villageName']) } },
+    { config: { session: 'none' }, schema: { querystring: listQuery({ villageName: VILLAGE }, ['villageName']) } },
     async (req) => ok({ date: await section(req.query.villageName, SMART_SECTION.notices, undefined, req.query) }),
   )
 
   app.get<{ Querystring: InfoQuery }>(
     SMART_PATHS.info,
     {
+      config: { session: 'none' },
       schema: {
         querystring: listQuery(
           { villageName: VILLAGE, smartTypeFirst: code(...Object.values(SMART_SECTION)), smartTypeSecond: code(1, 2, 3, 4) },
@@ -67,7 +68,7 @@ export async function smartRoutes(app: FastifyInstance): Promise<void> {
   // Visitors and residents get an empty list, not a refusal, so the village home still loads.
   app.get<{ Querystring: Pager & { [CAMERA_VILLAGE_PARAM]: number } }>(
     SMART_PATHS.cameras,
-    { schema: { querystring: listQuery({ [CAMERA_VILLAGE_PARAM]: VILLAGE }, [CAMERA_VILLAGE_PARAM]) } },
+    { config: { session: 'optional' }, schema: { querystring: listQuery({ [CAMERA_VILLAGE_PARAM]: VILLAGE }, [CAMERA_VILLAGE_PARAM]) } },
     async (req) => {
       const villageId = req.query[CAMERA_VILLAGE_PARAM]
       const visible = visibleCameraVillages(await optionalUser(req))

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely'
-import { REVIEW } from '../../db/board-schema.js'
-import type { Database } from '../../db/schema.js'
-import { ApiError } from '../../http/envelope.js'
-import { formatTime } from '../../services/clock.js'
+import { REVIEW } from '../../../db/board-schema.js'
+import type { Database } from '../../../db/schema.js'
+import { ApiError } from '../../../http/envelope.js'
+import { formatTime } from './clock.js'
 
 // The town's review: listings and labour listings wait for approval, membership
 // applications for a decision, reports for an answer. The admin API and the

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
-import { ApiError } from '../http/envelope.js'
+import { ApiError } from '../../../http/envelope.js'
 import { formatTime } from './clock.js'
 
 export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024

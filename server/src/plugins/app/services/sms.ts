@@ -1,8 +1,8 @@
 import { createHash, randomInt } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.js'
-import { ApiError } from '../http/envelope.js'
+import type { Database } from '../../../db/schema.js'
+import { ApiError } from '../../../http/envelope.js'
 
 const MINUTE_MS = 60 * 1000
 const HOUR_MS = 60 * MINUTE_MS

@@ -1,4 +1,4 @@
-import type { UserRow } from '../db/account-schema.js'
+import type { UserRow } from '../../../db/account-schema.js'
 
 /** Roles that may watch the cameras: town staff (3, 4) and village cadres (2, for the villages they manage). */
 const CAMERA_ROLES: ReadonlySet<number> = new Set([2, 3, 4])

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely'
-import type { Database } from '../db/schema.js'
+import type { Database } from '../../../db/schema.js'
 import { formatTime } from './clock.js'
 
 /** Leaves a message for a user (the review's outcome, a notice); it shows as unread. */

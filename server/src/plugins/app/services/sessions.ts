@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Kysely } from 'kysely'
-import type { UserRow } from '../db/account-schema.js'
-import type { Database } from '../db/schema.js'
+import type { UserRow } from '../../../db/account-schema.js'
+import type { Database } from '../../../db/schema.js'
 
 const HOUR_MS = 60 * 60 * 1000
 

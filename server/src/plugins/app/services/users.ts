@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely'
-import type { UserRow } from '../db/account-schema.js'
-import type { Database } from '../db/schema.js'
+import type { UserRow } from '../../../db/account-schema.js'
+import type { Database } from '../../../db/schema.js'
 import { removeUploads } from './uploads.js'
 
 /** The user record as the app holds it (`UserInfo`): everything but the password hash. */

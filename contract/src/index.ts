@@ -1,0 +1,41 @@
+// The contract between the app and the server: every endpoint once, with its
+// method and path (routes.ts) and what it takes and answers (one file per
+// server module, under the same names). The server validates and answers by
+// these schemas; the app's catalogue is typed by them.
+import { ROUTES, type ModuleName, type Route, type Routes } from './routes.js'
+import type { Shape, Static, TSchema } from './schema.js'
+import { SHAPES } from './shapes.js'
+
+export * from './routes.js'
+export * from './schema.js'
+export * from './states.js'
+
+type ShapeOf<M extends ModuleName, O extends keyof Routes[M]> = (typeof SHAPES)[M][O & keyof (typeof SHAPES)[M]]
+
+/** An endpoint: where it lives and what it takes and answers. */
+export type Endpoint<R extends Route = Route, S extends Shape = Shape> = R & S
+
+export type Endpoints = { [M in ModuleName]: { [O in keyof Routes[M]]: Endpoint<Routes[M][O] & Route, ShapeOf<M, O> & Shape> } }
+
+function join(): Endpoints {
+  const out: Record<string, Record<string, Endpoint>> = {}
+  for (const [module, ops] of Object.entries(ROUTES)) {
+    const shapes = (SHAPES as unknown as Record<string, Record<string, Shape>>)[module]
+    out[module] = {}
+    for (const [op, route] of Object.entries(ops)) out[module][op] = { ...route, ...shapes[op] }
+  }
+  return out as Endpoints
+}
+
+export const ENDPOINTS: Endpoints = join()
+
+type StaticOr<T, Fallback> = T extends TSchema ? Static<T> : Fallback
+
+/** What a call of the endpoint sends: its query for a GET, its form body for a POST. */
+export type RequestOf<E extends Shape> = StaticOr<E['body'], StaticOr<E['query'], Record<string, never>>>
+/** The query of an endpoint. */
+export type QueryOf<E extends Shape> = StaticOr<E['query'], Record<string, never>>
+/** The form body of an endpoint. */
+export type BodyOf<E extends Shape> = StaticOr<E['body'], Record<string, never>>
+/** The answer of an endpoint, envelope included. */
+export type AnswerOf<E extends Shape> = Static<E['answer']>

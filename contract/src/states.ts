@@ -1,0 +1,27 @@
+// The named values of the records' state fields, shared by app and server.
+
+/** `userState` of a user record. */
+export const USER_STATE = { active: 1, frozen: 2 } as const
+
+/** `userRole`: residents, the cadres of a village (for the villages in `manageVillages`), of the town, of the county. */
+export const USER_ROLE = { resident: 1, villageCadre: 2, townCadre: 3, countyCadre: 4 } as const
+
+/** `userVipFlag`: the membership application. */
+export const MEMBERSHIP = { none: 1, applied: 2, approved: 3, refused: 4 } as const
+
+/** Review states of listings and labour listings (`relevantExamineState`, `workerExamineState`). */
+export const REVIEW = { pending: 1, approved: 2, rejected: 3 } as const
+
+/** States of the citizen reports (`escalationState`, `state`): waiting for the town, answered. */
+export const REPORT = { waiting: 1, answered: 2 } as const
+
+/** `questionnaireState` as the list reads it. */
+export const QUESTIONNAIRE_STATE = { running: 2, ended: 3 } as const
+
+/** `state` of "/pc/relevant/getFavoriteState". */
+export const FAVORITE_STATE = { collected: 1, notCollected: 2 } as const
+
+/** Every answer that succeeds carries this `code`. */
+export const OK_CODE = 200
+
+export type ValueOf<T> = T[keyof T]
