@@ -2,12 +2,16 @@
 import { spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { ensureAppBuilt, ensureInstalled, root } from './lib.mjs'
 
 ensureInstalled()
 if (ensureAppBuilt() !== 0) process.exit(1)
 
-const tsx = createRequire(join(root, 'server', 'package.json')).resolve('tsx/cli')
-const server = spawn(process.execPath, [tsx, 'src/main.ts'], { cwd: join(root, 'server'), stdio: 'inherit' })
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig))
-server.on('exit', (code) => process.exit(code ?? 0))
+// The server runs in a child process, loaded through tsx's hooks (no relay
+// process in between), and a signal to `npm start` reaches this process
+// itself (the script is exec'd), which hands it on.
+const tsx = pathToFileURL(createRequire(join(root, 'server', 'package.json')).resolve('tsx')).href
+const server = spawn(process.execPath, ['--import', tsx, 'src/main.ts'], { cwd: join(root, 'server'), stdio: 'inherit' })
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => server.kill(sig))
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)))
