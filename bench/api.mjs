@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import autocannon from 'autocannon'
+import { API_PREFIX, ROUTES } from 'contract/routes'
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const CONNECTIONS = 100
@@ -14,22 +15,24 @@ const SECONDS = 5
 const ROUNDS = 2
 const GOAL_RATIO = 0.5
 const GOAL_P99_MS = 25
-const BARE = '/digitalvillage/bench/bare'
+const BARE = `${API_PREFIX}/bench/bare`
 
-/** The home screen's calls as it sends them: the base ends in "/", the paths mostly begin with one. */
+const { info, info3, featured, relevant, tomato, rotation } = ROUTES
+/** A call as the home screen sends it: the base address ends in "/" and the paths begin with one, but for the law list's. */
+const sent = (route, query = '') => `${API_PREFIX}/${route.path}${query}`
 const HOME_CALLS = [
-  '//pc/info/getByInfoType?infoType=1',
-  '//pc/info/get',
-  '//pc/featured/getList?pageNo=1&pageSize=10',
-  '//pc/relevant/getInfo?pageNo=1&pageSize=5&relevantTypeFirst=1',
-  '//pc/tomato/getList?pageNo=1&pageSize=99',
-  '//pc/rotation/getRotation?rotationTypeFirst=1',
-  '//pc/info3/getPictorial',
-  '/pc/info3/getLaw',
-  '//pc/info3/getElegant',
-  '//pc/info3/getPictureShow',
-  '//pc/info3/getScience',
-].map((p) => `/digitalvillage${p}`)
+  sent(info.getByInfoType, '?infoType=1'),
+  sent(info.get),
+  sent(featured.getList, '?pageNo=1&pageSize=10'),
+  sent(relevant.getInfo, '?pageNo=1&pageSize=5&relevantTypeFirst=1'),
+  sent(tomato.getList, '?pageNo=1&pageSize=99'),
+  sent(rotation.getRotation, '?rotationTypeFirst=1'),
+  sent(info3.getPictorial),
+  `${API_PREFIX}${info3.getLaw.path}`,
+  sent(info3.getElegant),
+  sent(info3.getPictureShow),
+  sent(info3.getScience),
+]
 
 // Runs in the child: the real app, plus the bare route, on a free port.
 const serverCode = `

@@ -11,6 +11,7 @@ for (const part of ['bundle.mjs', 'api.mjs', 'lighthouse.mjs']) {
   const file = fileURLToPath(new URL(part, import.meta.url))
   if (!existsSync(file)) continue
   console.log(`\n=== ${part} ===`)
-  status ||= run(process.execPath, [file])
+  // tsx's hooks let the parts import the contract's TypeScript.
+  status ||= run(process.execPath, ['--import', 'tsx', file])
 }
 process.exit(status)
