@@ -2,6 +2,7 @@
 // patrol reports (the newer form) keep separate records and separate
 // numberings of `escalationType`.
 import { Answer, Code, ContactPhone, Form, Id, IdList, ListQuery, Pictures, Record, Text, Type } from './schema.js'
+import { NEW_REPORT } from './states.js'
 
 /** A suggestion (1) or a dispute report (2). */
 export const EscalationRecord = Record({
@@ -38,8 +39,9 @@ export const EscalationNewRecord = Record({
 
 export const ProblemType = Record({ id: Id, name: Type.String() })
 
-/** `NEW_REPORT` */
-const NewReportKind = Code(1, 2)
+/** `escalationType` of the older reports: 1 suggestion, 2 dispute. */
+export const ReportKind = Code(1, 2)
+const NewReportKind = Code(NEW_REPORT.snapshot, NEW_REPORT.patrol)
 
 export const escalation = {
   getType: {
@@ -52,7 +54,7 @@ export const escalation = {
       escalationPhone: ContactPhone,
       escalationPicture: Type.Optional(Pictures),
       escalationContent: Text(5000, { minLength: 1 }),
-      escalationType: Code(1, 2),
+      escalationType: ReportKind,
       escalationUserId: Type.Optional(Id),
     }),
     answer: Answer(),

@@ -1,6 +1,7 @@
 // The supply-and-demand board: residents' listings of produce, materials,
 // machinery and land, the town's review of them, and the favourites kept of them.
 import { Answer, Code, ContactPhone, Form, Id, ListQuery, Nullable, Pictures, Record, Text, Type } from './schema.js'
+import { FAVORITE_STATE, LISTING_KIND } from './states.js'
 
 /** A listing as it is stored and sent. */
 export const RelevantRecord = Record({
@@ -26,7 +27,7 @@ export const RelevantRecord = Record({
 export const DraftId = Type.String({ pattern: '^[0-9]{0,10}$' })
 
 /** Listing kinds and sides as the forms send them. */
-export const ListingKind = Code(1, 2, 3, 4)
+export const ListingKind = Code(LISTING_KIND.produce, LISTING_KIND.materials, LISTING_KIND.machinery, LISTING_KIND.land)
 export const ListingSide = Code(1, 2)
 
 const LISTING_FORM = {
@@ -69,7 +70,6 @@ export const relevant = {
   },
   getFavoriteState: {
     query: Form({ userId: Id, relevantId: Id }),
-    /** `FAVORITE_STATE` */
-    answer: Answer({ state: Code(1, 2) }),
+    answer: Answer({ state: Code(FAVORITE_STATE.collected, FAVORITE_STATE.notCollected) }),
   },
 }

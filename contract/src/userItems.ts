@@ -1,8 +1,8 @@
 // The user centre's own lists: collections, publications, labour listings and
 // the older reports, each in every review state, and their deletion.
-import { EscalationRecord } from './escalation.js'
+import { EscalationRecord, ReportKind } from './escalation.js'
 import { ListingKind, RelevantRecord } from './relevant.js'
-import { Answer, Code, Form, Id, IdList, ListQuery, Record, Type } from './schema.js'
+import { Answer, Form, Id, IdList, ListQuery, Record, Type } from './schema.js'
 import { WorkerRecord } from './worker.js'
 
 /**
@@ -33,7 +33,7 @@ export const userItems = {
     answer: Answer({ data: Type.Array(WorkerRecord) }),
   },
   getMyEscalation: {
-    query: ListQuery({ escalationType: Type.Optional(Code(1, 2)), userId: Type.Optional(Id) }),
+    query: ListQuery({ escalationType: Type.Optional(ReportKind), userId: Type.Optional(Id) }),
     answer: Answer({ data: Type.Array(EscalationRecord) }),
   },
   deleteMyCollection: deletion,

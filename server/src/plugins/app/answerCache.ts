@@ -32,7 +32,7 @@ export function cachedHandler<E extends Endpoint>(app: FastifyInstance, endpoint
   const entries = new Map<string, Entry>()
   return async (req: CachedRequest<QueryOf<E>>, reply: AnswerReply<AnswerOf<E>>): Promise<AnswerOf<E>> => {
     const now = app.dataVersion()
-    const key = JSON.stringify(req.query)
+    const key = `${endpoint.path}?${JSON.stringify(req.query)}`
     let entry = entries.get(key)
     if (entry?.version !== now) {
       // Read before the query runs: a commit in between only makes the entry stale sooner.
