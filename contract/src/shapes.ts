@@ -2,7 +2,18 @@
 // sure no endpoint is left without one and none is described twice.
 import { ROUTES, type ModuleName, type Routes } from './routes.js'
 import { LooseAnswer, Type, type Shape } from './schema.js'
+import { escalation } from './escalation.js'
+import { featured } from './featured.js'
+import { info } from './info.js'
+import { info3 } from './info3.js'
+import { life } from './life.js'
 import { news } from './news.js'
+import { relevant } from './relevant.js'
+import { rotation } from './rotation.js'
+import { study } from './study.js'
+import { tomato } from './tomato.js'
+import { userItems } from './userItems.js'
+import { worker } from './worker.js'
 
 const AnyForm = Type.Object({}, { additionalProperties: true })
 
@@ -12,21 +23,21 @@ function loose<O extends Record<string, unknown>>(ops: O): { [K in keyof O]: { q
 }
 
 export const SHAPES = {
-  user: loose(ROUTES.user),
+  user: { ...loose(ROUTES.user), ...userItems },
   news,
   feedback: loose(ROUTES.feedback),
   other: loose(ROUTES.other),
   upload: loose(ROUTES.upload),
-  rotation: loose(ROUTES.rotation),
-  info: loose(ROUTES.info),
-  info3: loose(ROUTES.info3),
-  featured: loose(ROUTES.featured),
-  tomato: loose(ROUTES.tomato),
-  relevant: loose(ROUTES.relevant),
-  worker: loose(ROUTES.worker),
-  life: loose(ROUTES.life),
-  study: loose(ROUTES.study),
-  escalation: loose(ROUTES.escalation),
+  rotation,
+  info,
+  info3,
+  featured,
+  tomato,
+  relevant,
+  worker,
+  life,
+  study,
+  escalation,
   government: loose(ROUTES.government),
   culture: loose(ROUTES.culture),
   smart: loose(ROUTES.smart),

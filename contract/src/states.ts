@@ -18,6 +18,27 @@ export const REPORT = { waiting: 1, answered: 2 } as const
 /** `questionnaireState` as the list reads it. */
 export const QUESTIONNAIRE_STATE = { running: 2, ended: 3 } as const
 
+/** `infoType`: every feed and topic of the home screen is one kind of info record. */
+export const INFO_KIND = {
+  announcement: 1,
+  disclosure: 2,
+  latest: 3,
+  vigorously: 4,
+  pictorial: 5,
+  pictureShow: 6,
+  law: 7,
+  elegant: 8,
+  science: 9,
+  featured: 10,
+  tomato: 11,
+} as const
+
+/** `relevantTypeFirst` of a listing (and `favoriteType` of a favourite of it). */
+export const LISTING_KIND = { produce: 1, materials: 2, machinery: 3, land: 4 } as const
+
+/** `escalationType` of the newer reports, and the `kind` of their problem types. */
+export const NEW_REPORT = { snapshot: 1, patrol: 2 } as const
+
 /** `state` of "/pc/relevant/getFavoriteState". */
 export const FAVORITE_STATE = { collected: 1, notCollected: 2 } as const
 

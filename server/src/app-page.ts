@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { homeBannerPicture } from './routes/board/home.js'
 
 /** The routes at which the app opens on its home screen. */
 const HOME_ADDRESSES = ['/', '/pages/index/home']
@@ -21,7 +20,7 @@ export function appPage(app: FastifyInstance, appDist: string, uploadPrefix: str
     // Read on each visit: a rebuilt app renames its bundle files.
     let html = await readFile(index, 'utf8')
     const route = url.split('?')[0].replace(/\/+$/, '') || '/'
-    const picture = HOME_ADDRESSES.includes(route) ? await homeBannerPicture(app.db) : null
+    const picture = HOME_ADDRESSES.includes(route) ? await app.repos.rotation.homeBannerPicture() : null
     if (picture) {
       const href = attribute(uploadPrefix.replace(/\/$/, '') + picture)
       html = html.replace('</head>', `  <link rel="preload" as="image" href="${href}" fetchpriority="high">\n  </head>`)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { REVIEW } from '../src/db/board-schema.js'
+import { REVIEW } from 'contract/states'
 import { boardContext, get, labour, listing, post, snapshot, type BoardContext, type Envelope } from './board-support.js'
 
 // Who may call the user-scoped routes, and what malformed requests get.

@@ -2,7 +2,7 @@ import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DATABASE_FILE } from '../src/plugins/external/database.js'
-import { REVIEW } from '../src/db/board-schema.js'
+import { REVIEW } from 'contract/states'
 import { at, boardContext, get, listAt, type BoardContext } from './board-support.js'
 
 // What the screens read, on the demo town as it is seeded.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { REVIEW } from '../src/db/board-schema.js'
+import { REVIEW } from 'contract/states'
 import { at, boardContext, get, labour, listAt, listing, post, snapshot, type BoardContext } from './board-support.js'
 
 // A listing's life: sent, pending and unlisted, approved and listed, fixed

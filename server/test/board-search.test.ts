@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { INFO_KIND, REVIEW } from '../src/db/board-schema.js'
+import { INFO_KIND, REVIEW } from 'contract/states'
 import { at, boardContext, get, type BoardContext } from './board-support.js'
 
 // The search takes the keyword as literal text: characters that mean

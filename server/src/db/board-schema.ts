@@ -1,28 +1,15 @@
-import type { Generated, Insertable, Selectable } from 'kysely'
+import type { INFO_KIND, REVIEW, ValueOf } from 'contract/states'
+import type { Generated, Insertable } from 'kysely'
 
 // Tables of the home feeds, the supply-and-demand board and the citizen reports.
 // Column names are the field names the app reads, so most answers are the rows
 // as they stand; times are texts "YYYY-MM-DD HH:mm:ss" (they sort as they read).
 
 /** Kinds of `info.infoType`: every feed and topic of the home screen lives in one table. */
-export const INFO_KIND = {
-  announcement: 1,
-  disclosure: 2,
-  latest: 3,
-  vigorously: 4,
-  pictorial: 5,
-  pictureShow: 6,
-  law: 7,
-  elegant: 8,
-  science: 9,
-  featured: 10,
-  tomato: 11,
-} as const
-export type InfoKind = (typeof INFO_KIND)[keyof typeof INFO_KIND]
+export type InfoKind = ValueOf<typeof INFO_KIND>
 
 /** Review states of listings: pending, approved, rejected. */
-export const REVIEW = { pending: 1, approved: 2, rejected: 3 } as const
-export type ReviewState = (typeof REVIEW)[keyof typeof REVIEW]
+export type ReviewState = ValueOf<typeof REVIEW>
 
 export interface InfoTable {
   id: Generated<number>
@@ -180,5 +167,7 @@ export interface BoardTables {
 }
 
 export type RotationInsert = Insertable<RotationTable>
-export type RelevantRow = Selectable<RelevantTable>
-export type WorkerRow = Selectable<WorkerTable>
+export type RelevantInsert = Insertable<RelevantTable>
+export type WorkerInsert = Insertable<WorkerTable>
+export type EscalationInsert = Insertable<EscalationTable>
+export type EscalationNewInsert = Insertable<EscalationNewTable>

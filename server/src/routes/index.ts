@@ -1,11 +1,21 @@
 import type { FastifyInstance } from 'fastify'
-import boardRoutes from './board/index.js'
+import escalationRoutes from './escalation.js'
+import featuredRoutes from './featured.js'
 import feedbackRoutes from './feedback.js'
+import infoRoutes from './info.js'
+import info3Routes from './info3.js'
+import lifeRoutes from './life.js'
 import newsRoutes from './news.js'
 import otherRoutes from './other.js'
+import relevantRoutes from './relevant.js'
+import rotationRoutes from './rotation.js'
+import studyRoutes from './study.js'
+import tomatoRoutes from './tomato.js'
 import uploadRoutes from './upload.js'
 import userRoutes from './user.js'
+import userItemsRoutes from './userItems.js'
 import villageRoutes from './village/index.js'
+import workerRoutes from './worker.js'
 
 /** Every API module, mounted under the API prefix by the app. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -14,6 +24,16 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(feedbackRoutes)
   await app.register(otherRoutes)
   await app.register(uploadRoutes)
-  await app.register(boardRoutes)
+  await app.register(userItemsRoutes)
+  await app.register(rotationRoutes)
+  await app.register(infoRoutes)
+  await app.register(info3Routes)
+  await app.register(featuredRoutes)
+  await app.register(tomatoRoutes)
+  await app.register(relevantRoutes)
+  await app.register(workerRoutes)
+  await app.register(lifeRoutes)
+  await app.register(studyRoutes)
+  await app.register(escalationRoutes)
   await app.register(villageRoutes)
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
-import { INFO_KIND, REVIEW, type InfoKind, type ReviewState, type RotationInsert } from '../db/board-schema.js'
+import { INFO_KIND, REVIEW } from 'contract/states'
+import type { InfoKind, ReviewState, RotationInsert } from '../db/board-schema.js'
 import type { Database } from '../db/schema.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import type { DemoAccounts } from './accounts.js'

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { AnswerOf, Endpoint, QueryOf } from 'contract'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 
 // The public feeds change only when the town publishes or reviews, yet every
 // visitor's home screen asks for all of them at once. Their answers are kept,
@@ -6,29 +7,40 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 const MAX_ENTRIES = 500
 
+type Serialized = ReturnType<FastifyReply['serialize']>
+
 interface Entry {
   version: number
-  body: string
+  body: Serialized
+}
+
+/** What the cache needs of a request and its reply, whatever the route's types. */
+interface CachedRequest<Q> {
+  query: Q
+}
+interface AnswerReply<A> {
+  serialize(payload: A): Serialized
+  type(contentType: string): { send(payload: A): unknown }
 }
 
 /**
- * Wraps a read-only handler so equal requests share one answer while the data
- * stands still. The answer is serialised by the route's own answer schema, so
- * a cached answer carries exactly what an uncached one would.
+ * Wraps a read-only handler of an endpoint so equal requests share one answer
+ * while the data stands still. The answer is serialised by the route's own
+ * answer schema, so a cached answer carries exactly what an uncached one would.
  */
-export function cachedHandler<Q, A>(app: FastifyInstance, handler: (query: Q) => Promise<A>) {
+export function cachedHandler<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: (query: QueryOf<E>) => Promise<AnswerOf<E>>) {
   const entries = new Map<string, Entry>()
-  return async (req: FastifyRequest<{ Querystring: Q }>, reply: FastifyReply): Promise<A> => {
+  return async (req: CachedRequest<QueryOf<E>>, reply: AnswerReply<AnswerOf<E>>): Promise<AnswerOf<E>> => {
     const now = app.dataVersion()
-    const key = `${req.routeOptions.url}?${JSON.stringify(req.query)}`
+    const key = `${endpoint.path}?${JSON.stringify(req.query)}`
     let entry = entries.get(key)
     if (entry?.version !== now) {
       // Read before the query runs: a commit in between only makes the entry stale sooner.
-      entry = { version: now, body: reply.serialize(await handler(req.query as Q)) as string }
+      entry = { version: now, body: reply.serialize(await handler(req.query)) }
       if (entries.size >= MAX_ENTRIES) entries.clear()
       entries.set(key, entry)
     }
-    // A text goes out as it is; the handler's type stays the answer's.
-    return reply.type('application/json; charset=utf-8').send(entry.body) as unknown as A
+    // The serialised text goes out as it is, in the answer's place.
+    return reply.type('application/json; charset=utf-8').send(entry.body as unknown as AnswerOf<E>) as AnswerOf<E>
   }
 }

@@ -1,7 +1,16 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
+import { escalationRepository } from './escalation.js'
+import { favoritesRepository } from './favorites.js'
+import { infoRepository } from './info.js'
+import { lifeRepository } from './life.js'
 import { newsRepository } from './news.js'
+import { relevantRepository } from './relevant.js'
+import { rotationRepository } from './rotation.js'
+import { searchRepository } from './search.js'
+import { studyRepository } from './study.js'
+import { workerRepository } from './worker.js'
 
 // One repository per module: its queries and nothing else. Handlers reach
 // them as `app.repos.<module>`; services that span modules build them on a
@@ -10,6 +19,15 @@ import { newsRepository } from './news.js'
 export function repositories(db: Kysely<Database>) {
   return {
     news: newsRepository(db),
+    info: infoRepository(db),
+    rotation: rotationRepository(db),
+    search: searchRepository(db),
+    relevant: relevantRepository(db),
+    favorites: favoritesRepository(db),
+    worker: workerRepository(db),
+    life: lifeRepository(db),
+    study: studyRepository(db),
+    escalation: escalationRepository(db),
   }
 }
 

@@ -36,6 +36,14 @@ export function newsRepository(db: Kysely<Database>) {
       await db.updateTable('news').set({ newsState: READ }).where('newsUserId', '=', userId).where('newsState', '=', UNREAD).execute()
     },
 
+    /** Leaves a message for a user (a review's outcome, an answer); it shows as unread. */
+    async send(userId: number, message: { title: string; content: string; time: string }): Promise<void> {
+      await db
+        .insertInto('news')
+        .values({ newsUserId: userId, newsTitle: message.title, newsContent: message.content, newsDate: message.time, newsState: UNREAD })
+        .execute()
+    },
+
     async forgetUser(userId: number): Promise<void> {
       await db.deleteFrom('news').where('newsUserId', '=', userId).execute()
     },

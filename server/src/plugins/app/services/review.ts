@@ -1,7 +1,9 @@
+import { MEMBERSHIP, REVIEW } from 'contract/states'
 import type { Kysely } from 'kysely'
-import { REVIEW } from '../../../db/board-schema.js'
 import type { Database } from '../../../db/schema.js'
 import { ApiError } from '../../../http/envelope.js'
+import type { PendingRow } from '../repositories/owned.js'
+import { repositories } from '../repositories/index.js'
 import { formatTime } from './clock.js'
 
 // The town's review: listings and labour listings wait for approval, membership
@@ -18,38 +20,49 @@ export const ANSWERED_KINDS: readonly ReviewKind[] = ['escalation', 'escalationN
 export const REVIEW_ACTIONS = ['approve', 'reject', 'answer'] as const
 export type ReviewAction = (typeof REVIEW_ACTIONS)[number]
 
-/** Membership states of `userVipFlag`. */
-const MEMBER = { applied: 2, approved: 3, refused: 4 } as const
-/** Report states: waiting for the town, answered. */
-const REPORT = { waiting: 1, answered: 2 } as const
-
 export const REASON_MAX = 200
 export const REPLY_MAX = 2000
 
-export interface PendingItem {
+export interface PendingItem extends PendingRow {
   kind: ReviewKind
-  id: number
-  userId: number
-  title: string
-  date: string
 }
 
 export const NOT_PENDING = '该事项不存在或已处理'
 
+// Membership applications live in the users' table. These two queries are
+// the review's until the users' repository offers them.
+
+function pendingMembers(db: Kysely<Database>): Promise<PendingRow[]> {
+  return db
+    .selectFrom('users')
+    .select(['id', 'id as userId', 'userVipName as title', 'updateTime as date'])
+    .where('userVipFlag', '=', MEMBERSHIP.applied)
+    .orderBy('updateTime')
+    .orderBy('id')
+    .execute()
+}
+
+/** Decides a pending application; undefined when there is none. */
+function decideMembership(db: Kysely<Database>, userId: number, approve: boolean, time: string) {
+  return db
+    .updateTable('users')
+    .set({ userVipFlag: approve ? MEMBERSHIP.approved : MEMBERSHIP.refused, updateTime: time })
+    .where('id', '=', userId)
+    .where('userVipFlag', '=', MEMBERSHIP.applied)
+    .returning('id as userId')
+    .executeTakeFirst()
+}
+
 export async function listPending(db: Kysely<Database>): Promise<Record<ReviewKind, PendingItem[]>> {
+  const repos = repositories(db)
   const [relevant, worker, member, escalation, escalationNew] = await Promise.all([
-    db.selectFrom('relevant').select(['id', 'relevantUserId as userId', 'relevantTitle as title', 'relevantDate as date'])
-      .where('relevantExamineState', '=', REVIEW.pending).orderBy('relevantDate').orderBy('id').execute(),
-    db.selectFrom('worker').select(['id', 'workerUserId as userId', 'workerTitle as title', 'workerDate as date'])
-      .where('workerExamineState', '=', REVIEW.pending).orderBy('workerDate').orderBy('id').execute(),
-    db.selectFrom('users').select(['id', 'id as userId', 'userVipName as title', 'updateTime as date'])
-      .where('userVipFlag', '=', MEMBER.applied).orderBy('updateTime').orderBy('id').execute(),
-    db.selectFrom('escalation').select(['id', 'escalationUserId as userId', 'escalationContent as title', 'escalationDate as date'])
-      .where('escalationState', '=', REPORT.waiting).orderBy('escalationDate').orderBy('id').execute(),
-    db.selectFrom('escalation_new').select(['id', 'userId', 'content as title', 'createTime as date'])
-      .where('state', '=', REPORT.waiting).orderBy('createTime').orderBy('id').execute(),
+    repos.relevant.pending(),
+    repos.worker.pending(),
+    pendingMembers(db),
+    repos.escalation.pending(),
+    repos.escalation.pendingNew(),
   ])
-  const tag = (kind: ReviewKind, rows: Omit<PendingItem, 'kind'>[]): PendingItem[] => rows.map((row) => ({ kind, ...row }))
+  const tag = (kind: ReviewKind, rows: PendingRow[]): PendingItem[] => rows.map((row) => ({ kind, ...row }))
   return {
     relevant: tag('relevant', relevant),
     worker: tag('worker', worker),
@@ -74,6 +87,12 @@ function requiredText(text: string | undefined, max: number, missing: string): s
   return value
 }
 
+/** What the owner of a decided item is told. */
+interface Message {
+  title: string
+  content: string
+}
+
 /** Carries out one decision; refuses what is not waiting for it, changing nothing. */
 export async function decide(db: Kysely<Database>, decision: Decision, nowMs: number): Promise<void> {
   const { kind, id, action } = decision
@@ -87,59 +106,38 @@ export async function decide(db: Kysely<Database>, decision: Decision, nowMs: nu
     : action === 'answer' ? requiredText(decision.text, REPLY_MAX, '请填写答复内容')
     : ''
   const time = formatTime(nowMs)
+  const state = approve ? REVIEW.approved : REVIEW.rejected
+  const outcome = approve ? '已通过审核' : '未通过审核'
+  const verdict = approve ? '已通过审核' : `未通过审核，原因：${text}`
 
   await db.transaction().execute(async (trx) => {
-    const notify = async (userId: number, title: string, content: string) => {
-      await trx.insertInto('news').values({ newsUserId: userId, newsTitle: title, newsContent: content, newsDate: time, newsState: 1 }).execute()
-    }
-    const verdict = approve ? '已通过审核' : `未通过审核，原因：${text}`
-
-    switch (kind) {
-      case 'relevant': {
-        const row = await trx.updateTable('relevant')
-          .set({ relevantExamineState: approve ? REVIEW.approved : REVIEW.rejected, relevantPerson: text })
-          .where('id', '=', id).where('relevantExamineState', '=', REVIEW.pending)
-          .returning(['relevantUserId', 'relevantTitle']).executeTakeFirst()
-        if (!row) throw new ApiError(NOT_PENDING, 404)
-        await notify(row.relevantUserId, `您发布的供需信息${approve ? '已通过审核' : '未通过审核'}`, `您发布的“${row.relevantTitle}”${verdict}`)
-        return
-      }
-      case 'worker': {
-        const row = await trx.updateTable('worker')
-          .set({ workerExamineState: approve ? REVIEW.approved : REVIEW.rejected, workerPerson: text })
-          .where('id', '=', id).where('workerExamineState', '=', REVIEW.pending)
-          .returning(['workerUserId', 'workerTitle']).executeTakeFirst()
-        if (!row) throw new ApiError(NOT_PENDING, 404)
-        await notify(row.workerUserId, `您发布的农工信息${approve ? '已通过审核' : '未通过审核'}`, `您发布的“${row.workerTitle}”${verdict}`)
-        return
-      }
-      case 'member': {
-        const row = await trx.updateTable('users')
-          .set({ userVipFlag: approve ? MEMBER.approved : MEMBER.refused, updateTime: time })
-          .where('id', '=', id).where('userVipFlag', '=', MEMBER.applied)
-          .returning('id').executeTakeFirst()
-        if (!row) throw new ApiError(NOT_PENDING, 404)
-        await notify(row.id, `会员认证${approve ? '已通过' : '未通过'}`, `您提交的会员认证${verdict}`)
-        return
-      }
-      case 'escalation': {
-        const row = await trx.updateTable('escalation')
-          .set({ escalationState: REPORT.answered, escalationReply: text })
-          .where('id', '=', id).where('escalationState', '=', REPORT.waiting)
-          .returning(['escalationUserId', 'escalationDate']).executeTakeFirst()
-        if (!row) throw new ApiError(NOT_PENDING, 404)
-        await notify(row.escalationUserId, '您的上报已有答复', `您于${row.escalationDate}提交的内容已有答复：${text}`)
-        return
-      }
-      case 'escalationNew': {
-        const row = await trx.updateTable('escalation_new')
-          .set({ state: REPORT.answered, reply: text })
-          .where('id', '=', id).where('state', '=', REPORT.waiting)
-          .returning(['userId', 'createTime']).executeTakeFirst()
-        if (!row) throw new ApiError(NOT_PENDING, 404)
-        await notify(row.userId, '您的上报已有答复', `您于${row.createTime}提交的上报已有答复：${text}`)
-        return
+    const repos = repositories(trx)
+    const decided = async (): Promise<{ userId: number; message: Message } | undefined> => {
+      switch (kind) {
+        case 'relevant': {
+          const row = await repos.relevant.review(id, state, text)
+          return row && { userId: row.userId, message: { title: `您发布的供需信息${outcome}`, content: `您发布的“${row.title}”${verdict}` } }
+        }
+        case 'worker': {
+          const row = await repos.worker.review(id, state, text)
+          return row && { userId: row.userId, message: { title: `您发布的农工信息${outcome}`, content: `您发布的“${row.title}”${verdict}` } }
+        }
+        case 'member': {
+          const row = await decideMembership(trx, id, approve, time)
+          return row && { userId: row.userId, message: { title: `会员认证${approve ? '已通过' : '未通过'}`, content: `您提交的会员认证${verdict}` } }
+        }
+        case 'escalation': {
+          const row = await repos.escalation.answer(id, text)
+          return row && { userId: row.userId, message: { title: '您的上报已有答复', content: `您于${row.date}提交的内容已有答复：${text}` } }
+        }
+        case 'escalationNew': {
+          const row = await repos.escalation.answerNew(id, text)
+          return row && { userId: row.userId, message: { title: '您的上报已有答复', content: `您于${row.date}提交的上报已有答复：${text}` } }
+        }
       }
     }
+    const done = await decided()
+    if (!done) throw new ApiError(NOT_PENDING, 404)
+    await repos.news.send(done.userId, { ...done.message, time })
   })
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely'
 import type { UserRow } from '../../../db/account-schema.js'
 import type { Database } from '../../../db/schema.js'
+import { repositories } from '../repositories/index.js'
 import { removeUploads } from './uploads.js'
 
 /** The user record as the app holds it (`UserInfo`): everything but the password hash. */
@@ -16,23 +17,15 @@ export async function findUser(db: Kysely<Database>, id: number): Promise<UserRo
 }
 
 /**
- * Run inside the deletion's transaction, before the user row goes: each module removes the
- * personal data it keeps for the user and may return upload paths (relative to "/upload") of
- * files that belong to that data, which are removed once the transaction has committed.
- */
-export type UserDeletedHook = (db: Kysely<Database>, user: UserRow) => Promise<string[] | void>
-
-/** Modules holding personal data push their hook here when they are loaded. */
-export const onUserDeleted: UserDeletedHook[] = []
-
-/**
  * Removes the account and the personal data every module keeps for it, in one transaction, then
  * the uploaded pictures that belonged to it (avatar, identity-card photos, what modules name).
  */
 export async function deleteAccount(db: Kysely<Database>, user: UserRow, dataDir: string): Promise<void> {
   const files = [user.userPortrait, user.userVipFace, user.userVipEmblem]
   await db.transaction().execute(async (trx) => {
-    for (const hook of onUserDeleted) files.push(...((await hook(trx, user)) ?? []))
+    // Favourites go; listings and reports stay with the town without the sender's phone or name.
+    const board = repositories(trx)
+    for (const items of [board.favorites, board.relevant, board.worker, board.escalation]) await items.forgetUser(user.id)
     await trx.deleteFrom('sessions').where('userId', '=', user.id).execute()
     await trx.deleteFrom('news').where('newsUserId', '=', user.id).execute()
     await trx.deleteFrom('feedback').where('feedbackUserId', '=', user.id).execute()

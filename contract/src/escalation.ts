@@ -1,0 +1,82 @@
+// Citizen reports. Suggestions and disputes (the older form) and snapshot and
+// patrol reports (the newer form) keep separate records and separate
+// numberings of `escalationType`.
+import { Answer, Code, ContactPhone, Form, Id, IdList, ListQuery, Pictures, Record, Text, Type } from './schema.js'
+import { NEW_REPORT } from './states.js'
+
+/** A suggestion (1) or a dispute report (2). */
+export const EscalationRecord = Record({
+  id: Id,
+  escalationName: Type.String(),
+  escalationPhone: Type.String(),
+  escalationPicture: Type.String(),
+  escalationContent: Type.String(),
+  escalationType: Type.Integer(),
+  escalationUserId: Id,
+  /** `REPORT` */
+  escalationState: Type.Integer(),
+  /** The town's answer. */
+  escalationReply: Type.String(),
+  escalationDate: Type.String(),
+})
+
+/** A snapshot (1) or patrol report (2). */
+export const EscalationNewRecord = Record({
+  id: Id,
+  /** The problem type (`ProblemType.id`). */
+  type: Id,
+  phone: Type.String(),
+  address: Type.String(),
+  picture: Type.String(),
+  content: Type.String(),
+  escalationType: Type.Integer(),
+  userId: Id,
+  /** `REPORT` */
+  state: Type.Integer(),
+  reply: Type.String(),
+  createTime: Type.String(),
+})
+
+export const ProblemType = Record({ id: Id, name: Type.String() })
+
+/** `escalationType` of the older reports: 1 suggestion, 2 dispute. */
+export const ReportKind = Code(1, 2)
+const NewReportKind = Code(NEW_REPORT.snapshot, NEW_REPORT.patrol)
+
+export const escalation = {
+  getType: {
+    query: Form({}),
+    answer: Answer({ data: Type.Object({ takePictures: Type.Array(ProblemType), inspectReport: Type.Array(ProblemType) }) }),
+  },
+  report: {
+    body: Form({
+      escalationName: Text(4, { minLength: 1 }),
+      escalationPhone: ContactPhone,
+      escalationPicture: Type.Optional(Pictures),
+      escalationContent: Text(5000, { minLength: 1 }),
+      escalationType: ReportKind,
+      escalationUserId: Type.Optional(Id),
+    }),
+    answer: Answer(),
+  },
+  reportNew: {
+    body: Form({
+      type: Id,
+      phone: ContactPhone,
+      address: Text(200, { minLength: 1 }),
+      picture: Type.Optional(Pictures),
+      content: Text(5000, { minLength: 1 }),
+      escalationType: NewReportKind,
+      userId: Type.Optional(Id),
+    }),
+    answer: Answer(),
+  },
+  getEscalationNew: {
+    query: ListQuery({ escalationType: Type.Optional(NewReportKind), userId: Type.Optional(Id) }),
+    answer: Answer({ data: Type.Object({ list: Type.Array(EscalationNewRecord), count: Type.Integer() }) }),
+  },
+  deleteEscalationNew: {
+    body: Form({ ids: IdList }),
+    answer: Answer(),
+  },
+}

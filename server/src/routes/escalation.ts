@@ -1,0 +1,73 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ENDPOINTS, NEW_REPORT, USER_ROLE } from 'contract'
+import type { FastifyInstance } from 'fastify'
+import { ApiError, ok } from '../http/envelope.js'
+import { endpoint } from '../http/endpoint.js'
+import { formatTime } from '../plugins/app/services/clock.js'
+import { DELETED, deleteOwnItems, parseIds } from '../plugins/app/services/ownItems.js'
+import { requireSelf } from '../plugins/app/session.js'
+
+// Citizen reports. Suggestions and disputes (the older form) and snapshot and
+// patrol reports (the newer form) keep separate tables and separate numberings
+// of `escalationType`.
+
+const E = ENDPOINTS.escalation
+
+const SENT = '提交成功'
+
+export default async function escalationRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+  const { escalation } = app.repos
+  const now = () => formatTime(app.clock.now())
+
+  app.route({
+    ...endpoint(E.getType, 'none'),
+    handler: async () => {
+      const types = await escalation.problemTypes()
+      const of = (kind: number) => types.filter((t) => t.kind === kind).map(({ id, name }) => ({ id, name }))
+      return ok({ data: { takePictures: of(NEW_REPORT.snapshot), inspectReport: of(NEW_REPORT.patrol) } })
+    },
+  })
+
+  app.route({
+    ...endpoint(E.report, 'user'),
+    handler: async (req) => {
+      const { escalationUserId, escalationPicture, ...report } = req.body
+      const user = await requireSelf(req, escalationUserId)
+      await escalation.add(user.id, { ...report, escalationPicture: escalationPicture ?? '' }, now())
+      return ok({}, SENT)
+    },
+  })
+
+  app.route({
+    ...endpoint(E.reportNew, 'user'),
+    handler: async (req) => {
+      const { userId, picture, ...report } = req.body
+      const user = await requireSelf(req, userId)
+      // Patrols are the cadres' duty: a resident's account may not send one.
+      if (report.escalationType === NEW_REPORT.patrol && (user.userRole == null || Number(user.userRole) === USER_ROLE.resident)) {
+        throw new ApiError('只有村干部可以巡逻上报')
+      }
+      if (!(await escalation.isProblemType(report.type, report.escalationType))) throw new ApiError('请选择问题类型')
+      await escalation.addNew(user.id, { ...report, picture: picture ?? '' }, now())
+      return ok({}, SENT)
+    },
+  })
+
+  app.route({
+    ...endpoint(E.getEscalationNew, 'user'),
+    handler: async (req) => {
+      const user = await requireSelf(req, req.query.userId)
+      return ok({ data: await escalation.newOwnedBy(user.id, req.query) })
+    },
+  })
+
+  app.route({
+    ...endpoint(E.deleteEscalationNew, 'user'),
+    handler: async (req) => {
+      const user = await requireSelf(req)
+      await deleteOwnItems(app.db, 'escalationNew', parseIds(req.body.ids), user.id)
+      return ok({}, DELETED)
+    },
+  })
+}

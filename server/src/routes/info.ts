@@ -1,0 +1,28 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ENDPOINTS, INFO_KIND } from 'contract'
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../http/envelope.js'
+import { endpoint } from '../http/endpoint.js'
+import { cachedHandler } from '../plugins/app/answerCache.js'
+
+const E = ENDPOINTS.info
+
+export default async function infoRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+  const { info, search } = app.repos
+
+  app.route({
+    ...endpoint(E.get, 'none'),
+    handler: cachedHandler(app, E.get, async (query) => ok({ data: { latestDevelopmentOf: await info.list(INFO_KIND.latest, query) } })),
+  })
+
+  app.route({
+    ...endpoint(E.getByInfoType, 'none'),
+    handler: cachedHandler(app, E.getByInfoType, async (query) => ok({ date: await info.list(query.infoType, query) })),
+  })
+
+  app.route({
+    ...endpoint(E.selectMax, 'none'),
+    handler: async (req) => ok({ data: await search.titled(req.query.keywords ?? '') }),
+  })
+}

@@ -1,0 +1,67 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ENDPOINTS, REVIEW, type BodyOf } from 'contract'
+import type { FastifyInstance } from 'fastify'
+import { ApiError, ok } from '../http/envelope.js'
+import { endpoint } from '../http/endpoint.js'
+import type { Labour } from '../plugins/app/repositories/worker.js'
+import { formatTime } from '../plugins/app/services/clock.js'
+import { ALREADY_APPROVED, SENT_FOR_REVIEW, assertCorrectable, assertOwn } from '../plugins/app/services/ownItems.js'
+import { requireSelf } from '../plugins/app/session.js'
+
+// Farm-labour listings, reviewed by the town like the board's.
+
+const E = ENDPOINTS.worker
+
+/** The stored fields of a sent labour listing, pending review. */
+function labourOf(body: BodyOf<typeof E.report> | BodyOf<typeof E.updateById>, time: string): Labour {
+  return {
+    workerType: body.workerType,
+    workerTitle: body.workerTitle,
+    workerPhone: body.relevantPhone,
+    workerPicture: body.relevantPicture ?? '',
+    workerContent: body.workerContent,
+    workerExamineState: REVIEW.pending,
+    workerPerson: '',
+    workerDate: time,
+  }
+}
+
+export default async function workerRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+  const { worker } = app.repos
+  const now = () => formatTime(app.clock.now())
+
+  app.route({
+    ...endpoint(E.getByType, 'none'),
+    handler: async (req) => ok({ data: await worker.listed(req.query) }),
+  })
+
+  // Read for correction: the owner's own listing, in whatever state.
+  app.route({
+    ...endpoint(E.getOneById, 'user'),
+    handler: async (req) => {
+      const user = await requireSelf(req)
+      return ok({ data: assertOwn(await worker.byId(req.query.id), (r) => r.workerUserId, user.id) })
+    },
+  })
+
+  app.route({
+    ...endpoint(E.report, 'user'),
+    handler: async (req) => {
+      const user = await requireSelf(req, req.body.workerUserId)
+      await worker.add(user.id, labourOf(req.body, now()))
+      return ok({}, SENT_FOR_REVIEW)
+    },
+  })
+
+  app.route({
+    ...endpoint(E.updateById, 'user'),
+    handler: async (req) => {
+      const user = await requireSelf(req, req.body.workerUserId)
+      const { id } = req.body
+      assertCorrectable(assertOwn(await worker.byId(id), (r) => r.workerUserId, user.id).workerExamineState)
+      if (!(await worker.correct(id, user.id, labourOf(req.body, now())))) throw new ApiError(ALREADY_APPROVED)
+      return ok({}, SENT_FOR_REVIEW)
+    },
+  })
+}
