@@ -177,7 +177,7 @@ describe('the address and the browser buttons', () => {
     expect(platform.addressHistory.entries[platform.addressHistory.index]).toEqual({ url: HOME, pos: 0 })
     expect(platform.left).toBe(false)
     await step(() => action(platform))
-    expect(platform.navigations.at(-1)).toEqual({ kind: 'leave' })
+    expect(platform.left).toBe(true)
   })
 
   it.each([
