@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, onUnmounted, ref, type Component } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { mountScreen, setupTest, testStack } from '@/test/harness'
 import type { FakePlatform } from '@/platform/fake'
 import { createNavigator } from '@/common/navigation'
-import { onHide, onLoad, onReady, onShow, onUnload } from './index'
+import App from '@/App.vue'
+import { createStack, onHide, onLoad, onReady, onShow, onUnload } from './index'
 
 const HOME = '/pages/index/home'
 const USER = '/pages/index/user'
@@ -263,5 +264,56 @@ describe('the address at launch', () => {
     testStack().start()
     expect(testStack().entries.map((e) => [e.route, e.query])).toEqual([[route, query]])
     expect(platform.navigations.at(-1)).toMatchObject({ kind: 'replace', pos: 4 })
+  })
+})
+
+describe('a screen whose chunk is on its way', () => {
+  /** Opens culture over home, its chunk held until the test settles it. */
+  async function openHeld() {
+    const { platform } = setupTest()
+    log = []
+    const loads: { resolve: (m: { default: Component }) => void; reject: (e: unknown) => void }[] = []
+    const held = { load: () => new Promise<{ default: Component }>((resolve, reject) => loads.push({ resolve, reject })) }
+    const stack = createStack({ pages: { [HOME]: { load: () => Promise.resolve({ default: screens[HOME] }) }, [CULTURE]: held }, platform })
+    stack.start()
+    const app = mount(App, { global: { plugins: [stack] } })
+    await flushPromises()
+    stack.navigateTo(CULTURE)
+    await flushPromises()
+    const top = () => app.findAll('.app-screen').at(-1)!
+    return { app, platform, stack, loads, top }
+  }
+
+  it('shows the bar with a working back arrow and a loading indicator, then the screen', async () => {
+    const { loads, top, stack } = await openHeld()
+    expect(top().find('[role="status"]').text()).toBe('加载中')
+    expect(top().find('.cu-custom__arrow').exists()).toBe(true)
+    loads[0].resolve({ default: screens[CULTURE] })
+    await flushPromises()
+    expect(top().text()).toBe('culture 0')
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME, CULTURE])
+  })
+
+  it('goes back from the loading bar', async () => {
+    const { top, stack } = await openHeld()
+    await top().find('[data-test="left"]').trigger('click')
+    await flushPromises()
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME])
+  })
+
+  it('says so when the chunk fails, and 重新加载 asks for it again', async () => {
+    const { loads, top, platform } = await openHeld()
+    const lost = new TypeError('Failed to fetch dynamically imported module')
+    loads[0].reject(lost)
+    await flushPromises()
+    expect(top().find('[role="alert"]').text()).toContain('网络异常，请稍后重试')
+    expect(platform.reportedErrors).toEqual([lost])
+    await top().find('[data-test="retry"]').trigger('click')
+    expect(loads).toHaveLength(2)
+    expect(top().find('[role="status"]').exists()).toBe(true)
+    loads[1].resolve({ default: screens[CULTURE] })
+    await flushPromises()
+    expect(top().text()).toBe('culture 0')
+    expect(log).toContain('culture load {}')
   })
 })
