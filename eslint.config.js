@@ -34,8 +34,10 @@ export default tseslint.config(
   {
     // No module may reach itself again through its imports: the app and the
     // server are layered, and a cycle is a layer reaching back up.
-    files: ['server/src/**/*.ts', 'contract/src/**/*.ts'],
+    files: ['server/src/**/*.ts', 'contract/src/**/*.ts', 'app/src/**/*.{ts,vue}'],
     plugins: { 'import-x': importX },
+    // The rule reads the .vue files a module imports with these options too.
+    languageOptions: { parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
     settings: {
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },

@@ -3,12 +3,13 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import CuCustom from '@/components/custom/cu-custom.vue'
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { createWebPlatform, preloadUi } from '@/platform/web'
 import { readLaunchMetrics } from '@/common/metrics'
 import { reportUnhandled } from '@/common/errors'
-import { startNavigation } from '@/nav'
+import { createStack } from '@/nav'
 import { installSessionGuard, useUserStore } from '@/store/modules/user'
+import { PAGES } from './pages'
 import './styles/global.css'
 
 installPlatform(createWebPlatform())
@@ -17,6 +18,8 @@ readLaunchMetrics()
 
 const app = createApp(App)
 app.use(createPinia())
+const stack = createStack({ pages: PAGES, platform: platform() })
+app.use(stack)
 // eslint-disable-next-line vue/component-definition-name-casing -- screens write <cu-custom>, the name every screen knows
 app.component('cu-custom', CuCustom)
 // A failed server call has already been shown as a toast; other faults go on to the runtime.
@@ -25,6 +28,6 @@ app.config.errorHandler = (error) => reportUnhandled(error)
 // The store reads the stored user, count and background once, before the first screen.
 useUserStore()
 installSessionGuard()
-startNavigation()
+stack.start()
 app.mount('#app')
 preloadUi()

@@ -2,13 +2,20 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { API_PREFIX, ROUTES, type Route } from 'contract/routes'
 
 export { expect }
 
 /** Where every journey leaves its screenshots; `npm test` prints it at the end. */
 export const SCREENSHOTS = fileURLToPath(new URL('../screenshots', import.meta.url))
 
-export const API = '/digitalvillage'
+/** The address of an endpoint on the test server (its path under the API prefix). */
+export const api = (route: Route): string => API_PREFIX + route.path
+
+/** A page.route pattern for every call of an endpoint, whatever its slashes and query. */
+export const anyCallOf = (route: Route): string => `**${route.path}**`
+
+export { ROUTES }
 
 /** Demo accounts of the seeded town (development settings, see the README). */
 export const DEMO = {
@@ -51,7 +58,7 @@ export type SignedIn = { token: string; user: Record<string, unknown> }
 
 /** Signs a demo user in through the server and returns the session and record. */
 export async function apiLogin(page: Page, phone: string, password = DEMO.password): Promise<SignedIn> {
-  const res = await page.request.post(`${API}/pc/user/login`, {
+  const res = await page.request.post(api(ROUTES.user.login), {
     form: { userPhone: phone, userPassword: password },
   })
   const body = (await res.json()) as { success: boolean; msg?: string; token?: string; villageUser?: Record<string, unknown> }

@@ -1,17 +1,17 @@
 import type { Page } from '@playwright/test'
-import { API, DEMO, apiLogin, expect, seedStorage, test, type SignedIn } from '../support/fixtures.js'
+import { DEMO, ROUTES, api, apiLogin, expect, seedStorage, test, type SignedIn } from '../support/fixtures.js'
 
 const barTitle = (page: Page) => page.locator('.app-screen:visible .cu-custom__content')
 
 /** Makes sure the listing is not in the user's collection, whatever earlier runs left. */
 async function uncollect(page: Page, who: SignedIn, listingId: unknown): Promise<void> {
   const headers = { Authorization: `Bearer ${who.token}` }
-  const state = await page.request.get(`${API}/pc/relevant/getFavoriteState`, {
+  const state = await page.request.get(api(ROUTES.relevant.getFavoriteState), {
     params: { userId: String(who.user.id), relevantId: String(listingId) },
     headers,
   })
   if (((await state.json()) as { state?: number }).state !== 1) return
-  await page.request.post(`${API}/pc/relevant/favorite`, {
+  await page.request.post(api(ROUTES.relevant.favorite), {
     form: { favoriteUserId: String(who.user.id), favoriteArticleId: String(listingId), favoriteType: '1' },
     headers,
   })

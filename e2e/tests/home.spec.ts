@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from '../support/fixtures.js'
+import { API_PREFIX } from 'contract/routes'
+import { ROUTES, anyCallOf, expect, test } from '../support/fixtures.js'
 
 const SECTIONS = ['特色产品', '农产供需', '图说小西红柿', '法律讲堂', '党建风采', '科学种植']
 
@@ -90,7 +91,7 @@ test.describe('home screen', () => {
 
 test.describe('home screen faults', () => {
   test('with the rotation call failing, every other section shows and one toast says why', async ({ page, shot }) => {
-    await page.route('**/pc/rotation/getRotation**', (route) => route.fulfill({ status: 500, body: 'boom' }))
+    await page.route(anyCallOf(ROUTES.rotation.getRotation), (route) => route.fulfill({ status: 500, body: 'boom' }))
     await page.goto('/')
     await expect(page.locator('.van-toast', { hasText: '内部服务器错误' })).toBeVisible()
     await expect(page.locator('.van-toast:visible')).toHaveCount(1)
@@ -106,7 +107,7 @@ test.describe('home screen faults', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     // The app itself has come; only the server's answers are lost.
-    await page.route('**/digitalvillage/**', (route) => route.abort('internetdisconnected'))
+    await page.route(`**${API_PREFIX}/**`, (route) => route.abort('internetdisconnected'))
     await page.goto('/')
     for (const title of SECTIONS) await expect(page.getByRole('heading', { name: title })).toBeVisible()
     await expect(page.locator('[data-test="row"]')).toHaveCount(0)

@@ -1,3 +1,4 @@
+import { API_PREFIX } from 'contract/routes'
 import { expect, seedStorage, test } from '../support/fixtures.js'
 
 test.describe('topic lists', () => {
@@ -25,7 +26,7 @@ test.describe('topic lists', () => {
   test('a kind outside the table shows an empty list under an empty title', async ({ page }) => {
     const asked: string[] = []
     page.on('request', (r) => {
-      if (r.url().includes('/digitalvillage/')) asked.push(r.url())
+      if (r.url().includes(`${API_PREFIX}/`)) asked.push(r.url())
     })
     await page.goto('/pages/normal-list?type=99')
     await expect(page.getByText('暂无数据')).toBeVisible()

@@ -1,50 +1,85 @@
-// The endpoint catalogue: one operation per named endpoint. Each sends its
-// parameter record to its fixed path with its fixed method and hands back the
-// pending call unchanged.
-import { request, httpUpload, type ApiCall, type Method, type UploadSource } from './request'
-import * as P from './paths'
-import type {
-  ApiResponse, LatestInfoPayload, LoginResponse, Params, QuestionnaireResponse,
-  SciencePayload, ServerRecord, UnreadCountResponse, UserInfo, UserUpdateResponse, VillagesResponse,
-} from './types'
+// The endpoint catalogue: one operation per named endpoint, and one per
+// endpoint a screen calls directly. Each is built from the contract's route,
+// so its method and path are written once, and typed by the contract's
+// shapes, so a screen's parameters and the fields it reads are checked.
+// A few paths travel in the form the screens have always written them; the
+// server folds the slashes, and the helpers below derive that form from the
+// one route.
+import { ROUTES as ENDPOINTS, type ModuleName, type Route, type Routes } from 'contract/routes'
+import type { Endpoints } from 'contract'
+import { request, httpUpload, type ApiCall, type UploadSource } from './request'
+import type { AnswerFor, ParamsOf } from './types'
 
-function operation<T extends ApiResponse>(url: string, method: Method = 'GET') {
-  return (data?: Params): ApiCall<T> => request<T>({ url, method, data })
+/** The path exactly as the route names it ("/pc/..."). */
+const exact = (route: Route): string => route.path
+/** Without the leading slash ("pc/..."): one slash after the base. */
+const bare = (route: Route): string => route.path.replace(/^\/+/, '')
+/** With a second leading slash ("//pc/..."). */
+const doubled = (route: Route): string => `/${route.path}`
+/** With a fixed query of its own, kept in the address also for a POST. */
+const withQuery = (query: string) => (route: Route): string => `${route.path}?${query}`
+
+function operation<M extends ModuleName, O extends keyof Routes[M] & keyof Endpoints[M]>(
+  module: M,
+  op: O,
+  path: (route: Route) => string = exact,
+): (data?: ParamsOf<Endpoints[M][O]>) => ApiCall<AnswerFor<Endpoints[M][O]>> {
+  const route = ENDPOINTS[module][op] as Route
+  const url = path(route)
+  return (data) => request({ url, method: route.method, data })
 }
 
-export const selectOne = operation<ApiResponse<UserInfo>>(P.USER_SELECT_ONE)
-export const getUnreadNewsState = operation<UnreadCountResponse>(P.NEWS_GET_UNREAD_NEWS_STATE)
-export const updateNewsState = operation<ApiResponse>(P.NEWS_UPDATE_NEWS_STATE, 'POST')
-export const getNews = operation<ApiResponse<ServerRecord[]>>(P.NEWS_GET_NEWS)
-export const getVillages = operation<VillagesResponse>(P.SMART_GET_VILLAGES)
-export const sendVerificationCode = operation<ApiResponse>(P.USER_SEND_VERIFICATION_CODE)
-export const userLogin = operation<LoginResponse>(P.USER_LOGIN, 'POST')
-export const userRegistered = operation<ApiResponse>(P.USER_REGISTERED, 'POST')
-export const updateUser = operation<UserUpdateResponse>(P.USER_UPDATE_USER, 'POST')
-export const getOther = operation<ApiResponse<ServerRecord>>(P.OTHER_GET_OTHER)
-export const getInfo = operation<ApiResponse<ServerRecord[]>>(P.RELEVANT_GET_INFO)
-export const getLatestRelease = operation<ApiResponse>(P.RELEVANT_GET_LATEST_RELEASE)
+// The named operations.
+export const selectOne = operation('user', 'selectOne')
+export const getUnreadNewsState = operation('news', 'getUnreadNewsState')
+export const updateNewsState = operation('news', 'updateNewsState')
+export const getNews = operation('news', 'getNews')
+export const getVillages = operation('smart', 'getVillages')
+export const sendVerificationCode = operation('user', 'sendVerificationCode')
+export const userLogin = operation('user', 'login')
+export const userRegistered = operation('user', 'registered')
+export const updateUser = operation('user', 'updateUser')
+export const getOther = operation('other', 'getOther')
+export const getInfo = operation('relevant', 'getInfo')
+export const getLatestRelease = operation('relevant', 'getLatestRelease')
 // Despite its name this is the culture list ("/pc/culture/get"); the study list has its own path.
-export const getStudyAll = operation<ApiResponse<ServerRecord[]>>(P.CULTURE_GET)
-export const getLife = operation<ApiResponse>(P.LIFE_GET_BARE)
-export const getLifeInfo = operation<ApiResponse>(P.LIFE_GET_INFO_BARE)
-export const getGovernmentAll = operation<ApiResponse>(P.GOVERNMENT_GET_ALL)
-export const getRotation = operation<ApiResponse<ServerRecord[]>>(P.ROTATION_GET_ROTATION)
-export const getQuestionnaire = operation<QuestionnaireResponse>(P.GOVERNMENT_GET_QUESTIONNAIRE_DOUBLE)
-export const getQuestionnaireGroupBy = operation<ApiResponse<ServerRecord[]>>(P.GOVERNMENT_GET_QUESTIONNAIRE_GROUP_BY)
-export const getByQuestionnaireId = operation<ApiResponse<ServerRecord | null>>(P.GOVERNMENT_GET_BY_QUESTIONNAIRE_ID)
-export const submitQuestionnaireSurvey = operation<ApiResponse>(P.GOVERNMENT_SUBMIT_QUESTIONNAIRE_SURVEY)
-export const getLaw = operation<ApiResponse>(P.INFO3_GET_LAW)
-export const getElegant = operation<ApiResponse>(P.INFO3_GET_ELEGANT)
-export const getPictureShow = operation<ApiResponse<ServerRecord[]>>(P.INFO3_GET_PICTURE_SHOW)
-export const getScience = operation<ApiResponse<SciencePayload>>(P.INFO3_GET_SCIENCE)
-export const getgetInfo = operation<ApiResponse<LatestInfoPayload>>(P.INFO_GET)
-export const getByInfoType = operation<ApiResponse>(P.INFO_GET_BY_INFO_TYPE)
-export const getVigorously = operation<ApiResponse>(P.INFO3_GET_VIGOROUSLY)
+export const getStudyAll = operation('culture', 'get')
+export const getLife = operation('life', 'get', bare)
+export const getLifeInfo = operation('life', 'getInfo', bare)
+export const getGovernmentAll = operation('government', 'getAll')
+export const getRotation = operation('rotation', 'getRotation')
+export const getQuestionnaire = operation('government', 'getQuestionnaire', doubled)
+export const getQuestionnaireGroupBy = operation('government', 'getQuestionnaireGroupBy')
+export const getByQuestionnaireId = operation('government', 'getByQuestionnaireId')
+export const submitQuestionnaireSurvey = operation('government', 'submitQuestionnaireSurvey')
+export const getLaw = operation('info3', 'getLaw')
+export const getElegant = operation('info3', 'getElegant')
+export const getPictureShow = operation('info3', 'getPictureShow')
+export const getScience = operation('info3', 'getScience')
+export const getgetInfo = operation('info', 'get')
+export const getByInfoType = operation('info', 'getByInfoType')
+export const getVigorously = operation('info3', 'getVigorously')
+
+// Endpoints the screens call directly, in the form they write them.
+export const getPictorial = operation('info3', 'getPictorial')
+/** The home screen's law section writes the path without its leading slash. */
+export const getLawBare = operation('info3', 'getLaw', bare)
+export const getFeaturedList = operation('featured', 'getList')
+export const getTomatoList = operation('tomato', 'getList')
+export const getFavoriteState = operation('relevant', 'getFavoriteState')
+export const favorite = operation('relevant', 'favorite')
+/** The address of the online service site. */
+export const getServiceSite = operation('other', 'getOther', withQuery('otherType=5'))
+/** Publishes a supply-and-demand listing. */
+export const reportListing = operation('relevant', 'report', withQuery('type=2'))
+/** Publishes a farm-labour listing. */
+export const reportLabour = operation('worker', 'report', withQuery('type=3'))
+/** The camera cloud's access token. */
+export const getAccessToken = operation('user', 'getAccessToken', bare)
 
 /** Uploads one picture; completes with the answer's text (parse it as UploadResponse). */
 export function uploadImg(file: UploadSource): ApiCall<string> {
-  return httpUpload(P.UPLOAD_PATH, file)
+  return httpUpload('', file)
 }
 
 export { request, httpUpload }

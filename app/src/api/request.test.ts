@@ -3,7 +3,6 @@ import { delay } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
 import { setupTest } from '@/test/harness'
-import { useStack } from '@/nav'
 import { useUserStore } from '@/store/modules/user'
 import { STORAGE_KEYS } from '@/common/storage'
 import { ApiCall, RequestFailure, httpUpload, request } from './request'
@@ -94,8 +93,8 @@ describe('answers', () => {
     }
   })
 
-  it('never leaves an unhandled rejection, whatever the screen chains', async () => {
-    setupTest()
+  it('never leaves an unhandled rejection for a failure already shown, whatever the screen chains', async () => {
+    const { platform } = setupTest()
     answerWith(() => new HttpResponse('', { status: 500 }))
     const unhandled: unknown[] = []
     const listen = (reason: unknown) => unhandled.push(reason)
@@ -110,11 +109,44 @@ describe('answers', () => {
       calls.forEach((c) => expect(c).toBeInstanceOf(ApiCall))
       await new Promise((resolve) => setTimeout(resolve, 50))
       expect(unhandled).toEqual([])
+      expect(platform.reportedErrors).toEqual([])
       // ...while a caller that listens still sees the failure.
       await expect(calls[1]).rejects.toBeInstanceOf(RequestFailure)
     } finally {
       process.off('unhandledRejection', listen)
     }
+  })
+})
+
+describe('faults in a screen\'s continuation', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+  it.each([
+    ['then', (call: ApiCall<unknown>) => call.then(() => (null as unknown as { list: unknown[] }).list.length)],
+    ['then after then', (call: ApiCall<unknown>) => call.then((r) => r).then(() => { throw new TypeError('boom') })],
+    ['finally', (call: ApiCall<unknown>) => call.finally(() => { throw new TypeError('boom') })],
+  ])('a TypeError thrown in %s reaches the error report', async (_case, chain) => {
+    const { platform } = setupTest()
+    chain(request({ url: '/pc/a' }))
+    await flush()
+    expect(platform.reportedErrors).toHaveLength(1)
+    expect(platform.reportedErrors[0]).toBeInstanceOf(TypeError)
+  })
+
+  it('reports nothing when the screen handles the fault itself, or for a failure already shown', async () => {
+    const { platform } = setupTest()
+    let caught: unknown = null
+    request({ url: '/pc/a' })
+      .then(() => {
+        throw new TypeError('boom')
+      })
+      .catch((e: unknown) => (caught = e))
+    await flush()
+    answerWith(() => new HttpResponse('', { status: 500 }))
+    request({ url: '/pc/b' }).then(() => 'never')
+    await flush()
+    expect(caught).toBeInstanceOf(TypeError)
+    expect(platform.reportedErrors).toEqual([])
   })
 })
 
@@ -130,10 +162,9 @@ describe('the session', () => {
   })
 
   it('forgets the user and the token on an envelope with code 401, without leaving the screen', async () => {
-    const { platform } = setupTest({ user: { id: 7, userName: '张三' }, token: 'tok-1' })
+    const { platform, stack } = setupTest({ user: { id: 7, userName: '张三' }, token: 'tok-1' })
     const store = useUserStore()
-    const stack = useStack()
-    const before = stack.map((e) => e.key)
+    const before = stack.entries.map((e) => e.key)
     for (const status of [200, 401]) {
       store.LOGIN({ id: 7 })
       platform.stored.set(STORAGE_KEYS.token, 'tok-1')
@@ -144,7 +175,7 @@ describe('the session', () => {
       expect(platform.stored.has(STORAGE_KEYS.token)).toBe(false)
     }
     expect(platform.toasts.map((t) => t.title)).toEqual(['请先登录', '请先登录'])
-    expect(stack.map((e) => e.key)).toEqual(before)
+    expect(stack.entries.map((e) => e.key)).toEqual(before)
   })
 })
 

@@ -5,7 +5,11 @@
 import { APP_SERVER_URL, APP_SERVER_URL_UPLOAD, REQUEST_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import { getUserToken } from '@/common/storage'
-import type { ApiResponse, Params } from './types'
+import { reportUnhandled } from '@/common/errors'
+import { RequestFailure, type FailureKind } from './failure'
+import type { Envelope, Params } from './types'
+
+export { RequestFailure, type FailureKind }
 
 export type Method = 'GET' | 'POST'
 
@@ -16,21 +20,6 @@ export interface RequestOptions {
   data?: Params
   header?: Record<string, string>
   dataType?: 'json'
-}
-
-export type FailureKind = 'server' | 'status' | 'envelope' | 'network' | 'timeout' | 'body'
-
-/** Why a call failed; the user has already been shown a toast for it. */
-export class RequestFailure extends Error {
-  override name = 'RequestFailure'
-  constructor(
-    message: string,
-    readonly kind: FailureKind,
-    readonly status?: number,
-    readonly response?: ApiResponse,
-  ) {
-    super(message)
-  }
 }
 
 export const SERVER_ERROR_TEXT = '内部服务器错误'
@@ -48,32 +37,39 @@ const noop = (): void => {}
 
 /**
  * A pending server call. Its failure is already shown to the user, so a
- * rejection nobody listens to is expected and must not surface as an
- * unhandled rejection; every promise chained from it (then, catch, finally)
- * is marked the same way, while await, catch and finally still see it.
+ * RequestFailure nobody listens to ends quietly, on the call and on every
+ * promise chained from it. Any other error at the end of a chain (a fault in
+ * a screen's continuation) goes to the error report, as an unhandled
+ * rejection would; once a chain is continued, its end decides.
  */
 export class ApiCall<T> extends Promise<T> {
-  // Chained promises are ApiCalls too (species), so they stay quiet as well.
+  #continued = false
+
+  // Chained promises are ApiCalls too (species), so they are watched as well.
   override then<R1 = T, R2 = never>(
     onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
     onRejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
   ): ApiCall<R1 | R2> {
+    this.#continued = true
     const next = super.then(onFulfilled, onRejected) as ApiCall<R1 | R2>
-    markHandled(next)
+    next.watch()
     return next
   }
-}
 
-function markHandled(p: Promise<unknown>): void {
-  // The native then, so this does not recurse through ApiCall.then.
-  Promise.prototype.then.call(p, undefined, noop)
+  /** Ends the chain here unless someone continues it: quietly for a shown failure, reported otherwise. */
+  watch(): void {
+    // The native then, so this does not count as continuing the chain.
+    Promise.prototype.then.call(this, noop, (reason: unknown) => {
+      if (!this.#continued) reportUnhandled(reason)
+    })
+  }
 }
 
 function quietCall<T>(work: () => Promise<T>): ApiCall<T> {
   const call = new ApiCall<T>((resolve, reject) => {
     work().then(resolve, reject)
   })
-  markHandled(call)
+  call.watch()
   return call
 }
 
@@ -85,13 +81,13 @@ function asText(value: unknown): string {
 }
 
 /** Drops absent values and functions, as a trip through JSON does. */
-export function copyParams(data: Params | undefined): Params {
+export function copyParams(data: Params | undefined): Record<string, unknown> {
   if (!data) return {}
   const copy: unknown = JSON.parse(JSON.stringify(data))
-  return copy && typeof copy === 'object' && !Array.isArray(copy) ? (copy as Params) : {}
+  return copy && typeof copy === 'object' && !Array.isArray(copy) ? (copy as Record<string, unknown>) : {}
 }
 
-export function encodeForm(params: Params): string {
+export function encodeForm(params: Record<string, unknown>): string {
   const form = new URLSearchParams()
   for (const [key, value] of Object.entries(params)) form.append(key, asText(value))
   return form.toString()
@@ -126,7 +122,7 @@ async function withTimeout<T>(send: (signal: AbortSignal) => Promise<T>): Promis
   }
 }
 
-function isEnvelope(body: unknown): body is ApiResponse {
+function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
 }
 
@@ -144,12 +140,12 @@ export function onSessionEnded(listener: () => void): void {
   sessionEnded = listener
 }
 
-function fail(text: string, kind: FailureKind, status?: number, response?: ApiResponse): never {
+function fail(text: string, kind: FailureKind, status?: number, response?: Envelope): never {
   platform().toast({ title: text, icon: 'none' })
   throw new RequestFailure(text, kind, status, response)
 }
 
-function readEnvelope(body: unknown, status: number): ApiResponse {
+function readEnvelope(body: unknown, status: number): Envelope {
   if (!isEnvelope(body)) return fail(NETWORK_TROUBLE_TEXT, 'body', status)
   if (body.code === SESSION_ENDED_CODE) sessionEnded()
   if (body.success !== true) {
@@ -159,7 +155,8 @@ function readEnvelope(body: unknown, status: number): ApiResponse {
   return body
 }
 
-export function request<T extends ApiResponse = ApiResponse>(options: RequestOptions): ApiCall<T> {
+/** Sends one call; `T` is the answer the contract gives its endpoint (the catalogue names it). */
+export function request<T extends Envelope = Envelope>(options: RequestOptions): ApiCall<T> {
   const method = options.method ?? 'GET'
   const params = copyParams(options.data)
   const header = withSession({ ...DEFAULT_HEADER, ...options.header })

@@ -1,32 +1,33 @@
-// Shapes of what the server sends. Records stay plain key-value records, as
-// the server sends them; a type names only the fields the app reads.
+// What the server takes and answers, as the contract describes it. Types only:
+// the contract's schemas stay out of the app's bundle.
+import type { BodyOf, Endpoints, LooseAnswer, QueryOf, Route, Shape, Static } from 'contract'
 
-/** Any record as the server sends it. */
-export type ServerRecord = Record<string, unknown>
+/** The JSON envelope every answer carries. */
+export type Envelope = Static<typeof LooseAnswer>
 
-/** The JSON envelope of every answer. */
-export interface ApiResponse<T = unknown> {
-  success: boolean
-  msg: string
-  code: number
-  data?: T
-  /** payload of some list endpoints */
-  page?: ListPayload
-  /** payload of the feeds by kind and the village content; named "date", not "data" */
-  date?: ServerRecord[]
-  /** further endpoint-specific payloads (villages, questionnaire, count, user, ...) */
-  [field: string]: unknown
-}
+/** One endpoint as the contract describes it. */
+export type Endpoint = Route & Shape
 
-/** A record holding `list` (and, for paged lists, `count`). */
-export interface ListPayload<T = ServerRecord> {
-  list?: T[]
-  count?: number
-  [field: string]: unknown
-}
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 
-/** The signed-in user's record, held as the server sent it. */
-export interface UserInfo {
+/** What a call of the endpoint sends: its query for a GET, its form body for a POST. */
+export type ParamsOf<E extends Endpoint> = E['method'] extends 'POST' ? BodyOf<E> : QueryOf<E>
+
+/**
+ * The answer of an endpoint. One whose shape is not written down yet is the
+ * envelope plus any field, each of unknown type, so a screen looks before it reads.
+ */
+export type AnswerFor<E extends Endpoint> =
+  Same<E['answer'], typeof LooseAnswer> extends true ? Envelope & { readonly [field: string]: unknown } : Static<E['answer']>
+
+type UserAnswer = AnswerFor<Endpoints['user']['selectOne']>
+type UserPayload = UserAnswer extends { data?: infer D } ? NonNullable<D> : unknown
+
+/**
+ * The signed-in user's record as the app relies on it, until the contract
+ * names the user record; then UserInfo is the contract's own.
+ */
+export interface LocalUserInfo {
   id: number | string
   userName?: string
   userPhone?: string
@@ -42,53 +43,14 @@ export interface UserInfo {
   userVipFace?: string
   userVipEmblem?: string
   userVipFlag?: number | string
-  [field: string]: unknown
 }
 
-/** The answer to sign-in: the user record and the session token. */
-export interface LoginResponse extends ApiResponse {
-  villageUser?: UserInfo
-  token?: string
-}
-
-export interface UserUpdateResponse extends ApiResponse {
-  user?: UserInfo
-}
-
-export interface VillageRecord extends ServerRecord {
-  id: number | string
-  villageName?: string
-}
-
-export interface VillagesResponse extends ApiResponse {
-  villages?: VillageRecord[]
-}
-
-export interface UnreadCountResponse extends ApiResponse {
-  count?: number
-}
-
-export interface QuestionnaireResponse extends ApiResponse {
-  questionnaire?: ServerRecord[]
-}
-
-/** The home feed of "/pc/info/get". */
-export interface LatestInfoPayload {
-  latestDevelopmentOf?: ServerRecord[]
-  [field: string]: unknown
-}
-
-/** The planting lessons of "/pc/info3/getScience": records and planting types. */
-export interface SciencePayload {
-  list?: ServerRecord[]
-  type?: ServerRecord[]
-  [field: string]: unknown
-}
+/** The signed-in user's record, held as the server sent it. */
+export type UserInfo = unknown extends UserPayload ? LocalUserInfo : UserPayload
 
 /** One element of the upload answer's `data`. */
 export interface UploadedFile {
   url: string
-  [field: string]: unknown
 }
 
 /** The upload answer, once its text is parsed. */
@@ -96,8 +58,7 @@ export interface UploadResponse {
   code: number
   data?: UploadedFile[]
   msg?: string
-  [field: string]: unknown
 }
 
 /** Parameters a call sends; absent values and functions are dropped before sending. */
-export type Params = Record<string, unknown>
+export type Params = object

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, onUnmounted, ref, type Component } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { mountScreen, setupTest } from '@/test/harness'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mountScreen, setupTest, testStack } from '@/test/harness'
 import type { FakePlatform } from '@/platform/fake'
-import { goPath } from '@/common/mixin'
-import {
-  navigateBack, navigateTo, onHide, onLoad, onReady, onShow, onUnload, reLaunch, redirectTo,
-  startNavigation, useStack,
-} from './index'
+import { createNavigator } from '@/common/navigation'
+import App from '@/App.vue'
+import { createStack, onHide, onLoad, onReady, onShow, onUnload } from './index'
 
 const HOME = '/pages/index/home'
 const USER = '/pages/index/user'
@@ -42,13 +40,19 @@ async function open(url = HOME): Promise<{ app: VueWrapper; platform: FakePlatfo
   return { app, platform }
 }
 
+const navigateTo = (url: string) => testStack().navigateTo(url)
+const redirectTo = (url: string) => testStack().redirectTo(url)
+const reLaunch = (url: string) => testStack().reLaunch(url)
+const navigateBack = (delta?: number) => testStack().navigateBack(delta)
+const goPath = (...args: Parameters<ReturnType<typeof createNavigator>['goPath']>) => createNavigator(testStack()).goPath(...args)
+
 async function step(action: () => void): Promise<void> {
   log = []
   action()
   await flushPromises()
 }
 
-const routes = () => useStack().map((e) => e.route)
+const routes = () => testStack().entries.map((e) => e.route)
 const visible = (app: VueWrapper) =>
   app.findAll('.app-screen').filter((s) => !(s.attributes('style') ?? '').includes('display: none')).map((s) => s.text())
 
@@ -122,7 +126,7 @@ describe('the address and the browser buttons', () => {
     expect(log).toEqual(['culture unload', 'home show', 'culture unmounted'])
     expect(visible(app)).toEqual(['home 1'])
     await step(() => platform.browserForward())
-    expect(useStack().map((e) => e.url)).toEqual([HOME, `${CULTURE}?x=1`])
+    expect(testStack().entries.map((e) => e.url)).toEqual([HOME, `${CULTURE}?x=1`])
     expect(visible(app)).toEqual(['culture 0'])
   })
 
@@ -149,17 +153,107 @@ describe('the address and the browser buttons', () => {
   })
 
   it.each([
-    ['back on the bottom screen', () => navigateBack()],
-    ['the browser back button past an earlier relaunch', (p: FakePlatform) => p.browserBack()],
-  ])('%s leaves the app', async (_case, action) => {
+    ['the bar\'s back arrow', () => navigateBack()],
+    ['the browser back button', (p: FakePlatform) => p.browserBack()],
+  ])('%s on home alone leaves the app', async (_case, action) => {
     const { platform } = await open()
+    await step(() => navigateTo(CULTURE))
+    await step(() => reLaunch(HOME))
+    await step(() => action(platform))
+    expect(platform.navigations.at(-1)).toEqual({ kind: 'leave' })
+    expect(routes()).toEqual([HOME])
+  })
+
+  it.each([
+    ['the bar\'s back arrow', () => navigateBack()],
+    ['the browser back button', (p: FakePlatform) => p.browserBack()],
+  ])('%s on a lone screen that is not home goes home, and only then leaves', async (_case, action) => {
+    const { app, platform } = await open()
     await step(() => navigateTo(CULTURE))
     await step(() => reLaunch(ARTICLE))
     await step(() => action(platform))
-    expect(platform.navigations.at(-1)).toEqual({ kind: 'leave' })
-    expect(routes()).toEqual([ARTICLE])
+    expect(log).toEqual(['article unload', 'article unmounted', 'home load {}', 'home show', 'home ready'])
+    expect(routes()).toEqual([HOME])
+    expect(visible(app)).toEqual(['home 0'])
+    expect(platform.addressHistory.entries[platform.addressHistory.index]).toEqual({ url: HOME, pos: 0 })
+    expect(platform.left).toBe(false)
+    await step(() => action(platform))
+    expect(platform.left).toBe(true)
   })
 
+  it.each([
+    ['the bar\'s back arrow', () => navigateBack()],
+    ['the browser back button', (p: FakePlatform) => p.browserBack()],
+  ])('after a shared link, %s lands on home, and a second one leaves', async (_case, action) => {
+    const { app, platform } = await open(`${CULTURE}?type=2`)
+    expect(platform.addressHistory.entries).toEqual([{ url: HOME, pos: 0 }, { url: `${CULTURE}?type=2`, pos: 1 }])
+    expect(routes()).toEqual([CULTURE])
+    await step(() => action(platform))
+    expect(routes()).toEqual([HOME])
+    expect(visible(app)).toEqual(['home 0'])
+    expect(platform.addressHistory).toMatchObject({ index: 0, entries: [{ url: HOME, pos: 0 }, { url: `${CULTURE}?type=2`, pos: 1 }] })
+    expect(platform.left).toBe(false)
+    await step(() => action(platform))
+    expect(platform.left).toBe(true)
+  })
+
+  it('after a reload deep in the stack, Back shows home in place of the screen under it', async () => {
+    const { platform } = setupTest()
+    // The history the app wrote before the reload: home, culture, article.
+    platform.setLocation(HOME, 0)
+    platform.pushAddress({ url: CULTURE, pos: 1 })
+    platform.pushAddress({ url: ARTICLE, pos: 2 })
+    testStack().start()
+    expect(routes()).toEqual([ARTICLE])
+    await step(() => platform.browserBack())
+    expect(routes()).toEqual([HOME])
+    expect(platform.addressHistory.entries.map((e) => e.url)).toEqual([HOME, HOME, ARTICLE])
+    expect(platform.left).toBe(false)
+    await step(() => platform.browserBack())
+    expect(platform.left).toBe(true)
+  })
+})
+
+describe('an overlay over the screen', () => {
+  async function withViewer() {
+    const opened = await open()
+    await step(() => navigateTo(ARTICLE))
+    await step(() => opened.platform.previewImage({ urls: ['/a.jpg'], current: 0 }))
+    return opened
+  }
+
+  it('takes the browser back button for itself and leaves the screen under it', async () => {
+    const { app, platform } = await withViewer()
+    expect(platform.navigations.at(-1)).toEqual({ kind: 'push', url: ARTICLE, pos: 2 })
+    await step(() => platform.browserBack())
+    expect(platform.viewer).toBeNull()
+    expect(routes()).toEqual([HOME, ARTICLE])
+    expect(log).toEqual([])
+    expect(visible(app)).toEqual(['article 0'])
+    await step(() => platform.browserBack())
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('takes the bar\'s back arrow for itself too', async () => {
+    const { platform } = await withViewer()
+    await step(() => navigateBack())
+    expect(platform.viewer).toBeNull()
+    expect(routes()).toEqual([HOME, ARTICLE])
+    expect(platform.addressHistory.index).toBe(1)
+  })
+
+  it('gives its history entry back when it is closed by its own controls', async () => {
+    const { platform } = await withViewer()
+    expect(platform.addressHistory.index).toBe(2)
+    await step(() => platform.closeViewer())
+    expect(platform.addressHistory.index).toBe(1)
+    expect(routes()).toEqual([HOME, ARTICLE])
+    await step(() => platform.browserBack())
+    expect(routes()).toEqual([HOME])
+  })
+})
+
+describe('the address at launch', () => {
   it.each([
     ['/', HOME, {}],
     [`${CULTURE}?type=3&q=%E5%B0%8F`, CULTURE, { type: '3', q: '小' }],
@@ -167,8 +261,59 @@ describe('the address and the browser buttons', () => {
   ])('opening the address %s shows %s', async (address, route, query) => {
     const { platform } = setupTest()
     platform.setLocation(address, 4)
-    startNavigation()
-    expect(useStack().map((e) => [e.route, e.query])).toEqual([[route, query]])
+    testStack().start()
+    expect(testStack().entries.map((e) => [e.route, e.query])).toEqual([[route, query]])
     expect(platform.navigations.at(-1)).toMatchObject({ kind: 'replace', pos: 4 })
+  })
+})
+
+describe('a screen whose chunk is on its way', () => {
+  /** Opens culture over home, its chunk held until the test settles it. */
+  async function openHeld() {
+    const { platform } = setupTest()
+    log = []
+    const loads: { resolve: (m: { default: Component }) => void; reject: (e: unknown) => void }[] = []
+    const held = { load: () => new Promise<{ default: Component }>((resolve, reject) => loads.push({ resolve, reject })) }
+    const stack = createStack({ pages: { [HOME]: { load: () => Promise.resolve({ default: screens[HOME] }) }, [CULTURE]: held }, platform })
+    stack.start()
+    const app = mount(App, { global: { plugins: [stack] } })
+    await flushPromises()
+    stack.navigateTo(CULTURE)
+    await flushPromises()
+    const top = () => app.findAll('.app-screen').at(-1)!
+    return { app, platform, stack, loads, top }
+  }
+
+  it('shows the bar with a working back arrow and a loading indicator, then the screen', async () => {
+    const { loads, top, stack } = await openHeld()
+    expect(top().find('[role="status"]').text()).toBe('加载中')
+    expect(top().find('.cu-custom__arrow').exists()).toBe(true)
+    loads[0].resolve({ default: screens[CULTURE] })
+    await flushPromises()
+    expect(top().text()).toBe('culture 0')
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME, CULTURE])
+  })
+
+  it('goes back from the loading bar', async () => {
+    const { top, stack } = await openHeld()
+    await top().find('[data-test="left"]').trigger('click')
+    await flushPromises()
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME])
+  })
+
+  it('says so when the chunk fails, and 重新加载 asks for it again', async () => {
+    const { loads, top, platform } = await openHeld()
+    const lost = new TypeError('Failed to fetch dynamically imported module')
+    loads[0].reject(lost)
+    await flushPromises()
+    expect(top().find('[role="alert"]').text()).toContain('网络异常，请稍后重试')
+    expect(platform.reportedErrors).toEqual([lost])
+    await top().find('[data-test="retry"]').trigger('click')
+    expect(loads).toHaveLength(2)
+    expect(top().find('[role="status"]').exists()).toBe(true)
+    loads[1].resolve({ default: screens[CULTURE] })
+    await flushPromises()
+    expect(top().text()).toBe('culture 0')
+    expect(log).toContain('culture load {}')
   })
 })

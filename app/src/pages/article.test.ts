@@ -3,10 +3,11 @@ import DOMPurify from 'dompurify'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
 import { mountScreen, setupTest } from '@/test/harness'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
 import { APP_SERVER_IMG_BASE_URL as IMG } from '@/config'
-import type { ServerRecord, UserInfo } from '@/api/types'
+import type { UserInfo } from '@/api/types'
+import type { FieldRecord } from '@/common/mixin'
 import Article from './article.vue'
 
 useFakeNetwork()
@@ -47,7 +48,7 @@ function favouriteServer(options: { collected?: boolean; failFavorite?: boolean;
   })
 }
 
-async function openArticle(record: ServerRecord | null, user?: UserInfo) {
+async function openArticle(record: FieldRecord | null, user?: UserInfo) {
   const storage: Record<string, string> = record ? { [STORAGE_KEYS.article]: JSON.stringify(record) } : {}
   const { platform } = setupTest({ user, storage })
   const app = await mountScreen(ROUTES.article, Article)

@@ -1,21 +1,21 @@
 // The article screen's reading of its record and the favourite button's road.
 import { ref } from 'vue'
-import { request } from '@/api'
-import * as P from '@/api/paths'
-import type { ApiResponse, ServerRecord } from '@/api/types'
+import { FAVORITE_STATE } from 'contract/states'
+import { favorite, getFavoriteState } from '@/api'
 import { APP_SERVER_IMG_BASE_URL } from '@/config'
-import { checkLogin, checkLoginSilent, mySuccessMessage } from '@/common/mixin'
+import { isRecord, mySuccessMessage, type FieldRecord } from '@/common/mixin'
+import { checkLogin, checkLoginSilent } from '@/common/session'
 import { STORAGE_KEYS, getJson } from '@/common/storage'
 import { useUserStore } from '@/store/modules/user'
 
 /** The record handed over under "xcArticle" by whoever opened the screen. */
-export type ArticleRecord = ServerRecord
+export type ArticleRecord = FieldRecord
 
 export const DEFAULT_NAV_TITLE = '文章详情'
 
 /** Favourite states: 1 collected, 2 not. */
-export const COLLECTED = 1
-export const NOT_COLLECTED = 2
+export const COLLECTED = FAVORITE_STATE.collected
+export const NOT_COLLECTED = FAVORITE_STATE.notCollected
 
 const KIND_LABELS: Record<string, string> = { 1: '农产', 2: '农资', 3: '农机' }
 
@@ -24,7 +24,7 @@ export const isSet = (value: unknown): boolean => value !== undefined && value !
 /** The stored record, or null when the key is empty or holds no record. */
 export function readArticle(): ArticleRecord | null {
   const record = getJson<unknown>(STORAGE_KEYS.article)
-  return record && typeof record === 'object' && !Array.isArray(record) ? (record as ArticleRecord) : null
+  return isRecord(record) ? record : null
 }
 
 /** Full addresses of the record's pictures (paths joined by "|"). */
@@ -45,25 +45,18 @@ export function listingId(record: ArticleRecord): unknown {
   return isSet(record.favoriteArticleId) ? record.favoriteArticleId : record.id
 }
 
-interface FavoriteStateResponse extends ApiResponse {
-  state?: number | string
-}
-
 /**
  * The favourite button of a supply-and-demand listing: its state and a busy
  * flag that ignores taps while a call is open.
  */
 export function useFavourite(record: ArticleRecord) {
-  const status = ref(NOT_COLLECTED)
+  const status = ref<number>(NOT_COLLECTED)
   const busy = ref(false)
   const store = useUserStore()
 
   function readState() {
     busy.value = true
-    request<FavoriteStateResponse>({
-      url: P.RELEVANT_GET_FAVORITE_STATE,
-      data: { userId: store.userInfo?.id, relevantId: listingId(record) },
-    }).then((res) => {
+    getFavoriteState({ userId: store.userInfo?.id, relevantId: listingId(record) }).then((res) => {
       if (res.code !== 200) return
       // Only 1 means collected; any other state shows the button as "收藏".
       status.value = Number(res.state) === COLLECTED ? COLLECTED : NOT_COLLECTED
@@ -81,11 +74,7 @@ export function useFavourite(record: ArticleRecord) {
     if (busy.value) return
     busy.value = true
     const wasCollected = status.value === COLLECTED
-    request<ApiResponse>({
-      url: P.RELEVANT_FAVORITE,
-      method: 'POST',
-      data: { favoriteUserId: store.userInfo?.id, favoriteArticleId: listingId(record), favoriteType: record.typeFirst },
-    }).then(
+    favorite({ favoriteUserId: store.userInfo?.id, favoriteArticleId: listingId(record), favoriteType: record.typeFirst }).then(
       (res) => {
         if (res.code !== 200) {
           busy.value = false

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
 import { mountScreen, setupTest } from '@/test/harness'
-import { ROUTES } from '@/pages'
+import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
-import type { ServerRecord } from '@/api/types'
+import type { FieldRecord } from '@/common/mixin'
 import NormalList from './normal-list.vue'
 
 useFakeNetwork()
 
-const records: ServerRecord[] = [
+const records: FieldRecord[] = [
   { id: 1, infoTitle: '第一篇', infoPicture: '/t/1.jpg', infoDate: '2026-01-01' },
   { id: 2, infoTitle: '第二篇', infoDate: '2026-01-02' },
 ]

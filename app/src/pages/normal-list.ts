@@ -1,11 +1,22 @@
 // The topic lists behind the home screen's "更多" links: which endpoint each
 // topic kind reads and how its answer becomes the list.
-import * as P from '@/api/paths'
-import type { ApiResponse, ServerRecord } from '@/api/types'
+import { getElegant, getFeaturedList, getInfo, getLaw, getScience, type ApiCall } from '@/api'
+import { field, listOf, type FieldRecord } from '@/common/mixin'
+import type { Pager } from '@/common/paging'
+
+/** What a topic's call sends: one page, and the kind's own fields. */
+export type TopicParams = Pager & Record<string, number>
+
+/** Where a topic answer may hold its records. */
+export interface TopicAnswer {
+  readonly code: number
+  readonly data?: unknown
+  readonly page?: unknown
+}
 
 export interface TopicKind {
   title: string
-  path: string
+  load: (data: TopicParams) => ApiCall<TopicAnswer>
   extra: Record<string, number>
 }
 
@@ -13,11 +24,11 @@ export interface TopicKind {
 export const TOPIC = { law: 5, elegant: 6, science: 7, featured: 11, produce: 12 } as const
 
 export const TOPIC_KINDS: Readonly<Record<number, TopicKind>> = {
-  [TOPIC.law]: { title: '法律讲堂', path: P.INFO3_GET_LAW, extra: {} },
-  [TOPIC.elegant]: { title: '党建风采', path: P.INFO3_GET_ELEGANT, extra: {} },
-  [TOPIC.science]: { title: '科学种植', path: P.INFO3_GET_SCIENCE, extra: {} },
-  [TOPIC.featured]: { title: '特色产品', path: P.FEATURED_GET_LIST, extra: {} },
-  [TOPIC.produce]: { title: '农产供需', path: P.RELEVANT_GET_INFO, extra: { relevantTypeFirst: 1 } },
+  [TOPIC.law]: { title: '法律讲堂', load: getLaw, extra: {} },
+  [TOPIC.elegant]: { title: '党建风采', load: getElegant, extra: {} },
+  [TOPIC.science]: { title: '科学种植', load: getScience, extra: {} },
+  [TOPIC.featured]: { title: '特色产品', load: getFeaturedList, extra: {} },
+  [TOPIC.produce]: { title: '农产供需', load: getInfo, extra: { relevantTypeFirst: 1 } },
 }
 
 /** The kind a query value names, or undefined for anything outside the table. */
@@ -27,10 +38,9 @@ export function topicKind(type: string | undefined): TopicKind | undefined {
 }
 
 /** The records of a topic answer: the first of `data`, `page.list` and `data.list` that is a list. */
-export function topicRecords(res: ApiResponse): ServerRecord[] {
-  const data = res.data as { list?: unknown } | undefined
-  for (const candidate of [res.data, res.page?.list, data?.list]) {
-    if (Array.isArray(candidate)) return candidate as ServerRecord[]
+export function topicRecords(res: TopicAnswer): FieldRecord[] {
+  for (const candidate of [res.data, field(res.page, 'list'), field(res.data, 'list')]) {
+    if (Array.isArray(candidate)) return listOf(candidate)
   }
   return []
 }

@@ -4,6 +4,7 @@ import type {
   AddressEntry, KeyValueStorage, ModalOptions, ModalResult, Platform, PreviewOptions,
   Rect, ScrollOptions, SystemInfo, ToastOptions,
 } from './index'
+import { createOverlay, createOverlayHub, type OpenOverlay } from './overlays'
 
 export interface RecordedToast {
   title: string
@@ -27,6 +28,12 @@ export interface FakePlatform extends Platform {
   navigations: RecordedNavigation[]
   storageWrites: { key: string; value: string | null }[]
   previews: PreviewOptions[]
+  /** the picture viewer, while it is open */
+  viewer: OpenOverlay | null
+  /** the user closes the picture viewer with its own controls (a tap on the picture) */
+  closeViewer(): void
+  /** every fault handed to the runtime's error reporting */
+  reportedErrors: unknown[]
   /** every address opened in a web view, and whether it is still open */
   webViews: { url: string; open: boolean }[]
   scrolls: ScrollOptions[]
@@ -68,6 +75,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   let ua = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0 Safari/537.36'
   let offset = 0
   const listeners = new Set<(pos: number | null, url: string) => void>()
+  const overlays = createOverlayHub()
   // The session history as a browser keeps it; the app only ever sees moves in it.
   const history: { entries: HistoryEntry[]; index: number } = { entries: [{ url: '/', pos: null }], index: 0 }
   const at = () => history.entries[history.index]
@@ -100,6 +108,8 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     navigations: [],
     storageWrites: [],
     previews: [],
+    viewer: null,
+    reportedErrors: [],
     webViews: [],
     scrolls: [],
     permissionRequests: [],
@@ -138,6 +148,19 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     },
     previewImage(options: PreviewOptions) {
       fake.previews.push(options)
+      const viewer = createOverlay(() => viewer.closed())
+      viewer.onClosed(() => {
+        if (fake.viewer === viewer) fake.viewer = null
+      })
+      fake.viewer = viewer
+      overlays.announce(viewer)
+    },
+    closeViewer() {
+      fake.viewer?.closed()
+    },
+    onOverlay: (listener) => overlays.subscribe(listener),
+    reportError(error: unknown) {
+      fake.reportedErrors.push(error)
     },
     openWebView(_host: Element, url: string) {
       const view = { url, open: true }

@@ -65,6 +65,17 @@ export interface PreviewOptions {
   current?: string | number
 }
 
+/**
+ * A full-screen layer over the screen (the picture viewer). The navigation
+ * stack gives it a history entry of its own, so Back closes it first.
+ */
+export interface Overlay {
+  /** close it (Back was pressed, or the app moved on) */
+  close(): void
+  /** `listener` runs once it has closed, by Back or by its own controls */
+  onClosed(listener: () => void): void
+}
+
 /** The address shown for the top screen, as a path with its query ("/pages/article?id=1"). */
 export interface AddressEntry {
   url: string
@@ -86,7 +97,12 @@ export interface Platform {
   pageScrollOffset(): number
   /** 1 = granted; anything else counts as refused */
   requestAndroidPermission(name: string): Promise<number>
+  /** opens the full-screen picture viewer, announced as an overlay */
   previewImage(options: PreviewOptions): void
+  /** `listener` runs whenever a full-screen overlay opens */
+  onOverlay(listener: (overlay: Overlay) => void): () => void
+  /** hands a fault no one handled to the runtime's error reporting */
+  reportError(error: unknown): void
   /**
    * Shows a web address in a web view filling `host` (an element the screen
    * has placed and sized); the returned function closes it again.

@@ -2,6 +2,7 @@
 // the loading indicator and picture preview; localStorage; the History API for
 // the address bar and the back button.
 import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from './index'
+import { createOverlay, createOverlayHub } from './overlays'
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
@@ -102,6 +103,7 @@ function here(): string {
 }
 
 export function createWebPlatform(): Platform {
+  const overlays = createOverlayHub()
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION }) {
       withUi(
@@ -172,7 +174,17 @@ export function createWebPlatform(): Platform {
     requestAndroidPermission: () => Promise.resolve(1),
     previewImage({ urls, current }) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      withUi((w) => w.showImagePreview({ images: urls, startPosition: start }))
+      withUi((w) => {
+        // The stack owns the Back button: the viewer must not close itself on popstate.
+        const overlay = createOverlay(() => viewer?.close())
+        const viewer = w.showImagePreview({ images: urls, startPosition: start, closeOnPopstate: false, onClose: () => overlay.closed() })
+        overlays.announce(overlay)
+      })
+    },
+    onOverlay: (listener) => overlays.subscribe(listener),
+    reportError(error) {
+      // The runtime's own report: the console, and any global error listener.
+      window.reportError(error)
     },
     openWebView(host, url) {
       const frame = document.createElement('iframe')

@@ -1,4 +1,4 @@
-// Test set-up: a fresh fake platform, a fresh Pinia and an empty stack for
+// Test set-up: a fresh fake platform, a fresh Pinia and a stack of its own for
 // every case, and mounting helpers that give a component what the app gives it.
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
@@ -8,7 +8,8 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { readLaunchMetrics } from '@/common/metrics'
 import { STORAGE_KEYS } from '@/common/storage'
 import { PAGES } from '@/pages'
-import { resetNavigation, screenProvides, setPageTable, startNavigation, type Query } from '@/nav'
+import { HOME_ROUTE } from '@/routes'
+import { createStack, screenProvides, type PageEntry, type Query, type Stack } from '@/nav'
 import { installSessionGuard } from '@/store/modules/user'
 import type { UserInfo } from '@/api/types'
 import CuCustom from '@/components/custom/cu-custom.vue'
@@ -26,8 +27,21 @@ export interface SetupOptions {
 }
 
 let pinia: Pinia = createPinia()
+let stack: Stack | null = null
 
-export function setupTest(options: SetupOptions = {}): { platform: FakePlatform; pinia: Pinia } {
+/** The stack of the current case. */
+export function testStack(): Stack {
+  if (!stack) throw new Error('setupTest has not run')
+  return stack
+}
+
+function freshStack(platform: FakePlatform, pages: Readonly<Record<string, PageEntry>> = PAGES): Stack {
+  stack?.stop()
+  stack = createStack({ pages, platform })
+  return stack
+}
+
+export function setupTest(options: SetupOptions = {}): { platform: FakePlatform; pinia: Pinia; stack: Stack } {
   const stored: Record<string, string> = { ...options.storage }
   if (options.user) stored[STORAGE_KEYS.userInfo] = JSON.stringify(options.user)
   if (options.token) stored[STORAGE_KEYS.token] = options.token
@@ -35,12 +49,12 @@ export function setupTest(options: SetupOptions = {}): { platform: FakePlatform;
   if (options.systemInfo) platform.setSystemInfo(options.systemInfo)
   if (options.userAgent) platform.setUserAgent(options.userAgent)
   installPlatform(platform)
-  resetNavigation()
+  freshStack(platform)
   pinia = createPinia()
   setActivePinia(pinia)
   installSessionGuard()
   readLaunchMetrics()
-  return { platform, pinia }
+  return { platform, pinia, stack: testStack() }
 }
 
 type MountOptions<C> = ComponentMountingOptions<C> & { route?: string; query?: Query }
@@ -52,9 +66,9 @@ export function mountWithApp<C extends Component>(component: C, options: MountOp
     ...rest,
     global: {
       ...global,
-      plugins: [pinia, ...(global?.plugins ?? [])],
+      plugins: [pinia, testStack(), ...(global?.plugins ?? [])],
       components: { 'cu-custom': CuCustom, ...global?.components },
-      provide: { ...screenProvides(route, query), ...global?.provide },
+      provide: { ...screenProvides(route ?? HOME_ROUTE, query), ...global?.provide },
     },
   } as ComponentMountingOptions<C>)
 }
@@ -65,15 +79,15 @@ export function mountWithApp<C extends Component>(component: C, options: MountOp
  */
 export async function mountScreen(url: string, component: Component, extraScreens: Record<string, Component> = {}) {
   const route = url.split('?')[0]
-  const table = { ...PAGES }
+  const table: Record<string, PageEntry> = { ...PAGES }
   for (const [r, c] of Object.entries({ ...extraScreens, [route]: component })) {
     table[r] = { load: () => Promise.resolve({ default: c }) }
   }
-  setPageTable(table)
-  const platform = currentPlatform()
-  if ('setLocation' in platform) (platform as FakePlatform).setLocation(url)
-  startNavigation()
-  const wrapper = mount(App, { global: { plugins: [pinia], components: { 'cu-custom': CuCustom } } })
+  const platform = currentPlatform() as FakePlatform
+  platform.setLocation(url)
+  const screens = freshStack(platform, table)
+  screens.start()
+  const wrapper = mount(App, { global: { plugins: [pinia, screens], components: { 'cu-custom': CuCustom } } })
   await flushPromises()
   return wrapper
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import DOMPurify from 'dompurify'
-import { mountWithApp } from '@/test/harness'
-import { reLaunch, useStack } from '@/nav'
-import { ROUTES } from '@/pages'
+import { mountWithApp, testStack } from '@/test/harness'
+import { ROUTES } from '@/routes'
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/common/storage'
 import { APP_SERVER_IMG_BASE_URL, BASE_IMG_URL } from '@/config'
@@ -12,11 +11,11 @@ import XcSwiper from '../xcSwiper/xcSwiper.vue'
 
 type Props = InstanceType<typeof CommonList>['$props']
 
-const pushed = () => useStack().slice(1).map((e) => ({ route: e.route, query: { ...e.query } }))
+const pushed = () => testStack().entries.slice(1).map((e) => ({ route: e.route, query: { ...e.query } }))
 const storedArticle = () => JSON.parse(platform().storage.getItem(STORAGE_KEYS.article) ?? 'null')
 
 async function tap(props: Props) {
-  reLaunch(ROUTES.home)
+  testStack().reLaunch(ROUTES.home)
   const wrapper = mountWithApp(CommonList, { props })
   await wrapper.trigger('click')
   return wrapper
@@ -128,7 +127,7 @@ describe('emptyTip', () => {
 
 describe('xcSwiper', () => {
   it('shows each picture from the picture server and opens its record', async () => {
-    reLaunch(ROUTES.home)
+    testStack().reLaunch(ROUTES.home)
     const list = [
       { id: 1, title: '油菜花节', picture: '/2024/3/a.jpg' },
       { id: 2, title: '新村貌', picture: '/2024/3/b.jpg' },

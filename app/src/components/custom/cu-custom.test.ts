@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithApp, setupTest } from '@/test/harness'
-import { navigateTo, reLaunch, useStack } from '@/nav'
-import { ROUTES } from '@/pages'
+import { mountWithApp, setupTest, testStack } from '@/test/harness'
+import { ROUTES } from '@/routes'
 import CuCustom from './cu-custom.vue'
 
-const routes = () => useStack().map((e) => e.route)
+const routes = () => testStack().entries.map((e) => e.route)
 
 describe('cu-custom', () => {
   it.each([
@@ -39,8 +38,8 @@ describe('cu-custom', () => {
   })
 
   it('goes back and emits clickLeft on a tap at the left, arrow or not', async () => {
-    reLaunch(ROUTES.home)
-    navigateTo(ROUTES.article)
+    testStack().reLaunch(ROUTES.home)
+    testStack().navigateTo(ROUTES.article)
     const wrapper = mountWithApp(CuCustom)
     await wrapper.find('[data-test="left"]').trigger('click')
     expect(routes()).toEqual([ROUTES.home])
@@ -48,8 +47,8 @@ describe('cu-custom', () => {
   })
 
   it('ignores a tap at the left with noClickLeft', async () => {
-    reLaunch(ROUTES.home)
-    navigateTo(ROUTES.article)
+    testStack().reLaunch(ROUTES.home)
+    testStack().navigateTo(ROUTES.article)
     const wrapper = mountWithApp(CuCustom, { props: { noClickLeft: true, isBack: true } })
     await wrapper.find('[data-test="left"]').trigger('click')
     expect(routes()).toEqual([ROUTES.home, ROUTES.article])

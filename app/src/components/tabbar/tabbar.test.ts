@@ -1,18 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountWithApp, setupTest } from '@/test/harness'
-import { reLaunch, useStack } from '@/nav'
-import { ROUTES } from '@/pages'
+import { mountWithApp, setupTest, testStack } from '@/test/harness'
+import { ROUTES } from '@/routes'
 import { BASE_IMG_URL } from '@/config'
 import type { UserInfo } from '@/api/types'
 import Tabbar from './tabbar.vue'
 
 const resident: UserInfo = { id: 7, userName: '张大爷', userRole: 1, userState: 1 }
 const EVERYONE = ['随手拍拍', '建言献策', '纠纷上报', '土地流转', '农产供需', '农资供需', '农机服务', '农工供需']
-const stack = () => useStack().map((e) => ({ route: e.route, query: { ...e.query } }))
+const stack = () => testStack().entries.map((e) => ({ route: e.route, query: { ...e.query } }))
 
 function mountOn(curPage: 'home' | 'user', user?: UserInfo) {
   const { platform } = setupTest({ user })
-  reLaunch(curPage === 'home' ? ROUTES.home : ROUTES.user)
+  testStack().reLaunch(curPage === 'home' ? ROUTES.home : ROUTES.user)
   const wrapper = mountWithApp(Tabbar, { props: { curPage } })
   const tapPlus = () => wrapper.find('[data-test="plus"]').trigger('click')
   const menuOpen = () => wrapper.find('[data-test="publish-menu"]').exists()

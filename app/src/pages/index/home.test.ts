@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
-import { mountScreen, mountWithApp, setupTest } from '@/test/harness'
-import { navigateBack, navigateTo, useStack } from '@/nav'
-import { ROUTES } from '@/pages'
+import { mountScreen, mountWithApp, setupTest, testStack } from '@/test/harness'
+import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
 import { APP_SERVER_IMG_BASE_URL } from '@/config'
 import { useUserStore } from '@/store/modules/user'
-import type { ServerRecord, UserInfo } from '@/api/types'
-import { dealData } from '@/common/mixin'
+import type { UserInfo } from '@/api/types'
+import { dealData, type FieldRecord } from '@/common/mixin'
 import Home from './home.vue'
 import TomatoCarousel from './home/tomatoCarousel.vue'
 import { snapTarget } from './home'
@@ -19,7 +18,7 @@ const ORIGIN = 'http://127.0.0.1'
 const IMG = APP_SERVER_IMG_BASE_URL
 const resident: UserInfo = { id: 7, userName: '张大爷', userRole: 1, userState: 1 }
 
-const news = (prefix: string, n: number): ServerRecord[] =>
+const news = (prefix: string, n: number): FieldRecord[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, infoTitle: `${prefix}${i + 1}`, infoDate: '2026-01-0' + (i + 1) }))
 
 /** The demo answers, by endpoint; a test replaces the ones it is about. */
@@ -219,9 +218,9 @@ describe('signed-in user and the bar', () => {
     const refreshes = () => sent.filter((r) => endpoint(r.url) === '/pc/user/selectOne').map((r) => params(r.url))
     expect(refreshes()).toEqual([{ id: '7' }])
     expect(useUserStore().userInfo).toEqual(renamed)
-    navigateTo(ROUTES.article)
+    testStack().navigateTo(ROUTES.article)
     await flushPromises()
-    navigateBack()
+    testStack().navigateBack()
     await flushPromises()
     expect(refreshes()).toEqual([{ id: '7' }, { id: '7' }])
   })
@@ -230,7 +229,7 @@ describe('signed-in user and the bar', () => {
     const { app, platform } = await openHome()
     await app.find('[data-test="message"]').trigger('click')
     expect(platform.toasts).toEqual([{ title: '请先登录', icon: 'none' }])
-    expect(useStack().map((e) => e.route)).toEqual([ROUTES.home])
+    expect(testStack().entries.map((e) => e.route)).toEqual([ROUTES.home])
     expect(sent.some((r) => endpoint(r.url) === '/pc/user/selectOne')).toBe(false)
   })
 
@@ -238,7 +237,7 @@ describe('signed-in user and the bar', () => {
     const { app, platform } = await openHome()
     await app.find('[data-test="grid-item"]').trigger('click')
     expect(JSON.parse(platform.stored.get(STORAGE_KEYS.article) ?? '{}')).toMatchObject({ title: '高山香菇', navTitle: '高山香菇', isFeature: true })
-    expect(useStack().map((e) => e.route)).toEqual([ROUTES.home, ROUTES.article])
+    expect(testStack().entries.map((e) => e.route)).toEqual([ROUTES.home, ROUTES.article])
   })
 })
 

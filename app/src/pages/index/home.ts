@@ -1,10 +1,13 @@
 // What the home screen loads and how its answers become the lists it shows,
 // kept apart from the layout so the rules can be tested without drawing.
-import { request, getByInfoType, getElegant, getgetInfo, getPictureShow, getRotation, getScience, getVigorously } from '@/api'
-import * as P from '@/api/paths'
-import type { ApiResponse, ListPayload, SciencePayload, ServerRecord } from '@/api/types'
+import {
+  getByInfoType, getElegant, getFeaturedList, getgetInfo, getInfo, getLawBare, getPictorial, getPictureShow, getRotation,
+  getScience, getTomatoList, getVigorously, type ApiCall,
+} from '@/api'
+import type { Envelope } from '@/api/types'
 import { APP_SERVER_IMG_BASE_URL } from '@/config'
-import { dealData, type ListItem, type Pager } from '@/common/mixin'
+import { dealData, field, listOf, type FieldRecord, type ListItem } from '@/common/mixin'
+import type { Pager } from '@/common/paging'
 
 export interface HomeLists {
   swiperList: ListItem[]
@@ -68,16 +71,6 @@ export const PRODUCE_BOARD_PATH = '/pages/menu/agriculturalDandSA?type=1&subType
 /** Each news tab pages by ten. */
 const TAB_PAGE_SIZE = 10
 
-/** A payload that should be a list, or nothing when the server sent something else. */
-export function listOf(value: unknown): ServerRecord[] {
-  return Array.isArray(value) ? (value as ServerRecord[]) : []
-}
-
-/** The first of several picture paths joined by "|". */
-export function firstPicture(picture: unknown): string {
-  return typeof picture === 'string' ? picture.split('|')[0] : ''
-}
-
 /**
  * Rotation records of second code 2 are the banner; the first of code 1
  * gives the background picture of the inner screens (none: keep the old one).
@@ -89,17 +82,17 @@ export function splitRotation(items: ListItem[]): { banner: ListItem[]; backgrou
 }
 
 /** Home shows the lessons of the sixth planting type; with fewer types the section stays empty. */
-export function plantingLessons(payload: SciencePayload | undefined, count = 5): ServerRecord[] {
-  const types = listOf(payload?.type)
+export function plantingLessons(payload: unknown, count = 5): FieldRecord[] {
+  const types = listOf(field(payload, 'type'))
   if (types.length < 6) return []
   const typeId = String(types[5].id)
-  return listOf(payload?.list)
+  return listOf(field(payload, 'list'))
     .filter((record) => String(record.scienceType) === typeId)
     .slice(0, count)
 }
 
 /** Fills `target` with the answer's records when its code is 200; any other answer changes nothing. */
-function fill<T extends ApiResponse>(call: Promise<T>, apply: (res: T) => void): Promise<void> {
+function fill<T extends Envelope>(call: ApiCall<T>, apply: (res: T) => void): Promise<void> {
   return call.then(
     (res) => {
       if (res.code === 200) apply(res)
@@ -108,10 +101,7 @@ function fill<T extends ApiResponse>(call: Promise<T>, apply: (res: T) => void):
   )
 }
 
-const items = (records: ServerRecord[], count?: number): ListItem[] => dealData(records.slice(0, count))
-
-/** The page held by a tab's list call. */
-type ListAnswer = ApiResponse<ListPayload>
+const items = (records: FieldRecord[], count?: number): ListItem[] => dealData(records.slice(0, count))
 
 /**
  * Sends every call of the home screen at once, in the order of its sections'
@@ -120,24 +110,24 @@ type ListAnswer = ApiResponse<ListPayload>
  */
 export function loadHome(lists: HomeLists, pagers: Record<number, Pager>, setBackground: (address: string) => void): Promise<void> {
   fill(getByInfoType({ infoType: 1 }), (res) => (lists.announcementList = items(listOf(res.date), 5)))
-  const latest = fill(getgetInfo(), (res) => (lists.latestNewsList = items(listOf(res.data?.latestDevelopmentOf), 5)))
-  fill(request<ListAnswer>({ url: P.FEATURED_GET_LIST, data: { pageNo: 1, pageSize: 10 } }), (res) => {
-    lists.featuredList = items(listOf(res.data?.list), 10)
+  const latest = fill(getgetInfo(), (res) => (lists.latestNewsList = items(listOf(field(res.data, 'latestDevelopmentOf')), 5)))
+  fill(getFeaturedList({ pageNo: 1, pageSize: 10 }), (res) => {
+    lists.featuredList = items(listOf(field(res.data, 'list')), 10)
   })
-  fill(request<ApiResponse>({ url: P.RELEVANT_GET_INFO, data: { pageNo: 1, pageSize: 5, relevantTypeFirst: 1 } }), (res) => {
+  fill(getInfo({ pageNo: 1, pageSize: 5, relevantTypeFirst: 1 }), (res) => {
     lists.publicList = items(listOf(res.data), 10)
   })
-  fill(request<ListAnswer>({ url: P.TOMATO_GET_LIST, data: { pageNo: 1, pageSize: 99 } }), (res) => {
-    lists.tomatoList = items(listOf(res.data?.list), 10)
+  fill(getTomatoList({ pageNo: 1, pageSize: 99 }), (res) => {
+    lists.tomatoList = items(listOf(field(res.data, 'list')), 10)
   })
   fill(getRotation({ rotationTypeFirst: 1 }), (res) => {
     const { banner, background } = splitRotation(items(listOf(res.data)))
     lists.swiperList = banner
     if (background !== null) setBackground(background)
   })
-  fill(request<ApiResponse>({ url: P.INFO3_GET_PICTORIAL }), (res) => (lists.pictorialList = items(listOf(res.page?.list))))
-  fill(request<ApiResponse>({ url: P.INFO3_GET_LAW_BARE }), (res) => (lists.lawList = items(listOf(res.page?.list), 5)))
-  fill(getElegant(), (res) => (lists.elegantList = items(listOf(res.page?.list), 3)))
+  fill(getPictorial(), (res) => (lists.pictorialList = items(listOf(field(res.page, 'list')))))
+  fill(getLawBare(), (res) => (lists.lawList = items(listOf(field(res.page, 'list')), 5)))
+  fill(getElegant(), (res) => (lists.elegantList = items(listOf(field(res.page, 'list')), 3)))
   fill(getPictureShow(), (res) => (lists.pictureShowList = items(listOf(res.data), 2)))
   fill(getScience(), (res) => (lists.scienceList = dealData(plantingLessons(res.data))))
   for (let tab = 0; tab < NEWS_TABS.length; tab++) pagers[tab] = { pageNo: 1, pageSize: TAB_PAGE_SIZE }
@@ -149,7 +139,7 @@ export function loadTab(lists: HomeLists, tab: number, pager: Pager | undefined)
   const page = pager ?? { pageNo: 1, pageSize: TAB_PAGE_SIZE }
   if (tab === 1) fill(getByInfoType({ infoType: 1 }), (res) => (lists.announcementList = items(listOf(res.date), 5)))
   if (tab === 2) fill(getByInfoType({ infoType: 2, ...page }), (res) => (lists.informationList = items(listOf(res.date))))
-  if (tab === 3) fill(getVigorously({ ...page }), (res) => (lists.vigorouslyList = items(listOf(res.page?.list))))
+  if (tab === 3) fill(getVigorously({ ...page }), (res) => (lists.vigorouslyList = items(listOf(field(res.page, 'list')))))
 }
 
 /** A picture's left and right edge and width, relative to the first picture's left edge. */

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, setupTest } from '@/test/harness'
-import { navigateBack, navigateTo } from '@/nav'
-import { ROUTES } from '@/pages'
+import { mountScreen, setupTest, testStack } from '@/test/harness'
+import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
 import H5 from './h5.vue'
 
@@ -33,10 +32,10 @@ describe('web page screen', () => {
 
   it('keeps the address, so opening again shows it again, and closes the view on leaving', async () => {
     const { platform } = await openWebPage('https://zwfw.example.cn/')
-    navigateTo(ROUTES.webH5)
+    testStack().navigateTo(ROUTES.webH5)
     await flushPromises()
     expect(platform.webViews.map((v) => v.url)).toEqual(['https://zwfw.example.cn/', 'https://zwfw.example.cn/'])
-    navigateBack()
+    testStack().navigateBack()
     await flushPromises()
     expect(platform.webViews.map((v) => v.open)).toEqual([true, false])
   })

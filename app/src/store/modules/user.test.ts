@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { setupTest } from '@/test/harness'
 import { DEFAULT_BG } from '@/config'
 import { STORAGE_KEYS } from '@/common/storage'
-import { navigateTo, useStack } from '@/nav'
 import { useUserStore } from './user'
 
 const user = { id: 7, userName: '张三', userPortrait: '/p/a.png', userState: 1 }
@@ -53,19 +52,18 @@ describe('LOGIN', () => {
 })
 
 describe('LOGOUT', () => {
-  it('forgets the user, count and token, keeps the background and every other key, and relaunches home alone', () => {
+  it('forgets the user, count and token, keeps the background and every other key, and navigates nowhere', () => {
     const { platform } = setupTest({
       user,
       token: 'tok',
       storage: { [STORAGE_KEYS.msgCount]: '5', [STORAGE_KEYS.bg]: 'http://x/bg.jpg', [STORAGE_KEYS.article]: '{}' },
     })
-    navigateTo('/pages/index/home')
-    navigateTo('/pages/user/set')
     const store = useUserStore()
+    const navigations = platform.navigations.length
     store.LOGOUT()
     expect(store.$state).toMatchObject({ userInfo: null, userName: '', avatar: '', msgCount: 0, bg: 'http://x/bg.jpg' })
     expect([...platform.stored.keys()].sort()).toEqual([STORAGE_KEYS.article, STORAGE_KEYS.bg].sort())
-    expect(useStack().map((e) => e.route)).toEqual(['/pages/index/home'])
+    expect(platform.navigations.length).toBe(navigations)
   })
 })
 

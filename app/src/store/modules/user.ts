@@ -1,16 +1,17 @@
 // The signed-in user, the unread-message count and the inner screens'
 // background picture: the one app-wide store. Read from storage once, when the
-// store is created, before the first screen.
+// store is created, before the first screen. It knows nothing of navigation:
+// signing out (common/session.ts) forgets the user here and then relaunches.
 import { defineStore } from 'pinia'
-import { DEFAULT_BG, ENTRY_ROUTE } from '@/config'
+import { USER_STATE } from 'contract/states'
+import { DEFAULT_BG } from '@/config'
 import type { UserInfo } from '@/api/types'
 import { STORAGE_KEYS, getStore, getUserInfo, removeStore, removeUserInfo, removeUserToken, setStore, setUserInfo } from '@/common/storage'
-import { reLaunch } from '@/nav'
 import { onSessionEnded } from '@/api/request'
 
 export const UNNAMED_USER = '未命名用户'
 /** userState of a frozen account */
-export const FROZEN_STATE = 2
+export const FROZEN_STATE = USER_STATE.frozen
 
 export interface UserState {
   userName: string
@@ -59,13 +60,8 @@ export const useUserStore = defineStore('user', {
       this.avatar = record.userPortrait ?? ''
       this.userInfo = record
     },
-    /** Forget the user and the session, and start again on the home screen. */
+    /** Forget the user, the count and the session (also when the server has ended it). */
     LOGOUT() {
-      this.FORGET_USER()
-      reLaunch(ENTRY_ROUTE)
-    },
-    /** LOGOUT without the relaunch: for a session the server has ended. */
-    FORGET_USER() {
       this.msgCount = 0
       this.userName = ''
       this.avatar = ''
@@ -90,5 +86,5 @@ export const useUserStore = defineStore('user', {
 
 /** Lets the server client forget a user whose session the server has ended. */
 export function installSessionGuard(): void {
-  onSessionEnded(() => useUserStore().FORGET_USER())
+  onSessionEnded(() => useUserStore().LOGOUT())
 }
