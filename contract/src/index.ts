@@ -29,13 +29,15 @@ function join(): Endpoints {
 
 export const ENDPOINTS: Endpoints = join()
 
-type StaticOr<T, Fallback> = T extends TSchema ? Static<T> : Fallback
+// Not distributive: a shape without a body has `body` only as the optional of
+// `Shape`, which must read as "none", not as "any schema".
+type StaticOr<T, Fallback> = [T] extends [TSchema] ? Static<T> : Fallback
 
-/** What a call of the endpoint sends: its query for a GET, its form body for a POST. */
-export type RequestOf<E extends Shape> = StaticOr<E['body'], StaticOr<E['query'], Record<string, never>>>
 /** The query of an endpoint. */
 export type QueryOf<E extends Shape> = StaticOr<E['query'], Record<string, never>>
 /** The form body of an endpoint. */
 export type BodyOf<E extends Shape> = StaticOr<E['body'], Record<string, never>>
+/** What a call of the endpoint sends: its form body for a POST, its query for a GET. */
+export type RequestOf<E extends Endpoint> = E['method'] extends 'POST' ? BodyOf<E> : QueryOf<E>
 /** The answer of an endpoint, envelope included. */
 export type AnswerOf<E extends Shape> = Static<E['answer']>

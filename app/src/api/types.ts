@@ -1,6 +1,6 @@
 // What the server takes and answers, as the contract describes it. Types only:
 // the contract's schemas stay out of the app's bundle.
-import type { BodyOf, Endpoints, LooseAnswer, QueryOf, Route, Shape, Static } from 'contract'
+import type { Endpoints, LooseAnswer, RequestOf, Route, Shape, Static } from 'contract'
 
 /** The JSON envelope every answer carries. */
 export type Envelope = Static<typeof LooseAnswer>
@@ -10,8 +10,12 @@ export type Endpoint = Route & Shape
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 
-/** What a call of the endpoint sends: its query for a GET, its form body for a POST. */
-export type ParamsOf<E extends Endpoint> = E['method'] extends 'POST' ? BodyOf<E> : QueryOf<E>
+/**
+ * What a screen may send to the endpoint: only the fields it takes, each of its
+ * type or as the text a form field holds. A field may be left out (a value
+ * that is absent is not sent); the server refuses what it needs and lacks.
+ */
+export type ParamsOf<E extends Endpoint> = { [K in keyof RequestOf<E>]?: RequestOf<E>[K] | string | null }
 
 /**
  * The answer of an endpoint. One whose shape is not written down yet is the

@@ -84,6 +84,11 @@ export function field(value: unknown, name: string): unknown {
   return isRecord(value) ? value[name] : undefined
 }
 
+/** A record's value as a call sends it: a number or a text, nothing else. */
+export function sendable(value: unknown): string | number | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined
+}
+
 /** The first of several picture paths joined by "|". */
 export function firstPicture(picture: unknown): string {
   return typeof picture === 'string' ? picture.split('|')[0] : ''

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { FAVORITE_STATE } from 'contract/states'
 import { favorite, getFavoriteState } from '@/api'
 import { APP_SERVER_IMG_BASE_URL } from '@/config'
-import { isRecord, mySuccessMessage, type FieldRecord } from '@/common/mixin'
+import { isRecord, mySuccessMessage, sendable, type FieldRecord } from '@/common/mixin'
 import { checkLogin, checkLoginSilent } from '@/common/session'
 import { STORAGE_KEYS, getJson } from '@/common/storage'
 import { useUserStore } from '@/store/modules/user'
@@ -41,8 +41,8 @@ export function kindLabel(typeFirst: unknown): string {
 }
 
 /** A record from the user's collection names the listing in `favoriteArticleId`. */
-export function listingId(record: ArticleRecord): unknown {
-  return isSet(record.favoriteArticleId) ? record.favoriteArticleId : record.id
+export function listingId(record: ArticleRecord): string | number | undefined {
+  return sendable(isSet(record.favoriteArticleId) ? record.favoriteArticleId : record.id)
 }
 
 /**
@@ -74,7 +74,7 @@ export function useFavourite(record: ArticleRecord) {
     if (busy.value) return
     busy.value = true
     const wasCollected = status.value === COLLECTED
-    favorite({ favoriteUserId: store.userInfo?.id, favoriteArticleId: listingId(record), favoriteType: record.typeFirst }).then(
+    favorite({ favoriteUserId: store.userInfo?.id, favoriteArticleId: listingId(record), favoriteType: isSet(record.typeFirst) ? String(record.typeFirst) : undefined }).then(
       (res) => {
         if (res.code !== 200) {
           busy.value = false
