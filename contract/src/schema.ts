@@ -7,8 +7,13 @@ export { Type, type Static, type TSchema }
 
 export const PHONE_PATTERN = '^1[2-9][0-9]{9}$'
 
+const ID_RANGE = { minimum: 1, maximum: 2147483647 } as const
+
 /** A record id: a whole positive number. */
-export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
+export const Id = Type.Integer(ID_RANGE)
+
+/** A record id whose refusal says `errorMessage`. */
+export const IdWithMessage = (errorMessage: string) => Type.Integer({ ...ID_RANGE, errorMessage })
 
 /** A text of at most `maxLength` characters; `errorMessage` is what a refusal of it says. */
 export const Text = (maxLength: number, options: { minLength?: number; pattern?: string; errorMessage?: string } = {}) =>
@@ -32,6 +37,14 @@ export const Pictures = Type.String({
 export function Code<const V extends readonly number[]>(...values: V): TUnsafe<V[number]> {
   return Type.Unsafe<V[number]>({ type: 'integer', enum: [...values] })
 }
+
+/** One of the listed texts; `errorMessage` is what a refusal of it says. */
+export function Choice<const V extends readonly string[]>(values: V, options: { errorMessage?: string } = {}): TUnsafe<V[number]> {
+  return Type.Unsafe<V[number]>({ type: 'string', enum: [...values], ...options })
+}
+
+/** A search text, matched as a literal piece of a title. */
+export const Search = Text(50)
 
 /** Ids joined by commas, as the delete requests send them. */
 export const IdList = Type.String({

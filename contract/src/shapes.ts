@@ -2,7 +2,18 @@
 // sure no endpoint is left without one and none is described twice.
 import { ROUTES, type ModuleName, type Routes } from './routes.js'
 import { LooseAnswer, Type, type Shape } from './schema.js'
+import { admin } from './admin.js'
+import { culture } from './culture.js'
+import { feedback } from './feedback.js'
+import { government } from './government.js'
+import { investment } from './investment.js'
+import { investmentnew } from './investmentnew.js'
 import { news } from './news.js'
+import { other } from './other.js'
+import { smart } from './smart.js'
+import { upload } from './upload.js'
+import { user } from './user.js'
+import { villageMonitoring } from './villageMonitoring.js'
 
 const AnyForm = Type.Object({}, { additionalProperties: true })
 
@@ -12,11 +23,23 @@ function loose<O extends Record<string, unknown>>(ops: O): { [K in keyof O]: { q
 }
 
 export const SHAPES = {
-  user: loose(ROUTES.user),
+  user: {
+    ...user,
+    ...loose({
+      getMyCollection: ROUTES.user.getMyCollection,
+      getMyRelease: ROUTES.user.getMyRelease,
+      getMyWorker: ROUTES.user.getMyWorker,
+      getMyEscalation: ROUTES.user.getMyEscalation,
+      deleteMyCollection: ROUTES.user.deleteMyCollection,
+      deleteMyRelease: ROUTES.user.deleteMyRelease,
+      deleteMyWorker: ROUTES.user.deleteMyWorker,
+      deleteMyEscalation: ROUTES.user.deleteMyEscalation,
+    }),
+  },
   news,
-  feedback: loose(ROUTES.feedback),
-  other: loose(ROUTES.other),
-  upload: loose(ROUTES.upload),
+  feedback,
+  other,
+  upload,
   rotation: loose(ROUTES.rotation),
   info: loose(ROUTES.info),
   info3: loose(ROUTES.info3),
@@ -27,11 +50,11 @@ export const SHAPES = {
   life: loose(ROUTES.life),
   study: loose(ROUTES.study),
   escalation: loose(ROUTES.escalation),
-  government: loose(ROUTES.government),
-  culture: loose(ROUTES.culture),
-  smart: loose(ROUTES.smart),
-  villageMonitoring: loose(ROUTES.villageMonitoring),
-  investment: loose(ROUTES.investment),
-  investmentnew: loose(ROUTES.investmentnew),
-  admin: loose(ROUTES.admin),
+  government,
+  culture,
+  smart,
+  villageMonitoring,
+  investment,
+  investmentnew,
+  admin,
 } satisfies { [M in ModuleName]: { [O in keyof Routes[M]]: Shape } }
