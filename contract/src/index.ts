@@ -9,6 +9,17 @@ import { SHAPES } from './shapes.js'
 export * from './routes.js'
 export * from './schema.js'
 export * from './states.js'
+export * from './admin.js'
+export * from './culture.js'
+export * from './feedback.js'
+export * from './government.js'
+export * from './investment.js'
+export * from './investmentnew.js'
+export * from './other.js'
+export * from './smart.js'
+export * from './upload.js'
+export * from './user.js'
+export * from './villageMonitoring.js'
 
 type ShapeOf<M extends ModuleName, O extends keyof Routes[M]> = (typeof SHAPES)[M][O & keyof (typeof SHAPES)[M]]
 

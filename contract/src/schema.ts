@@ -33,6 +33,12 @@ export const Pictures = Type.String({
   errorMessage: '图片地址不正确',
 })
 
+/** The form of every path the server stores an upload under, relative to "/upload". */
+export const STORED_UPLOAD_PATTERN = '^/app/[0-9]{4}/[0-9]{1,2}/[0-9a-f]{32}[.](jpg|png|webp)$'
+
+/** A picture this server stored; `errorMessage` is what a refusal of it says. */
+export const StoredUpload = (errorMessage: string) => Type.String({ pattern: STORED_UPLOAD_PATTERN, errorMessage })
+
 /** One of the listed codes (kinds, sides, types). */
 export function Code<const V extends readonly number[]>(...values: V): TUnsafe<V[number]> {
   return Type.Unsafe<V[number]>({ type: 'integer', enum: [...values] })

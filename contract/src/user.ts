@@ -1,7 +1,6 @@
 // The account: sign-in by password or SMS code, registration, the profile,
 // membership, deletion, and the camera-cloud token of the village home.
-import { Answer, Choice, Form, IdWithMessage, Id, Nullable, PHONE_PATTERN, Phone, Record, Text, Type } from './schema.js'
-import { StoredUpload } from './upload.js'
+import { Answer, Choice, Form, Id, IdWithMessage, Nullable, PHONE_PATTERN, Phone, Record, StoredUpload, Text, Type, type Static } from './schema.js'
 
 /** The user record as the app holds it (`UserInfo`); the password hash never leaves the server. */
 export const UserRecord = Record({
@@ -27,6 +26,8 @@ export const UserRecord = Record({
   createTime: Type.String(),
   updateTime: Type.String(),
 })
+
+export type UserInfo = Static<typeof UserRecord>
 
 export const WRONG_LOGIN = '账号或密码错误'
 export const PASSWORD_RULE = '密码长度在 6 到 16 个字符'

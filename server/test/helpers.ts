@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import type { UserInfo } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { seedIfEmpty } from '../src/seed/index.js'
 import { loadConfig, type Config } from '../src/config.js'
-import type { UserInfo } from '../src/plugins/app/services/users.js'
 import type { Clock } from '../src/plugins/app/services/clock.js'
 import type { SmsProvider } from '../src/plugins/app/services/sms.js'
 

@@ -53,6 +53,20 @@ export interface SmsSendsTable {
   sentAt: number
 }
 
+/** One row per password sign-in under way or gone wrong; a right password clears the phone's rows. */
+export interface PasswordAttemptsTable {
+  id: Generated<number>
+  phone: string
+  clientIp: string
+  attemptAt: number
+}
+
+/** A phone ("phone:<number>") or client address ("address:<ip>") whose password sign-in is locked until `lockedUntil`. */
+export interface PasswordLocksTable {
+  subject: string
+  lockedUntil: number
+}
+
 export interface NewsTable {
   id: Generated<number>
   newsUserId: number
@@ -83,6 +97,8 @@ export interface AccountTables {
   sessions: SessionsTable
   smsCodes: SmsCodesTable
   smsSends: SmsSendsTable
+  passwordAttempts: PasswordAttemptsTable
+  passwordLocks: PasswordLocksTable
   news: NewsTable
   feedback: FeedbackTable
   otherTexts: OtherTextsTable

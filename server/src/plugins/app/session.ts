@@ -5,8 +5,6 @@ import type { UserRow } from '../../db/account-schema.js'
 import { ApiError, NOT_SIGNED_IN } from '../../http/envelope.js'
 import { findSessionUser } from './services/sessions.js'
 
-export { publicUser, type UserInfo } from './services/users.js'
-
 // Who is asking. Every API route says in its options whether it needs a
 // session: 'user' routes are refused with 401 before their handler runs,
 // 'optional' routes read the user when there is one, 'none' never look.

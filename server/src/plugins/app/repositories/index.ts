@@ -1,7 +1,16 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
+import { cultureRepository } from './culture.js'
+import { feedbackRepository } from './feedback.js'
+import { governmentRepository } from './government.js'
+import { investmentRepository } from './investment.js'
+import { monitoringRepository } from './monitoring.js'
 import { newsRepository } from './news.js'
+import { otherRepository } from './other.js'
+import { passwordAttemptsRepository } from './passwordAttempts.js'
+import { smartRepository } from './smart.js'
+import { usersRepository } from './users.js'
 
 // One repository per module: its queries and nothing else. Handlers reach
 // them as `app.repos.<module>`; services that span modules build them on a
@@ -9,7 +18,16 @@ import { newsRepository } from './news.js'
 
 export function repositories(db: Kysely<Database>) {
   return {
+    users: usersRepository(db),
+    passwordAttempts: passwordAttemptsRepository(db),
     news: newsRepository(db),
+    feedback: feedbackRepository(db),
+    other: otherRepository(db),
+    government: governmentRepository(db),
+    culture: cultureRepository(db),
+    smart: smartRepository(db),
+    monitoring: monitoringRepository(db),
+    investment: investmentRepository(db),
   }
 }
 

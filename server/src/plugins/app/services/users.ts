@@ -1,43 +1,14 @@
 import type { Kysely } from 'kysely'
 import type { UserRow } from '../../../db/account-schema.js'
 import type { Database } from '../../../db/schema.js'
-import { removeUploads } from './uploads.js'
-
-/** The user record as the app holds it (`UserInfo`): everything but the password hash. */
-export type UserInfo = Omit<UserRow, 'passwordHash'>
-
-export function publicUser(row: UserRow): UserInfo {
-  const { passwordHash: _hidden, ...info } = row
-  return info
-}
-
-export async function findUser(db: Kysely<Database>, id: number): Promise<UserRow | null> {
-  return (await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()) ?? null
-}
 
 /**
- * Run inside the deletion's transaction, before the user row goes: each module removes the
- * personal data it keeps for the user and may return upload paths (relative to "/upload") of
- * files that belong to that data, which are removed once the transaction has committed.
+ * The board's part of an account deletion, run inside its transaction before
+ * the user row goes; a hook may return upload paths (relative to "/upload")
+ * of files that belong to the user's data, removed once the deletion commits.
+ * It stays until the board's repositories say this themselves.
  */
 export type UserDeletedHook = (db: Kysely<Database>, user: UserRow) => Promise<string[] | void>
 
-/** Modules holding personal data push their hook here when they are loaded. */
+/** The board pushes its hook here when it is loaded. */
 export const onUserDeleted: UserDeletedHook[] = []
-
-/**
- * Removes the account and the personal data every module keeps for it, in one transaction, then
- * the uploaded pictures that belonged to it (avatar, identity-card photos, what modules name).
- */
-export async function deleteAccount(db: Kysely<Database>, user: UserRow, dataDir: string): Promise<void> {
-  const files = [user.userPortrait, user.userVipFace, user.userVipEmblem]
-  await db.transaction().execute(async (trx) => {
-    for (const hook of onUserDeleted) files.push(...((await hook(trx, user)) ?? []))
-    await trx.deleteFrom('sessions').where('userId', '=', user.id).execute()
-    await trx.deleteFrom('news').where('newsUserId', '=', user.id).execute()
-    await trx.deleteFrom('feedback').where('feedbackUserId', '=', user.id).execute()
-    await trx.deleteFrom('smsCodes').where('phone', '=', user.userPhone).execute()
-    await trx.deleteFrom('users').where('id', '=', user.id).execute()
-  })
-  await removeUploads(dataDir, files)
-}
