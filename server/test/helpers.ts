@@ -47,10 +47,13 @@ export interface TestApp {
   close(): Promise<void>
 }
 
+/** Budgets no suite reaches: the suites call from one address in bursts; the limit itself has its own test. */
+const UNTHROTTLED = { RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000' }
+
 /** The real app on a fresh, seeded data folder of its own. */
 export async function makeApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'village-test-'))
-  const config = loadConfig({ LOG_LEVEL: 'silent', ...env, DATA_DIR: dataDir })
+  const config = loadConfig({ LOG_LEVEL: 'silent', ...UNTHROTTLED, ...env, DATA_DIR: dataDir })
   const clock = new FakeClock()
   const sms = new CapturingSms()
   const app = await buildApp(config, { clock, sms })
