@@ -286,7 +286,7 @@ async function uploadPicture(token: string): Promise<string> {
 }
 
 describe('account deletion', () => {
-  it('removes the record, messages, feedback and identity photos, and ends the sessions', async () => {
+  it('removes the record, messages, feedback, sign-in attempts and identity photos, and ends the sessions', async () => {
     const phone = freshPhone()
     const { token, user } = await registerUser(t, phone)
     const [face, emblem] = [await uploadPicture(token), await uploadPicture(token)]
@@ -295,6 +295,7 @@ describe('account deletion', () => {
     await t.app.db.insertInto('news').values({ newsUserId: user.id, newsTitle: '通知', newsDate: '2026-01-01 08:00:00' }).execute()
     const file = (url: string) => path.join(uploadRoot(t.config.dataDir), ...url.split('/'))
     expect(existsSync(file(face))).toBe(true)
+    await post('/pc/user/login', { userPhone: phone, userPassword: 'mistyped' })
 
     expect(await get(`/pc/user/deleteUser?userId=${user.id}`, token)).toMatchObject({ code: 200 })
 
@@ -303,6 +304,7 @@ describe('account deletion', () => {
     for (const [table, column] of [['users', 'id'], ['news', 'newsUserId'], ['feedback', 'feedbackUserId'], ['sessions', 'userId']] as const) {
       expect(await t.app.db.selectFrom(table).selectAll().where(column, '=', user.id).execute()).toEqual([])
     }
+    expect(await t.app.db.selectFrom('passwordAttempts').selectAll().where('phone', '=', phone).execute()).toEqual([])
     expect([existsSync(file(face)), existsSync(file(emblem))]).toEqual([false, false])
   })
 })

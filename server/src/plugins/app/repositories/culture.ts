@@ -1,14 +1,11 @@
+import type { ENDPOINTS, QueryOf } from 'contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import { pageWindow, type Pager } from '../../../http/paging.js'
 import { contains } from '../../external/database.js'
 import { onePage } from './pages.js'
 
-export interface CultureFilter extends Pager {
-  cultureType?: number
-  cultureTypeSec?: number
-  search?: string
-}
+type CultureFilter = QueryOf<typeof ENDPOINTS.culture.search>
 
 /** The culture section's articles. */
 export function cultureRepository(db: Kysely<Database>) {

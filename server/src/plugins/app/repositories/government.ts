@@ -1,22 +1,12 @@
-import type { Kysely } from 'kysely'
+import type { ENDPOINTS, QueryOf } from 'contract'
+import type { Insertable, Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
+import type { QuestionnaireAnswerTable } from '../../../db/village-schema.js'
 import { pageWindow, type Pager } from '../../../http/paging.js'
 import { contains } from '../../external/database.js'
 import { onePage } from './pages.js'
 
-export interface GovernmentFilter extends Pager {
-  typeFirst?: number
-  typeSecond?: number
-  search?: string
-}
-
-export interface QuestionnaireAnswer {
-  questionnaireId: number
-  questionnaireUserId: number
-  questionnaireEvaluate: string
-  questionnaireContent: string
-  questionnaireDate: string
-}
+type GovernmentFilter = QueryOf<typeof ENDPOINTS.government.getGovernmentAll>
 
 /** Government services, policies and the satisfaction questionnaires with their answers. */
 export function governmentRepository(db: Kysely<Database>) {
@@ -69,7 +59,7 @@ export function governmentRepository(db: Kysely<Database>) {
     },
 
     /** False when the user had answered already: the unique index decides, so two submissions at once still leave one answer. */
-    async addAnswer(answer: QuestionnaireAnswer): Promise<boolean> {
+    async addAnswer(answer: Insertable<QuestionnaireAnswerTable>): Promise<boolean> {
       const inserted = await db
         .insertInto('questionnaireAnswer')
         .values(answer)
