@@ -298,13 +298,13 @@ describe('account deletion', () => {
     await post('/pc/user/login', { userPhone: phone, userPassword: 'mistyped' })
 
     expect(await get(`/pc/user/deleteUser?userId=${user.id}`, token)).toMatchObject({ code: 200 })
+    expect(await t.app.db.selectFrom('passwordAttempts').selectAll().where('phone', '=', phone).execute()).toEqual([])
 
     expect(await get(`/pc/user/selectOne?id=${user.id}`, token)).toMatchObject({ code: 401 })
     await expect(login(t.app, phone, 'secret66')).rejects.toThrow('账号或密码错误')
     for (const [table, column] of [['users', 'id'], ['news', 'newsUserId'], ['feedback', 'feedbackUserId'], ['sessions', 'userId']] as const) {
       expect(await t.app.db.selectFrom(table).selectAll().where(column, '=', user.id).execute()).toEqual([])
     }
-    expect(await t.app.db.selectFrom('passwordAttempts').selectAll().where('phone', '=', phone).execute()).toEqual([])
     expect([existsSync(file(face)), existsSync(file(emblem))]).toEqual([false, false])
   })
 })
