@@ -19,7 +19,7 @@ async function makeLimited(env: Record<string, string> = {}): Promise<TestApp> {
 describe('rate limit', () => {
   let t: TestApp
   beforeAll(async () => {
-    t = await makeLimited()
+    t = await makeLimited({ ADMIN_KEY: 'the-right-key' })
   })
   afterAll(() => t.close())
 
@@ -45,6 +45,12 @@ describe('rate limit', () => {
     expect((await read(t, '10.1.0.4')).json()).toMatchObject({ code: 200 })
     const picture = await t.app.inject({ url: '/upload/FileUpload/static/images/login-bg.png', remoteAddress: ip })
     expect(picture.statusCode).toBe(200)
+  })
+
+  it('counts guesses of the review key', async () => {
+    const guess = () => t.app.inject({ method: 'POST', url: `${API}/admin/review`, remoteAddress: '10.1.0.5', headers: { 'x-admin-key': 'a-guess' }, payload: {} })
+    for (let i = 0; i < WRITES; i++) expect((await guess()).json()).toMatchObject({ code: 401 })
+    expect((await guess()).json()).toMatchObject({ code: 429 })
   })
 })
 

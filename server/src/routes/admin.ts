@@ -29,7 +29,8 @@ export default async function adminRoutes(fastify: FastifyInstance): Promise<voi
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { db, config } = app
 
-  app.addHook('onRequest', async (req, reply) => {
+  // After the rate limit (which counts on request), so guessed keys are counted too.
+  app.addHook('preValidation', async (req, reply) => {
     if (!config.adminKey) return reply.status(404).send(refusal(ADMIN_OFF, 404))
     const given = req.headers[ADMIN_KEY_HEADER]
     if (typeof given !== 'string' || !sameKey(given, config.adminKey)) return reply.status(401).send(refusal(ADMIN_KEY_WRONG, 401))
