@@ -39,7 +39,8 @@ const serverCode = `
 const { buildApp } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/app.ts')).href)})
 const { loadConfig } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/config.ts')).href)})
 const { seedIfEmpty } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/seed/index.ts')).href)})
-const config = loadConfig({ DATA_DIR: process.env.BENCH_DATA_DIR, LOG_LEVEL: 'silent' })
+// Autocannon's load comes from one address: a budget it never reaches, while the limiter still runs.
+const config = loadConfig({ DATA_DIR: process.env.BENCH_DATA_DIR, LOG_LEVEL: 'silent', RATE_LIMIT_READS_PER_MINUTE: '1000000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000000' })
 const app = await buildApp(config)
 await seedIfEmpty(app.db, config)
 app.get(${JSON.stringify(BARE)}, { config: { session: 'none' } }, async () => ({}))

@@ -38,7 +38,8 @@ export async function startTestServer(prefix = 'town-') {
   const tsx = createRequire(join(root, 'server', 'package.json')).resolve('tsx/cli')
   const server = spawn(process.execPath, [tsx, 'src/main.ts'], {
     cwd: join(root, 'server'),
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    // The journeys and the benches burst from one loopback address: budgets they never reach.
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn', RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000' },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   const exited = new Promise((resolve) => server.once('exit', resolve))

@@ -7,8 +7,13 @@ export { Type, type Static, type TSchema }
 
 export const PHONE_PATTERN = '^1[2-9][0-9]{9}$'
 
+const ID_RANGE = { minimum: 1, maximum: 2147483647 } as const
+
 /** A record id: a whole positive number. */
-export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 })
+export const Id = Type.Integer(ID_RANGE)
+
+/** A record id whose refusal says `errorMessage`. */
+export const IdWithMessage = (errorMessage: string) => Type.Integer({ ...ID_RANGE, errorMessage })
 
 /** A text of at most `maxLength` characters; `errorMessage` is what a refusal of it says. */
 export const Text = (maxLength: number, options: { minLength?: number; pattern?: string; errorMessage?: string } = {}) =>
@@ -28,10 +33,24 @@ export const Pictures = Type.String({
   errorMessage: '图片地址不正确',
 })
 
+/** The form of every path the server stores an upload under, relative to "/upload". */
+export const STORED_UPLOAD_PATTERN = '^/app/[0-9]{4}/[0-9]{1,2}/[0-9a-f]{32}[.](jpg|png|webp)$'
+
+/** A picture this server stored; `errorMessage` is what a refusal of it says. */
+export const StoredUpload = (errorMessage: string) => Type.String({ pattern: STORED_UPLOAD_PATTERN, errorMessage })
+
 /** One of the listed codes (kinds, sides, types). */
 export function Code<const V extends readonly number[]>(...values: V): TUnsafe<V[number]> {
   return Type.Unsafe<V[number]>({ type: 'integer', enum: [...values] })
 }
+
+/** One of the listed texts; `errorMessage` is what a refusal of it says. */
+export function Choice<const V extends readonly string[]>(values: V, options: { errorMessage?: string } = {}): TUnsafe<V[number]> {
+  return Type.Unsafe<V[number]>({ type: 'string', enum: [...values], ...options })
+}
+
+/** A search text, matched as a literal piece of a title. */
+export const Search = Text(50)
 
 /** Ids joined by commas, as the delete requests send them. */
 export const IdList = Type.String({
@@ -94,5 +113,5 @@ export interface Shape {
   readonly answer: TSchema
 }
 
-/** The envelope alone, with any payload it carries: for an answer whose shape is not yet written down. */
-export const LooseAnswer = Type.Object(ENVELOPE, { additionalProperties: true })
+/** What every answer carries, whatever its payload. */
+export type Envelope = Static<ReturnType<typeof Answer<Record<never, never>>>>

@@ -1,33 +1,37 @@
 // Every module's shapes, under the names of routes.ts; the type below makes
 // sure no endpoint is left without one and none is described twice.
-import { ROUTES, type ModuleName, type Routes } from './routes.js'
-import { LooseAnswer, Type, type Shape } from './schema.js'
+import type { ModuleName, Routes } from './routes.js'
+import type { Shape } from './schema.js'
+import { admin } from './admin.js'
+import { culture } from './culture.js'
 import { escalation } from './escalation.js'
 import { featured } from './featured.js'
+import { feedback } from './feedback.js'
+import { government } from './government.js'
 import { info } from './info.js'
 import { info3 } from './info3.js'
+import { investment } from './investment.js'
+import { investmentnew } from './investmentnew.js'
 import { life } from './life.js'
 import { news } from './news.js'
+import { other } from './other.js'
 import { relevant } from './relevant.js'
 import { rotation } from './rotation.js'
+import { smart } from './smart.js'
 import { study } from './study.js'
 import { tomato } from './tomato.js'
+import { upload } from './upload.js'
+import { user } from './user.js'
 import { userItems } from './userItems.js'
+import { villageMonitoring } from './villageMonitoring.js'
 import { worker } from './worker.js'
 
-const AnyForm = Type.Object({}, { additionalProperties: true })
-
-/** A module whose shapes are not written down yet: any fields in, the envelope and anything out. */
-function loose<O extends Record<string, unknown>>(ops: O): { [K in keyof O]: { query: typeof AnyForm; body: typeof AnyForm; answer: typeof LooseAnswer } } {
-  return Object.fromEntries(Object.keys(ops).map((op) => [op, { query: AnyForm, body: AnyForm, answer: LooseAnswer }])) as never
-}
-
 export const SHAPES = {
-  user: { ...loose(ROUTES.user), ...userItems },
+  user: { ...user, ...userItems },
   news,
-  feedback: loose(ROUTES.feedback),
-  other: loose(ROUTES.other),
-  upload: loose(ROUTES.upload),
+  feedback,
+  other,
+  upload,
   rotation,
   info,
   info3,
@@ -38,11 +42,11 @@ export const SHAPES = {
   life,
   study,
   escalation,
-  government: loose(ROUTES.government),
-  culture: loose(ROUTES.culture),
-  smart: loose(ROUTES.smart),
-  villageMonitoring: loose(ROUTES.villageMonitoring),
-  investment: loose(ROUTES.investment),
-  investmentnew: loose(ROUTES.investmentnew),
-  admin: loose(ROUTES.admin),
+  government,
+  culture,
+  smart,
+  villageMonitoring,
+  investment,
+  investmentnew,
+  admin,
 } satisfies { [M in ModuleName]: { [O in keyof Routes[M]]: Shape } }

@@ -46,3 +46,15 @@ export const FAVORITE_STATE = { collected: 1, notCollected: 2 } as const
 export const OK_CODE = 200
 
 export type ValueOf<T> = T[keyof T]
+
+/** Sections of a village's content (`smartTypeFirst`). */
+export const SMART_SECTION = {
+  party: 1,
+  overview: 2,
+  leaders: 3,
+  selfGovernance: 4,
+  features: 5,
+  honours: 6,
+  /** The notices of the village home. */
+  notices: 7,
+} as const

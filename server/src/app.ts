@@ -5,9 +5,11 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
 import { errorHandler, refusal } from './http/envelope.js'
 import { appPage } from './app-page.js'
+import { loggerOptions } from './logger.js'
 import answerCompression from './plugins/external/compress.js'
 import database from './plugins/external/database.js'
 import forms from './plugins/external/forms.js'
+import rateLimit from './plugins/external/rateLimit.js'
 import staticFiles, { UPLOAD_PREFIX, hasBuiltApp } from './plugins/external/static.js'
 import repositories from './plugins/app/repositories/index.js'
 import session from './plugins/app/session.js'
@@ -54,11 +56,13 @@ function dropEmptyFields(fields: unknown): void {
 
 /**
  * The server: external plugins (database, compression, forms, static files),
- * then the app's own (sessions, repositories), then the API's routes.
+ * then the app's own (sessions, repositories), then the API's routes behind
+ * the rate limit.
  */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: loggerOptions(config),
+    trustProxy: config.trustProxy,
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
     routerOptions: { ignoreTrailingSlash: true },
     ajv: {
@@ -90,7 +94,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(forms)
   await app.register(session, { prefix: API_PREFIX })
   await app.register(repositories)
-  await app.register(apiRoutes, { prefix: API_PREFIX })
+  await app.register(
+    async (api) => {
+      await api.register(rateLimit, { readsPerMinute: config.rateLimitReadsPerMinute, writesPerMinute: config.rateLimitWritesPerMinute })
+      await api.register(apiRoutes)
+    },
+    { prefix: API_PREFIX },
+  )
   await app.register(staticFiles)
 
   const page = hasBuiltApp(config.appDist) ? appPage(app, config.appDist, UPLOAD_PREFIX) : null

@@ -26,6 +26,15 @@ export interface Config {
   /** SMS codes one client address may ask for per day. */
   smsDailyCapPerAddress: number
   sessionTtlHours: number
+  /** API requests one client address may make a minute: reads (GET) and writes (POST) apart. */
+  rateLimitReadsPerMinute: number
+  rateLimitWritesPerMinute: number
+  /**
+   * Behind a reverse proxy, the client's address comes from X-Forwarded-For:
+   * `true` trusts the proxy in front, or a list of the proxies' addresses; off by default,
+   * since without a proxy anyone could claim any address.
+   */
+  trustProxy: boolean | string
   /** Password of the demo accounts (development setting). */
   demoPassword: string
   demoPhones: DemoPhones
@@ -53,6 +62,13 @@ function positiveInt(env: Env, key: string, fallback: number): number {
   return value
 }
 
+/** "true" or "false", or else the proxies' addresses (comma-separated addresses or CIDR ranges). */
+function trustProxySetting(env: Env, key: string): boolean | string {
+  const raw = text(env, key, 'false')
+  if (raw === 'true' || raw === 'false') return raw === 'true'
+  return raw
+}
+
 export function loadConfig(env: Env = process.env): Config {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -63,6 +79,9 @@ export function loadConfig(env: Env = process.env): Config {
     smsProvider: text(env, 'SMS_PROVIDER', 'log'),
     smsDailyCapPerAddress: positiveInt(env, 'SMS_DAILY_CAP_PER_ADDRESS', 50),
     sessionTtlHours: positiveInt(env, 'SESSION_TTL_HOURS', 24 * 30),
+    rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 600),
+    rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 120),
+    trustProxy: trustProxySetting(env, 'TRUST_PROXY'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),
     demoPhones: {
       resident: text(env, 'DEMO_RESIDENT_PHONE', '13800000001'),

@@ -1,6 +1,8 @@
+import { API_PREFIX, ROUTES, type ModuleName, type Routes } from 'contract'
 import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from '../src/db/schema.js'
+import type { SessionNeed } from '../src/plugins/app/session.js'
 import { API, bearer, form, registerUser, type TestApp, makeApp } from './helpers.js'
 
 type Answer = { success: boolean; code: number; msg: string }
@@ -114,4 +116,113 @@ describe('bad input', () => {
     expect(body).toEqual({ success: false, code: 400, msg })
     expect(await snapshot(t.app.db)).toEqual(before)
   })
+})
+
+/**
+ * What every API route needs of a session. A route the server registers but
+ * this table does not name fails below, as does a route whose need differs.
+ * The review API needs no session: its own key guards it (admin.test.ts).
+ */
+const MATRIX: { [M in ModuleName]: { [O in keyof Routes[M]]: SessionNeed } } = {
+  user: {
+    selectOne: 'user',
+    sendVerificationCode: 'none',
+    login: 'none',
+    registered: 'none',
+    updateUser: 'user',
+    deleteUser: 'user',
+    memberOfCertification: 'user',
+    getAccessToken: 'optional',
+    getMyCollection: 'user',
+    getMyRelease: 'user',
+    getMyWorker: 'user',
+    getMyEscalation: 'user',
+    deleteMyCollection: 'user',
+    deleteMyRelease: 'user',
+    deleteMyWorker: 'user',
+    deleteMyEscalation: 'user',
+  },
+  news: { getNews: 'user', getUnreadNewsState: 'user', updateNewsState: 'user' },
+  feedback: { feedback: 'user' },
+  other: { getOther: 'none' },
+  upload: { upload: 'user' },
+  rotation: { getRotation: 'none' },
+  info: { get: 'none', getByInfoType: 'none', selectMax: 'none' },
+  info3: { getVigorously: 'none', getPictorial: 'none', getPictureShow: 'none', getLaw: 'none', getElegant: 'none', getScience: 'none' },
+  featured: { getList: 'none' },
+  tomato: { getList: 'none' },
+  relevant: {
+    getInfo: 'none',
+    getLatestRelease: 'none',
+    getOneById: 'user',
+    report: 'user',
+    updateById: 'user',
+    favorite: 'user',
+    getFavoriteState: 'user',
+  },
+  worker: { getByType: 'none', getOneById: 'user', report: 'user', updateById: 'user' },
+  life: { get: 'none', getInfo: 'none', getPay: 'none' },
+  study: { getAll: 'none' },
+  escalation: { getType: 'none', report: 'user', reportNew: 'user', getEscalationNew: 'user', deleteEscalationNew: 'user' },
+  government: {
+    getGovernmentAll: 'none',
+    getAll: 'none',
+    getPolicyPropaganda: 'none',
+    getQuestionnaire: 'none',
+    getQuestionnaireGroupBy: 'none',
+    getByQuestionnaireId: 'user',
+    submitQuestionnaireSurvey: 'user',
+  },
+  culture: { get: 'none', search: 'none' },
+  smart: { getVillages: 'none', getSmart: 'none', getSmartInfo: 'none' },
+  villageMonitoring: { list: 'optional' },
+  investment: { getAll: 'none' },
+  investmentnew: { getListByType: 'none' },
+  admin: { pending: 'none', review: 'none' },
+}
+
+interface MatrixRow {
+  name: string
+  method: string
+  url: string
+  session: SessionNeed
+}
+
+const matrixRows: MatrixRow[] = Object.entries(ROUTES).flatMap(([module, ops]) =>
+  Object.entries(ops).map(([op, route]) => ({
+    name: `${module}.${op}`,
+    method: route.method,
+    url: `${API_PREFIX}${route.path}`,
+    session: (MATRIX as unknown as Record<string, Record<string, SessionNeed>>)[module][op],
+  })),
+)
+
+/** Every table's rows, whatever the modules keep. */
+async function everything(db: Kysely<Database>) {
+  const tables = (await db.introspection.getTables()).map((table) => table.name).sort()
+  const rows = await Promise.all(tables.map((table) => db.selectFrom(table as keyof Database).selectAll().execute()))
+  return Object.fromEntries(tables.map((table, i) => [table, rows[i]]))
+}
+
+describe('authorisation matrix', () => {
+  it('names every registered route with the session it declares, and registers every route it names', () => {
+    const registered = t.app.apiRoutes.map((r) => ({ method: r.method, url: r.url, session: r.session }))
+    const named = (r: { method: string; url: string }) => matrixRows.find((m) => m.method === r.method && m.url === r.url)
+    const unnamed = registered.filter((r) => !named(r)).map((r) => `${r.method} ${r.url}`)
+    expect(unnamed, 'registered routes missing from the matrix').toEqual([])
+    const declared = Object.fromEntries(registered.map((r) => [named(r)?.name, r.session]))
+    expect(declared).toEqual(Object.fromEntries(matrixRows.map((m) => [m.name, m.session])))
+  })
+
+  it.each(matrixRows.filter((m) => m.session === 'user').map((m) => [m.name, m] as const))(
+    '%s refuses a missing or bad token with 401, changing nothing',
+    async (_name, route) => {
+      for (const headers of [{}, bearer('forged-token')]) {
+        const before = await everything(t.app.db)
+        const res = await t.app.inject({ method: route.method as 'GET' | 'POST', url: route.url, headers })
+        expect(res.json()).toEqual({ success: false, code: 401, msg: '请先登录' })
+        expect(await everything(t.app.db)).toEqual(before)
+      }
+    },
+  )
 })

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ADDRESS_LOCKED, PHONE_LOCKED } from '../src/plugins/app/services/passwordThrottle.js'
 import { uploadRoot } from '../src/plugins/app/services/uploads.js'
 import { API, bearer, demo, form, login, makeApp, registerUser, type TestApp } from './helpers.js'
 
@@ -67,6 +68,78 @@ describe('sign-in', () => {
     expect(await get(`/pc/user/selectOne?id=${user.id}`, token)).toMatchObject({ code: 200 })
     t.clock.advance(1)
     expect(await get(`/pc/user/selectOne?id=${user.id}`, token)).toMatchObject({ success: false, code: 401, msg: '请先登录' })
+  })
+})
+
+describe('password sign-in throttle', () => {
+  let nextAddress = 0
+  const freshAddress = () => `10.20.0.${++nextAddress}`
+  const byPassword = async (phone: string, password: string, ip: string) => {
+    const f = form({ userPhone: phone, userPassword: password, checked: 'cb' })
+    return (await t.app.inject({ method: 'POST', url: `${API}/pc/user/login`, ...f, remoteAddress: ip })).json<Answer>()
+  }
+  const byCode = async (phone: string, ip: string) => {
+    t.clock.advance(MINUTE)
+    await sendCode(phone, ip)
+    const f = form({ userPhone: phone, code: t.sms.lastCode(phone), checked: 'cb' })
+    return (await t.app.inject({ method: 'POST', url: `${API}/pc/user/login`, ...f, remoteAddress: ip })).json<Answer>()
+  }
+  const wrongTimes = async (n: number, phone: string, ip: string) => {
+    const answers: string[] = []
+    for (let i = 0; i < n; i++) answers.push((await byPassword(phone, 'wrong-pass', ip)).msg)
+    return answers
+  }
+
+  it('locks a phone after 5 wrong passwords for 15 minutes, leaving the SMS road open', async () => {
+    const phone = freshPhone()
+    await registerUser(t, phone, 'right-pass')
+    const ip = freshAddress()
+    expect(await wrongTimes(5, phone, ip)).toEqual([...Array(4).fill('账号或密码错误'), PHONE_LOCKED])
+
+    const refused = await byPassword(phone, 'right-pass', freshAddress())
+    expect(refused).toMatchObject({ success: false, msg: PHONE_LOCKED })
+    expect(refused.token).toBeUndefined()
+    expect(await byCode(phone, ip)).toMatchObject({ success: true, code: 200, token: expect.any(String) })
+
+    // A minute went by while the code was sent: 15 minutes after the fifth wrong password, less a moment.
+    t.clock.advance(14 * MINUTE - 1)
+    expect(await byPassword(phone, 'right-pass', ip)).toMatchObject({ success: false, msg: PHONE_LOCKED })
+    t.clock.advance(1)
+    expect(await byPassword(phone, 'right-pass', ip)).toMatchObject({ success: true, code: 200 })
+  })
+
+  it('starts the count again after the right password', async () => {
+    const phone = freshPhone()
+    await registerUser(t, phone, 'right-pass')
+    const ip = freshAddress()
+    await wrongTimes(4, phone, ip)
+    expect(await byPassword(phone, 'right-pass', ip)).toMatchObject({ code: 200 })
+    expect(await wrongTimes(4, phone, ip)).toEqual(Array(4).fill('账号或密码错误'))
+    expect(await byPassword(phone, 'right-pass', ip)).toMatchObject({ code: 200 })
+  })
+
+  it('checks at most 5 of a burst of guesses sent at once, the right one among them', async () => {
+    const phone = freshPhone()
+    await registerUser(t, phone, 'right-pass')
+    const ip = freshAddress()
+    const guesses = [...Array(30).fill('wrong-pass'), 'right-pass'] as string[]
+    const answers = await Promise.all(guesses.map((password) => byPassword(phone, password, ip)))
+    expect(answers.filter((a) => a.msg === '账号或密码错误').length).toBeLessThanOrEqual(5)
+    expect(answers.filter((a) => a.success)).toEqual([])
+    expect(await byPassword(phone, 'right-pass', ip)).toMatchObject({ success: false, msg: PHONE_LOCKED })
+  })
+
+  it('locks an address after 20 wrong passwords over any phones, for that address only', async () => {
+    const ip = freshAddress()
+    const answers: string[] = []
+    for (let i = 0; i < 5; i++) answers.push(...(await wrongTimes(4, freshPhone(), ip)))
+    expect(answers.slice(0, 19).every((m) => m === '账号或密码错误')).toBe(true)
+    expect(answers[19]).toBe(ADDRESS_LOCKED)
+
+    expect(await byPassword(demo.phones.cadre2, demo.password, ip)).toMatchObject({ success: false, msg: ADDRESS_LOCKED })
+    expect(await byPassword(demo.phones.cadre2, demo.password, freshAddress())).toMatchObject({ code: 200 })
+    t.clock.advance(15 * MINUTE)
+    expect(await byPassword(demo.phones.cadre2, demo.password, ip)).toMatchObject({ code: 200 })
   })
 })
 
@@ -213,7 +286,7 @@ async function uploadPicture(token: string): Promise<string> {
 }
 
 describe('account deletion', () => {
-  it('removes the record, messages, feedback and identity photos, and ends the sessions', async () => {
+  it('removes the record, messages, feedback, sign-in attempts and identity photos, and ends the sessions', async () => {
     const phone = freshPhone()
     const { token, user } = await registerUser(t, phone)
     const [face, emblem] = [await uploadPicture(token), await uploadPicture(token)]
@@ -222,8 +295,10 @@ describe('account deletion', () => {
     await t.app.db.insertInto('news').values({ newsUserId: user.id, newsTitle: '通知', newsDate: '2026-01-01 08:00:00' }).execute()
     const file = (url: string) => path.join(uploadRoot(t.config.dataDir), ...url.split('/'))
     expect(existsSync(file(face))).toBe(true)
+    await post('/pc/user/login', { userPhone: phone, userPassword: 'mistyped' })
 
     expect(await get(`/pc/user/deleteUser?userId=${user.id}`, token)).toMatchObject({ code: 200 })
+    expect(await t.app.db.selectFrom('passwordAttempts').selectAll().where('phone', '=', phone).execute()).toEqual([])
 
     expect(await get(`/pc/user/selectOne?id=${user.id}`, token)).toMatchObject({ code: 401 })
     await expect(login(t.app, phone, 'secret66')).rejects.toThrow('账号或密码错误')

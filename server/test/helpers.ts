@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import type { UserInfo } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { seedIfEmpty } from '../src/seed/index.js'
 import { loadConfig, type Config } from '../src/config.js'
-import type { UserInfo } from '../src/plugins/app/services/users.js'
 import type { Clock } from '../src/plugins/app/services/clock.js'
 import type { SmsProvider } from '../src/plugins/app/services/sms.js'
 
@@ -47,10 +47,13 @@ export interface TestApp {
   close(): Promise<void>
 }
 
+/** Budgets no suite reaches: the suites call from one address in bursts; the limit itself has its own test. */
+const UNTHROTTLED = { RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000' }
+
 /** The real app on a fresh, seeded data folder of its own. */
 export async function makeApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'village-test-'))
-  const config = loadConfig({ LOG_LEVEL: 'silent', ...env, DATA_DIR: dataDir })
+  const config = loadConfig({ LOG_LEVEL: 'silent', ...UNTHROTTLED, ...env, DATA_DIR: dataDir })
   const clock = new FakeClock()
   const sms = new CapturingSms()
   const app = await buildApp(config, { clock, sms })

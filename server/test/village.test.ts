@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ALREADY_ANSWERED, NO_QUESTIONNAIRE, QUESTIONNAIRE_ENDED, SUBMITTED } from '../src/routes/village/government.js'
+import { ALREADY_ANSWERED, NO_QUESTIONNAIRE, QUESTIONNAIRE_ENDED, SUBMITTED } from '../src/routes/government.js'
 import { NOT_SIGNED_IN } from '../src/http/envelope.js'
 import { at, boardContext, get, listAt, type BoardContext, type Person } from './board-support.js'
 import { registerUser } from './helpers.js'

@@ -6,9 +6,9 @@
 // server folds the slashes, and the helpers below derive that form from the
 // one route.
 import { ROUTES as ENDPOINTS, type ModuleName, type Route, type Routes } from 'contract/routes'
-import type { Endpoints } from 'contract'
+import type { AnswerOf, Endpoints } from 'contract'
 import { request, httpUpload, type ApiCall, type UploadSource } from './request'
-import type { AnswerFor, ParamsOf } from './types'
+import type { ParamsOf } from './types'
 
 /** The path exactly as the route names it ("/pc/..."). */
 const exact = (route: Route): string => route.path
@@ -23,7 +23,7 @@ function operation<M extends ModuleName, O extends keyof Routes[M] & keyof Endpo
   module: M,
   op: O,
   path: (route: Route) => string = exact,
-): (data?: ParamsOf<Endpoints[M][O]>) => ApiCall<AnswerFor<Endpoints[M][O]>> {
+): (data?: ParamsOf<Endpoints[M][O]>) => ApiCall<AnswerOf<Endpoints[M][O]>> {
   const route = ENDPOINTS[module][op] as Route
   const url = path(route)
   return (data) => request({ url, method: route.method, data })

@@ -7,6 +7,7 @@ import { useUserStore } from '@/store/modules/user'
 import { STORAGE_KEYS } from '@/common/storage'
 import { ApiCall, RequestFailure, httpUpload, request } from './request'
 import { getByInfoType, getQuestionnaire, getStudyAll, selectOne } from './index'
+import { userRecord } from '@/test/users'
 
 useFakeNetwork()
 
@@ -34,7 +35,7 @@ describe('forming the address', () => {
   })
 
   it.each([
-    ['getStudyAll', () => getStudyAll({ id: 1 }), '/digitalvillage//pc/culture/get?id=1'],
+    ['getStudyAll', () => getStudyAll({ pageNo: 1 }), '/digitalvillage//pc/culture/get?pageNo=1'],
     ['getByInfoType', () => getByInfoType({ infoType: 1 }), '/digitalvillage//pc/info/getByInfoType?infoType=1'],
     ['getQuestionnaire', () => getQuestionnaire(), '/digitalvillage///pc/government/getQuestionnaire'],
     ['selectOne with no record', () => selectOne(), '/digitalvillage//pc/user/selectOne'],
@@ -162,7 +163,7 @@ describe('the session', () => {
   })
 
   it('forgets the user and the token on an envelope with code 401, without leaving the screen', async () => {
-    const { platform, stack } = setupTest({ user: { id: 7, userName: '张三' }, token: 'tok-1' })
+    const { platform, stack } = setupTest({ user: userRecord({ id: 7, userName: '张三' }), token: 'tok-1' })
     const store = useUserStore()
     const before = stack.entries.map((e) => e.key)
     for (const status of [200, 401]) {

@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { setupTest } from '@/test/harness'
 import { useUserStore } from '@/store/modules/user'
 import { checkLogin, checkLoginSilent, loginStatus, signOut } from './session'
+import { userRecord } from '@/test/users'
 
 describe('checkLogin', () => {
   it.each([
     ['signed out', undefined, false, false, ['请先登录']],
     ['signed out, silent', undefined, true, false, []],
-    ['frozen', { id: 1, userState: 2 }, false, false, ['您的账号已冻结']],
-    ['frozen, silent', { id: 1, userState: 2 }, true, false, ['您的账号已冻结']],
-    ['signed in', { id: 1, userState: 1 }, false, true, []],
+    ['frozen', userRecord({ id: 1, userState: 2 }), false, false, ['您的账号已冻结']],
+    ['frozen, silent', userRecord({ id: 1, userState: 2 }), true, false, ['您的账号已冻结']],
+    ['signed in', userRecord({ id: 1, userState: 1 }), false, true, []],
   ])('%s', (_case, user, silent, passes, toasts) => {
     const { platform } = setupTest({ user })
     let ran = 0
@@ -26,7 +27,7 @@ describe('checkLogin', () => {
 
 describe('signOut', () => {
   it('forgets the user and the session, then leaves home alone on the stack', () => {
-    const { platform, stack } = setupTest({ user: { id: 7, userState: 1 }, token: 'tok' })
+    const { platform, stack } = setupTest({ user: userRecord({ id: 7, userState: 1 }), token: 'tok' })
     stack.reLaunch('/pages/index/home')
     stack.navigateTo('/pages/user/set')
     signOut(stack)

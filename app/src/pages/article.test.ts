@@ -9,10 +9,11 @@ import { APP_SERVER_IMG_BASE_URL as IMG } from '@/config'
 import type { UserInfo } from '@/api/types'
 import type { FieldRecord } from '@/common/mixin'
 import Article from './article.vue'
+import { userRecord } from '@/test/users'
 
 useFakeNetwork()
 
-const resident: UserInfo = { id: 7, userName: '张大爷', userState: 1 }
+const resident = userRecord()
 const news = { title: '春耕动员会', time: '2026-03-01 09:00', content: '<p>全镇动员。</p>' }
 const listing = {
   id: 41,

@@ -7,9 +7,9 @@ export interface UsersTable {
   userName: Generated<string>
   userPortrait: Generated<string>
   userSex: Generated<string>
-  /** 1 active, 2 frozen */
+  /** USER_STATE: 1 active, 2 frozen */
   userState: Generated<number>
-  /** 1 resident; 2 village cadre (cameras of `manageVillages`); 3 and 4 town staff */
+  /** USER_ROLE: 1 resident; 2 village cadre (cameras of `manageVillages`); 3 and 4 town and county staff */
   userRole: Generated<number>
   /** id of the home village chosen at registration */
   userVillage: number | null
@@ -19,7 +19,7 @@ export interface UsersTable {
   userVipPhone: Generated<string>
   userVipFace: Generated<string>
   userVipEmblem: Generated<string>
-  /** 1 not applied, 2 under review, 3 member, 4 refused */
+  /** MEMBERSHIP: 1 not applied, 2 under review, 3 member, 4 refused */
   userVipFlag: Generated<number>
   passwordHash: string
   createTime: string
@@ -53,6 +53,20 @@ export interface SmsSendsTable {
   sentAt: number
 }
 
+/** One row per password sign-in under way or gone wrong; a right password clears the phone's rows. */
+export interface PasswordAttemptsTable {
+  id: Generated<number>
+  phone: string
+  clientIp: string
+  attemptAt: number
+}
+
+/** A phone ("phone:<number>") or client address ("address:<ip>") whose password sign-in is locked until `lockedUntil`. */
+export interface PasswordLocksTable {
+  subject: string
+  lockedUntil: number
+}
+
 export interface NewsTable {
   id: Generated<number>
   newsUserId: number
@@ -83,6 +97,8 @@ export interface AccountTables {
   sessions: SessionsTable
   smsCodes: SmsCodesTable
   smsSends: SmsSendsTable
+  passwordAttempts: PasswordAttemptsTable
+  passwordLocks: PasswordLocksTable
   news: NewsTable
   feedback: FeedbackTable
   otherTexts: OtherTextsTable

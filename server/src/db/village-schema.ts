@@ -11,21 +11,10 @@ export interface VillageTable {
   villageSort: number
 }
 
-/** Sections of a village's content (`smartTypeFirst`). */
-export const SMART_SECTION = {
-  party: 1,
-  overview: 2,
-  leaders: 3,
-  selfGovernance: 4,
-  features: 5,
-  honours: 6,
-  /** The notices of the village home. */
-  notices: 7,
-} as const
-
 export interface SmartInfoTable {
   id: Generated<number>
   smartVillage: number
+  /** SMART_SECTION */
   smartTypeFirst: number
   /** The list within a divided section (party building 1-4, self-governance 1-3, honours 1-2), else null. */
   smartTypeSecond: number | null
@@ -63,9 +52,6 @@ export interface GovernmentTable {
   governmentRecommend: number
 }
 
-/** Questionnaire states as the list reads them. */
-export const QUESTIONNAIRE_STATE = { running: 2, ended: 3 } as const
-
 export interface QuestionnaireTable {
   id: Generated<number>
   questionnaireTitle: string
@@ -73,6 +59,7 @@ export interface QuestionnaireTable {
   questionnaireContent: string
   /** 1 town-government matter, 2 village matter. */
   questionnaireType: number
+  /** QUESTIONNAIRE_STATE */
   questionnaireState: number
   questionnaireDate: string
 }

@@ -8,8 +8,6 @@ export const PHONE_PATTERN = '^1[2-9][0-9]{9}$'
 /** A record id: a whole positive number. */
 export const idSchema = { type: 'integer', minimum: 1, maximum: 2147483647 } as const
 
-export const phoneSchema = { type: 'string', pattern: PHONE_PATTERN, errorMessage: '请输入正确账号' } as const
-
 /** A picture value: paths relative to "/upload", joined by "|"; no "..", no scheme, no markup. */
 export const picturesSchema = {
   type: 'string',
@@ -35,9 +33,4 @@ export function pageWindow({ pageNo, pageSize }: Pager): { limit: number; offset
 
 export function text(maxLength: number, extra: Record<string, unknown> = {}) {
   return { type: 'string', maxLength, ...extra } as const
-}
-
-/** An object schema whose listed properties are required. */
-export function object(properties: Record<string, unknown>, required: readonly string[] = []) {
-  return { type: 'object', properties, required } as const
 }

@@ -1,41 +1,29 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
-import { requireSelf } from '../plugins/app/session.js'
 import { ApiError, ok } from '../http/envelope.js'
-import { idSchema, object } from '../http/schemas.js'
+import { endpoint } from '../http/endpoint.js'
 import { formatTime } from '../plugins/app/services/clock.js'
+import { requireSelf } from '../plugins/app/session.js'
 
-export const FEEDBACK_PATH = '/pc/feedback/feedback'
+const E = ENDPOINTS.feedback
 
 /** The same tag rule as the app's: "<", an optional "/", a name, and everything up to the next ">". */
 const TAG = /<\/?[A-Za-z0-9_]+[^>]*>/g
 
-export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
-  const { db, clock } = app
+export default async function feedbackRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+  const { feedback } = app.repos
 
-  app.post<{ Body: { feedbackContent: string; feedbackUserId?: number } }>(
-    FEEDBACK_PATH,
-    {
-      config: { session: 'user' },
-      schema: {
-        body: object(
-          {
-            feedbackContent: { type: 'string', maxLength: 10000, errorMessage: '反馈内容不能超过10000个字符' },
-            feedbackUserId: idSchema,
-          },
-          ['feedbackContent'],
-        ),
-      },
-    },
-    async (req) => {
+  app.route({
+    ...endpoint(E.feedback, 'user'),
+    handler: async (req) => {
       const { feedbackContent, feedbackUserId } = req.body
       const user = await requireSelf(req, feedbackUserId)
       if (!feedbackContent.replace(TAG, '').trim()) throw new ApiError('请填写反馈')
       // Kept as typed, markup included; whoever shows it must sanitise it.
-      await db
-        .insertInto('feedback')
-        .values({ feedbackUserId: user.id, feedbackContent, feedbackDate: formatTime(clock.now()) })
-        .execute()
+      await feedback.add(user.id, feedbackContent, formatTime(app.clock.now()))
       return ok({}, '感谢您的反馈')
     },
-  )
+  })
 }

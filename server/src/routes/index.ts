@@ -1,20 +1,26 @@
 import type { FastifyInstance } from 'fastify'
+import adminRoutes from './admin.js'
+import cultureRoutes from './culture.js'
 import escalationRoutes from './escalation.js'
 import featuredRoutes from './featured.js'
 import feedbackRoutes from './feedback.js'
-import infoRoutes from './info.js'
+import governmentRoutes from './government.js'
 import info3Routes from './info3.js'
+import infoRoutes from './info.js'
+import investmentRoutes from './investment.js'
+import investmentnewRoutes from './investmentnew.js'
 import lifeRoutes from './life.js'
 import newsRoutes from './news.js'
 import otherRoutes from './other.js'
 import relevantRoutes from './relevant.js'
 import rotationRoutes from './rotation.js'
+import smartRoutes from './smart.js'
 import studyRoutes from './study.js'
 import tomatoRoutes from './tomato.js'
 import uploadRoutes from './upload.js'
-import userRoutes from './user.js'
 import userItemsRoutes from './userItems.js'
-import villageRoutes from './village/index.js'
+import userRoutes from './user.js'
+import villageMonitoringRoutes from './villageMonitoring.js'
 import workerRoutes from './worker.js'
 
 /** Every API module, mounted under the API prefix by the app. */
@@ -35,5 +41,12 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(lifeRoutes)
   await app.register(studyRoutes)
   await app.register(escalationRoutes)
-  await app.register(villageRoutes)
+  await app.register(governmentRoutes)
+  await app.register(cultureRoutes)
+  await app.register(smartRoutes)
+  await app.register(villageMonitoringRoutes)
+  await app.register(investmentRoutes)
+  await app.register(investmentnewRoutes)
+  // Encapsulated: its key check covers its own routes only.
+  await app.register(adminRoutes)
 }

@@ -1,19 +1,21 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
-import { object } from '../http/schemas.js'
+import { endpoint } from '../http/endpoint.js'
 
-export const OTHER_PATH = '/pc/other/getOther'
+const E = ENDPOINTS.other
 
-export default async function otherRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app
+export default async function otherRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+  const { other } = app.repos
 
-  app.get<{ Querystring: { otherType: number } }>(
-    OTHER_PATH,
-    { config: { session: 'none' }, schema: { querystring: object({ otherType: { type: 'integer', minimum: 1, maximum: 5 } }, ['otherType']) } },
-    async (req) => {
-      const data = await db.selectFrom('otherTexts').selectAll().where('otherType', '=', req.query.otherType).executeTakeFirst()
+  app.route({
+    ...endpoint(E.getOther, 'none'),
+    handler: async (req) => {
+      const data = await other.byType(req.query.otherType)
       if (!data) throw new ApiError('内容不存在', 404)
       return ok({ data })
     },
-  )
+  })
 }

@@ -1,3 +1,4 @@
+import { USER_ROLE, USER_STATE } from 'contract/states'
 import type { Insertable, Kysely } from 'kysely'
 import type { Config } from '../config.js'
 import type { UsersTable } from '../db/account-schema.js'
@@ -78,11 +79,11 @@ export async function seedAccounts(db: Kysely<Database>, config: Config): Promis
   }
 
   const accounts: DemoAccounts = {
-    resident: await add({ userPhone: config.demoPhones.resident, userName: '李秀英', userSex: '女', userRole: 1 }),
+    resident: await add({ userPhone: config.demoPhones.resident, userName: '李秀英', userSex: '女', userRole: USER_ROLE.resident }),
     // Village ids 1 and 2 are the first two villages the village seed writes.
-    cadre2: await add({ userPhone: config.demoPhones.cadre2, userName: '王建国', userSex: '男', userRole: 2, manageVillages: '1,2' }),
-    cadre3: await add({ userPhone: config.demoPhones.cadre3, userName: '张卫东', userSex: '男', userRole: 3 }),
-    frozen: await add({ userPhone: config.demoPhones.frozen, userName: '赵小军', userSex: '男', userRole: 1, userState: 2 }),
+    cadre2: await add({ userPhone: config.demoPhones.cadre2, userName: '王建国', userSex: '男', userRole: USER_ROLE.villageCadre, manageVillages: '1,2' }),
+    cadre3: await add({ userPhone: config.demoPhones.cadre3, userName: '张卫东', userSex: '男', userRole: USER_ROLE.townCadre }),
+    frozen: await add({ userPhone: config.demoPhones.frozen, userName: '赵小军', userSex: '男', userRole: USER_ROLE.resident, userState: USER_STATE.frozen }),
   }
 
   const message = (userId: number, m: { title: string; content: string; daysAgo: number; read: boolean }) => ({

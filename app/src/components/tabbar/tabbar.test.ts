@@ -4,8 +4,9 @@ import { ROUTES } from '@/routes'
 import { BASE_IMG_URL } from '@/config'
 import type { UserInfo } from '@/api/types'
 import Tabbar from './tabbar.vue'
+import { userRecord } from '@/test/users'
 
-const resident: UserInfo = { id: 7, userName: '张大爷', userRole: 1, userState: 1 }
+const resident = userRecord({ userRole: 1 })
 const EVERYONE = ['随手拍拍', '建言献策', '纠纷上报', '土地流转', '农产供需', '农资供需', '农机服务', '农工供需']
 const stack = () => testStack().entries.map((e) => ({ route: e.route, query: { ...e.query } }))
 
@@ -53,7 +54,7 @@ describe('tabbar publish button', () => {
     { role: null, kinds: EVERYONE },
     { role: 3, kinds: [...EVERYONE, '巡逻上报'] },
   ])('lists the kinds in order for role $role', async ({ role, kinds }) => {
-    const { wrapper, tapPlus } = mountOn('home', { ...resident, userRole: role })
+    const { wrapper, tapPlus } = mountOn('home', { ...resident, userRole: role as number })
     await tapPlus()
     const tiles = wrapper.findAll('[data-test="publish-kind"]')
     expect(tiles.map((t) => t.text())).toEqual(kinds)

@@ -11,12 +11,13 @@ import { dealData, type FieldRecord } from '@/common/mixin'
 import Home from './home.vue'
 import TomatoCarousel from './home/tomatoCarousel.vue'
 import { snapTarget } from './home'
+import { userRecord } from '@/test/users'
 
 useFakeNetwork()
 
 const ORIGIN = 'http://127.0.0.1'
 const IMG = APP_SERVER_IMG_BASE_URL
-const resident: UserInfo = { id: 7, userName: '张大爷', userRole: 1, userState: 1 }
+const resident = userRecord({ userRole: 1 })
 
 const news = (prefix: string, n: number): FieldRecord[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, infoTitle: `${prefix}${i + 1}`, infoDate: '2026-01-0' + (i + 1) }))

@@ -3,8 +3,9 @@ import { setupTest } from '@/test/harness'
 import { DEFAULT_BG } from '@/config'
 import { STORAGE_KEYS } from '@/common/storage'
 import { useUserStore } from './user'
+import { userRecord } from '@/test/users'
 
-const user = { id: 7, userName: '张三', userPortrait: '/p/a.png', userState: 1 }
+const user = userRecord({ id: 7, userName: '张三', userPortrait: '/p/a.png', userState: 1 })
 
 describe('the user store at launch', () => {
   it.each([

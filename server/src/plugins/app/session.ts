@@ -5,10 +5,8 @@ import type { UserRow } from '../../db/account-schema.js'
 import { ApiError, NOT_SIGNED_IN } from '../../http/envelope.js'
 import { findSessionUser } from './services/sessions.js'
 
-export { publicUser, type UserInfo } from './services/users.js'
-
 // Who is asking. Every API route says in its options whether it needs a
-// session: 'user' routes are refused with 401 before their handler runs,
+// session: 'user' routes are refused with 401 before their fields are even checked,
 // 'optional' routes read the user when there is one, 'none' never look.
 
 export type SessionNeed = 'none' | 'optional' | 'user'
@@ -83,8 +81,9 @@ export default fp(
       if (!session) throw new Error(`route ${String(route.method)} ${route.url} does not say whether it needs a session`)
       app.apiRoutes.push({ method: String(route.method), url: route.url, session })
       if (session !== 'user') return
-      const own = route.preHandler ? [route.preHandler].flat() : []
-      route.preHandler = [async (req: FastifyRequest) => void (await requireUser(req)), ...own]
+      // Before validation: a visitor learns that a session is needed, not what the fields should be.
+      const own = route.preValidation ? [route.preValidation].flat() : []
+      route.preValidation = [async (req: FastifyRequest) => void (await requireUser(req)), ...own]
     })
   },
   { name: 'session', dependencies: ['database'] },

@@ -1,15 +1,24 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
+import { cultureRepository } from './culture.js'
 import { escalationRepository } from './escalation.js'
 import { favoritesRepository } from './favorites.js'
+import { feedbackRepository } from './feedback.js'
+import { governmentRepository } from './government.js'
 import { infoRepository } from './info.js'
+import { investmentRepository } from './investment.js'
 import { lifeRepository } from './life.js'
+import { monitoringRepository } from './monitoring.js'
 import { newsRepository } from './news.js'
+import { otherRepository } from './other.js'
+import { passwordAttemptsRepository } from './passwordAttempts.js'
 import { relevantRepository } from './relevant.js'
 import { rotationRepository } from './rotation.js'
 import { searchRepository } from './search.js'
+import { smartRepository } from './smart.js'
 import { studyRepository } from './study.js'
+import { usersRepository } from './users.js'
 import { workerRepository } from './worker.js'
 
 // One repository per module: its queries and nothing else. Handlers reach
@@ -18,6 +27,8 @@ import { workerRepository } from './worker.js'
 
 export function repositories(db: Kysely<Database>) {
   return {
+    users: usersRepository(db),
+    passwordAttempts: passwordAttemptsRepository(db),
     news: newsRepository(db),
     info: infoRepository(db),
     rotation: rotationRepository(db),
@@ -28,6 +39,13 @@ export function repositories(db: Kysely<Database>) {
     life: lifeRepository(db),
     study: studyRepository(db),
     escalation: escalationRepository(db),
+    feedback: feedbackRepository(db),
+    other: otherRepository(db),
+    government: governmentRepository(db),
+    culture: cultureRepository(db),
+    smart: smartRepository(db),
+    monitoring: monitoringRepository(db),
+    investment: investmentRepository(db),
   }
 }
 

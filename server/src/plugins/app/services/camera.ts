@@ -1,16 +1,17 @@
+import { USER_ROLE } from 'contract/states'
 import type { UserRow } from '../../../db/account-schema.js'
 
-/** Roles that may watch the cameras: town staff (3, 4) and village cadres (2, for the villages they manage). */
-const CAMERA_ROLES: ReadonlySet<number> = new Set([2, 3, 4])
+/** Roles that may watch the cameras: town and county staff, and village cadres for the villages they manage. */
+const CAMERA_ROLES: ReadonlySet<number> = new Set([USER_ROLE.villageCadre, USER_ROLE.townCadre, USER_ROLE.countyCadre])
 
 export function mayWatchCameras(user: UserRow | null): boolean {
   return user !== null && CAMERA_ROLES.has(user.userRole)
 }
 
-/** Villages whose cameras the user may see: every village (null) for roles 3 and 4, the managed ones for role 2. */
+/** Villages whose cameras the user may see: every village (null) for town and county staff, the managed ones for a village cadre. */
 export function visibleCameraVillages(user: UserRow | null): number[] | null {
   if (!user || !mayWatchCameras(user)) return []
-  if (user.userRole !== 2) return null
+  if (user.userRole !== USER_ROLE.villageCadre) return null
   return user.manageVillages
     .split(',')
     .map((id) => Number(id.trim()))

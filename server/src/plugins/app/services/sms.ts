@@ -26,7 +26,8 @@ export interface SmsProvider {
 export function logSmsProvider(log: FastifyBaseLogger): SmsProvider {
   return {
     async send(phone, code) {
-      log.info({ phone, smsCode: code }, `SMS code for ${phone}: ${code}`)
+      // One plain line the developer spots in the log; no fields around it.
+      log.info(`SMS code for ${phone}: ${code}`)
     },
   }
 }
@@ -75,6 +76,11 @@ export async function issueCode(db: Kysely<Database>, provider: SmsProvider, o: 
     .values({ phone: o.phone, codeHash: hashCode(o.phone, code), createdAt: o.now, expiresAt: o.now + SMS_CODE_VALID_MS, tries: 0, used: 0 })
     .execute()
   await provider.send(o.phone, code)
+}
+
+/** Drops the codes of a phone whose account goes. */
+export async function forgetCodes(db: Kysely<Database>, phone: string): Promise<void> {
+  await db.deleteFrom('smsCodes').where('phone', '=', phone).execute()
 }
 
 const EXPIRED = '验证码已失效，请重新获取'

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
+import { STORED_UPLOAD_PATTERN } from 'contract'
 import sharp from 'sharp'
 import { ApiError } from '../../../http/envelope.js'
 import { formatTime } from './clock.js'
@@ -67,8 +68,6 @@ export async function storePicture(buf: Buffer, dataDir: string, now: number): P
   return `/${[...folder, name].join('/')}`
 }
 
-/** The form of every path this server stores an upload under. */
-export const STORED_UPLOAD_PATTERN = '^/app/[0-9]{4}/[0-9]{1,2}/[0-9a-f]{32}[.](jpg|png|webp)$'
 const STORED_PATH = new RegExp(STORED_UPLOAD_PATTERN)
 
 /** Whether a path is one this server stored, the only kind it ever deletes. */

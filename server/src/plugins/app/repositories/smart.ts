@@ -1,0 +1,23 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../../../db/schema.js'
+import { pageWindow, type Pager } from '../../../http/paging.js'
+
+/** The village directory and each village's content by section. */
+export function smartRepository(db: Kysely<Database>) {
+  return {
+    villages() {
+      return db.selectFrom('village').select(['id', 'villageName']).orderBy('villageSort').orderBy('id').execute()
+    },
+
+    async villageExists(id: number): Promise<boolean> {
+      return (await db.selectFrom('village').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+    },
+
+    section(villageId: number, first: number, second: number | undefined, pager: Pager) {
+      const { limit, offset } = pageWindow(pager)
+      let query = db.selectFrom('smartInfo').selectAll().where('smartVillage', '=', villageId).where('smartTypeFirst', '=', first)
+      if (second !== undefined) query = query.where('smartTypeSecond', '=', second)
+      return query.orderBy('smartDate', 'desc').orderBy('id').limit(limit).offset(offset).execute()
+    },
+  }
+}

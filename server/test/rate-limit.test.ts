@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { TOO_MANY_REQUESTS } from '../src/plugins/external/rateLimit.js'
+import { API, makeApp, type TestApp } from './helpers.js'
+
+// Small budgets, so a handful of calls reach them.
+const READS = 4
+const WRITES = 2
+
+const read = (t: TestApp, ip: string, headers: Record<string, string> = {}) =>
+  t.app.inject({ url: `${API}/pc/other/getOther?otherType=1`, remoteAddress: ip, headers })
+// A visitor's feedback: refused for want of a session, but counted as a write all the same.
+const write = (t: TestApp, ip: string) =>
+  t.app.inject({ method: 'POST', url: `${API}/pc/feedback/feedback`, remoteAddress: ip, payload: 'feedbackContent=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+
+async function makeLimited(env: Record<string, string> = {}): Promise<TestApp> {
+  return makeApp({ RATE_LIMIT_READS_PER_MINUTE: String(READS), RATE_LIMIT_WRITES_PER_MINUTE: String(WRITES), ...env })
+}
+
+describe('rate limit', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await makeLimited({ ADMIN_KEY: 'the-right-key' })
+  })
+  afterAll(() => t.close())
+
+  it('answers a client over its read budget with the 429 envelope, and when to come back', async () => {
+    const ip = '10.1.0.1'
+    for (let i = 0; i < READS; i++) expect((await read(t, ip)).json()).toMatchObject({ success: true, code: 200 })
+    const over = await read(t, ip)
+    expect(over.json()).toEqual({ success: false, code: 429, msg: TOO_MANY_REQUESTS })
+    expect(Number(over.headers['retry-after'])).toBeGreaterThan(0)
+  })
+
+  it('counts writes apart from reads, with their own smaller budget', async () => {
+    const ip = '10.1.0.2'
+    for (let i = 0; i < WRITES; i++) expect((await write(t, ip)).json()).toMatchObject({ code: 401 })
+    expect((await write(t, ip)).json()).toMatchObject({ success: false, code: 429 })
+    expect((await read(t, ip)).json()).toMatchObject({ success: true, code: 200 })
+  })
+
+  it('limits each address on its own and leaves the pictures alone', async () => {
+    const ip = '10.1.0.3'
+    for (let i = 0; i <= READS; i++) await read(t, ip)
+    expect((await read(t, ip)).json()).toMatchObject({ code: 429 })
+    expect((await read(t, '10.1.0.4')).json()).toMatchObject({ code: 200 })
+    const picture = await t.app.inject({ url: '/upload/FileUpload/static/images/login-bg.png', remoteAddress: ip })
+    expect(picture.statusCode).toBe(200)
+  })
+
+  it('counts guesses of the review key', async () => {
+    const guess = () => t.app.inject({ method: 'POST', url: `${API}/admin/review`, remoteAddress: '10.1.0.5', headers: { 'x-admin-key': 'a-guess' }, payload: {} })
+    for (let i = 0; i < WRITES; i++) expect((await guess()).json()).toMatchObject({ code: 401 })
+    expect((await guess()).json()).toMatchObject({ code: 429 })
+  })
+})
+
+describe('behind a reverse proxy', () => {
+  const PROXY = '10.2.0.1'
+  const exhaust = async (t: TestApp, client: string) => {
+    for (let i = 0; i < READS; i++) await read(t, PROXY, { 'x-forwarded-for': client })
+  }
+
+  it.each([
+    ['TRUST_PROXY off: a forwarded address is not believed, the proxy is limited as one client', {}, 429],
+    ['TRUST_PROXY=true: each real client has its own budget', { TRUST_PROXY: 'true' }, 200],
+    ['TRUST_PROXY naming the proxy', { TRUST_PROXY: `${PROXY},10.2.0.2` }, 200],
+  ])('%s', async (_case, env, otherClientCode) => {
+    const t = await makeLimited(env)
+    try {
+      await exhaust(t, '203.0.113.7')
+      expect((await read(t, PROXY, { 'x-forwarded-for': '203.0.113.8' })).json()).toMatchObject({ code: otherClientCode })
+    } finally {
+      await t.close()
+    }
+  })
+})
