@@ -1,4 +1,5 @@
-import { MEMBERSHIP, REVIEW } from 'contract/states'
+import { REVIEW_ACTIONS, REVIEW_KINDS } from 'contract'
+import { REVIEW } from 'contract/states'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import { ApiError } from '../../../http/envelope.js'
@@ -12,12 +13,11 @@ import { formatTime } from './clock.js'
 // the user a message, so they learn of it in "消息".
 
 /** What can be reviewed: listings, labour listings, memberships, suggestions and disputes, snapshots and patrols. */
-export const REVIEW_KINDS = ['relevant', 'worker', 'member', 'escalation', 'escalationNew'] as const
+export { REVIEW_ACTIONS, REVIEW_KINDS } from 'contract'
 export type ReviewKind = (typeof REVIEW_KINDS)[number]
 
 export const ANSWERED_KINDS: readonly ReviewKind[] = ['escalation', 'escalationNew']
 
-export const REVIEW_ACTIONS = ['approve', 'reject', 'answer'] as const
 export type ReviewAction = (typeof REVIEW_ACTIONS)[number]
 
 export const REASON_MAX = 200
@@ -29,36 +29,12 @@ export interface PendingItem extends PendingRow {
 
 export const NOT_PENDING = '该事项不存在或已处理'
 
-// Membership applications live in the users' table. These two queries are
-// the review's until the users' repository offers them.
-
-function pendingMembers(db: Kysely<Database>): Promise<PendingRow[]> {
-  return db
-    .selectFrom('users')
-    .select(['id', 'id as userId', 'userVipName as title', 'updateTime as date'])
-    .where('userVipFlag', '=', MEMBERSHIP.applied)
-    .orderBy('updateTime')
-    .orderBy('id')
-    .execute()
-}
-
-/** Decides a pending application; undefined when there is none. */
-function decideMembership(db: Kysely<Database>, userId: number, approve: boolean, time: string) {
-  return db
-    .updateTable('users')
-    .set({ userVipFlag: approve ? MEMBERSHIP.approved : MEMBERSHIP.refused, updateTime: time })
-    .where('id', '=', userId)
-    .where('userVipFlag', '=', MEMBERSHIP.applied)
-    .returning('id as userId')
-    .executeTakeFirst()
-}
-
 export async function listPending(db: Kysely<Database>): Promise<Record<ReviewKind, PendingItem[]>> {
   const repos = repositories(db)
   const [relevant, worker, member, escalation, escalationNew] = await Promise.all([
     repos.relevant.pending(),
     repos.worker.pending(),
-    pendingMembers(db),
+    repos.users.pendingMemberships(),
     repos.escalation.pending(),
     repos.escalation.pendingNew(),
   ])
@@ -123,7 +99,7 @@ export async function decide(db: Kysely<Database>, decision: Decision, nowMs: nu
           return row && { userId: row.userId, message: { title: `您发布的农工信息${outcome}`, content: `您发布的“${row.title}”${verdict}` } }
         }
         case 'member': {
-          const row = await decideMembership(trx, id, approve, time)
+          const row = await repos.users.decideMembership(id, approve, time)
           return row && { userId: row.userId, message: { title: `会员认证${approve ? '已通过' : '未通过'}`, content: `您提交的会员认证${verdict}` } }
         }
         case 'escalation': {
