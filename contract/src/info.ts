@@ -1,9 +1,12 @@
 // The town's articles: every feed and topic of the home screen is one kind of
 // info record (`INFO_KIND`); and the search over the titles of every section.
+import { CultureRecord } from './culture.js'
+import { GovernmentRecord } from './government.js'
 import { LifeRecord } from './life.js'
 import { RelevantRecord } from './relevant.js'
 import { Answer, Code, Form, Id, ListQuery, Nullable, Record, Text, Type } from './schema.js'
 import { INFO_KIND } from './states.js'
+import { VillageRecord } from './smart.js'
 import { StudyRecord } from './study.js'
 import { WorkerRecord } from './worker.js'
 
@@ -19,34 +22,9 @@ export const InfoRecord = Record({
   scienceType: Nullable(Type.Integer()),
 })
 
-// The search answers other sections' records as they are stored.
-
-export const GovernmentHit = Record({
-  id: Id,
-  governmentTitle: Type.String(),
-  governmentContent: Type.String(),
-  governmentPicture: Type.String(),
-  governmentDate: Type.String(),
-  governmentTypeFirst: Type.Integer(),
-  governmentTypeSecond: Type.Integer(),
-  governmentRecommend: Type.Integer(),
-})
-
-export const CultureHit = Record({
-  id: Id,
-  cultureTitle: Type.String(),
-  cultureContent: Type.String(),
-  culturePicture: Type.String(),
-  cultureDate: Type.String(),
-  cultureType: Type.Integer(),
-  cultureTypeSec: Nullable(Type.Integer()),
-})
-
-export const VillageHit = Record({
-  id: Id,
-  villageName: Type.String(),
-  villageSort: Type.Integer(),
-})
+// The search answers other sections' records as they are stored; a village
+// with the order of the directory.
+const VillageHit = Record({ ...VillageRecord.properties, villageSort: Type.Integer() })
 
 /** The longest keyword the search takes. */
 export const KEYWORD_MAX = 50
@@ -68,8 +46,8 @@ export const info = {
     answer: Answer({
       data: Type.Object({
         villageInfos: Type.Array(InfoRecord),
-        villageGovernments: Type.Array(GovernmentHit),
-        villageCultures: Type.Array(CultureHit),
+        villageGovernments: Type.Array(GovernmentRecord),
+        villageCultures: Type.Array(CultureRecord),
         villageVillages: Type.Array(VillageHit),
         villageRelevants: Type.Array(RelevantRecord),
         villageWorkers: Type.Array(WorkerRecord),
