@@ -2,10 +2,12 @@ import type { Migration } from 'kysely'
 import * as accounts from './001-accounts.js'
 import * as board from './002-board.js'
 import * as village from './003-village.js'
+import * as readIndexes from './005-read-indexes.js'
 
 /** Every migration, in order; the names are what the database records as applied. */
 export const migrations: Record<string, Migration> = {
   '001-accounts': accounts,
   '002-board': board,
   '003-village': village,
+  '005-read-indexes': readIndexes,
 }
