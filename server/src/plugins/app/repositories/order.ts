@@ -49,8 +49,9 @@ async function anchorsOf<DB, TB extends keyof DB, O>(kept: Kept, qb: SelectQuery
       sql<number>`${sql.ref(order.id)}`.as('id'),
       sql<number>`row_number() over (order by ${sql.ref(order.date)} desc, ${sql.ref(order.id)} desc)`.as('n'),
     ])
-  const { rows } = await sql<Anchor>`select date, id from (${ranked}) as ranked where (n - 1) % ${STRIDE} = 0 order by n`.execute(kept.db)
-  return rows
+  // Few rows (one per STRIDE): put in order here rather than by a sort in the statement.
+  const { rows } = await sql<Anchor & { n: number }>`select date, id, n from (${ranked}) as ranked where (n - 1) % ${STRIDE} = 0`.execute(kept.db)
+  return rows.sort((a, b) => a.n - b.n).map(({ date, id }) => ({ date, id }))
 }
 
 /**

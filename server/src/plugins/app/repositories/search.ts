@@ -35,8 +35,13 @@ export function searchRepository(db: Kysely<Database>) {
         rowsOf(info, (ids) => db.selectFrom('info').selectAll().where('id', 'in', ids).execute()),
         rowsOf(government, (ids) => db.selectFrom('government').selectAll().where('id', 'in', ids).execute()),
         rowsOf(culture, (ids) => db.selectFrom('culture').selectAll().where('id', 'in', ids).execute()),
-        // The village directory is a short list, read in its own order.
-        db.selectFrom('village').selectAll().where(contains('villageName', keyword)).orderBy('villageSort').orderBy('id').limit(SEARCH_LIMIT).execute(),
+        // The village directory is a short list: read whole, put in its own order here.
+        db
+          .selectFrom('village')
+          .selectAll()
+          .where(contains('villageName', keyword))
+          .execute()
+          .then((rows) => rows.sort((a, b) => a.villageSort - b.villageSort || a.id - b.id).slice(0, SEARCH_LIMIT)),
         // The index holds approved listings only; the state is asked again so a listing is never shown on the index's word alone.
         rowsOf(relevant, (ids) => db.selectFrom('relevant').selectAll().where('id', 'in', ids).where('relevantExamineState', '=', REVIEW.approved).execute()),
         rowsOf(worker, (ids) => selectWorkers(db).where('id', 'in', ids).where('workerExamineState', '=', REVIEW.approved).execute()),
