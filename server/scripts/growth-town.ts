@@ -2,7 +2,7 @@
 // check: Chinese titles, bodies of 200 to 2,000 characters, dates over three
 // years, nine in ten listings approved, and one resident with many
 // favourites and listings. The rows go in before the read indexes are built,
-// as in a town that upgrades, so generating a million takes well under a minute.
+// as in a town that upgrades, which is several times faster than through them.
 import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { Kysely, Migrator, SqliteDialect } from 'kysely'
@@ -211,9 +211,7 @@ export async function growTown(dataDir: string, records: number): Promise<GrownT
   ])
   // The read indexes and the search indexes, built over what is there, on this
   // fast connection; the server later opens the file in WAL mode.
-  console.error('rows', process.uptime())
   await migrateToLatest(db)
   await db.destroy()
-  console.error('migrated', process.uptime())
   return { userId, records }
 }

@@ -153,10 +153,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     await sql.raw(`CREATE VIRTUAL TABLE ${titleIndex(table)} USING fts5(title, tokenize = 'trigram case_sensitive 1', content = '', contentless_delete = 1)`).execute(db)
     await sql.raw(`CREATE VIRTUAL TABLE ${gramIndex(table)} USING fts5(grams, tokenize = 'ascii', content = '', contentless_delete = 1, detail = 'none')`).execute(db)
     for (const trigger of searchTriggers(searched)) await sql.raw(trigger).execute(db)
-    // What is already there, by the insert trigger's own expressions.
+    // What is already there, by the insert trigger's own expressions. The
+    // titles are read out once (a large table's rows are long: the bodies)
+    // and go in by key, the order the full-text index writes fastest.
     const shown = searched.reviewed ? ` WHERE r.${searched.reviewed} = ${APPROVED}` : ''
-    await sql.raw(`INSERT INTO ${titleIndex(table)}(rowid, title) SELECT ${searchKey('r', searched.date)}, r.${searched.title} FROM ${table} AS r${shown}`).execute(db)
-    await sql.raw(`INSERT INTO ${gramIndex(table)}(rowid, grams) SELECT ${searchKey('r', searched.date)}, ${grams('r', searched.title)} FROM ${table} AS r${shown}`).execute(db)
+    await sql.raw(`CREATE TEMP TABLE search_fill AS SELECT ${searchKey('r', searched.date)} AS id, r.${searched.title} AS title FROM ${table} AS r${shown}`).execute(db)
+    await sql.raw(`INSERT INTO ${titleIndex(table)}(rowid, title) SELECT id, title FROM search_fill ORDER BY id`).execute(db)
+    await sql.raw(`INSERT INTO ${gramIndex(table)}(rowid, grams) SELECT id, ${grams('f', 'title')} FROM search_fill AS f ORDER BY id`).execute(db)
+    await sql.raw(`DROP TABLE search_fill`).execute(db)
   }
 }
 
