@@ -123,11 +123,12 @@ async function benchSize(records) {
         results.set(`${l.name}, last page`, await measure(address, url(l.route, { ...query, pageNo: last }), headers))
       }
       for (const l of ONE_PAGE) results.set(l.name, await measure(address, url(l.route, l.query), {}))
+      const listsMemory = peakMemoryMb(child.pid)
       for (const s of SEARCHES) results.set(s.name, await measure(address, url(info.selectMax, { keywords: s.keyword }), {}))
       const answer = Buffer.from(await (await fetch(`${address}${url(info.selectMax, { keywords: KEYWORDS.common })}`)).arrayBuffer())
       searchBytes = answer.length
       searchBrotli = brotliCompressSync(answer).length
-      return { records, generated, results, memory: peakMemoryMb(child.pid), searchBytes, searchBrotli }
+      return { records, generated, results, listsMemory, memory: peakMemoryMb(child.pid), searchBytes, searchBrotli }
     } finally {
       child.kill()
     }
@@ -141,7 +142,7 @@ for (const records of SIZES) {
   console.log(`generating and measuring ${records.toLocaleString('en')} records...`)
   const run = await benchSize(records)
   console.log(
-    `  generated in ${run.generated.toFixed(1)} s; server peak memory ${run.memory.toFixed(0)} MB; ` +
+    `  generated in ${run.generated.toFixed(1)} s; server peak memory ${run.listsMemory.toFixed(0)} MB over the lists, ${run.memory.toFixed(0)} MB with the searches; ` +
       `search answer for "${KEYWORDS.common}" ${(run.searchBytes / 1024).toFixed(0)} KB (${(run.searchBrotli / 1024).toFixed(0)} KB as sent compressed)`,
   )
   runs.push(run)
@@ -153,7 +154,7 @@ console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per read, answer cache o
 console.log(`| read | ${runs.map((r) => sizeName(r.records)).join(' | ')} |`)
 console.log(`|---|${runs.map(() => '---').join('|')}|`)
 for (const name of runs[0].results.keys()) console.log(`| ${name} | ${runs.map((r) => cell(r.results.get(name))).join(' | ')} |`)
-console.log(`| server peak memory | ${runs.map((r) => `${r.memory.toFixed(0)} MB`).join(' | ')} |`)
+console.log(`| server peak memory: lists / with searches | ${runs.map((r) => `${r.listsMemory.toFixed(0)} / ${r.memory.toFixed(0)} MB`).join(' | ')} |`)
 
 // The goals, judged at the largest size against the smallest.
 const largest = runs.at(-1)
