@@ -1,16 +1,31 @@
 // `npm run bench`: measurements, not tests. Each part prints its own figures.
+// `npm run bench -- growth` (or any part's name) runs only the parts named.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { ensureAppBuilt, ensureInstalled, run } from '../scripts/lib.mjs'
 
+/** What a bare `npm run bench` runs; the growth bench takes minutes and runs only when named. */
+const DEFAULT_PARTS = ['bundle', 'api', 'lighthouse']
+/** Parts that measure the built app. */
+const NEEDS_APP = new Set(['bundle', 'lighthouse'])
+
+const named = process.argv.slice(2)
+const parts = named.length > 0 ? named : DEFAULT_PARTS
+
 ensureInstalled()
-if (ensureAppBuilt() !== 0) process.exit(1)
+if (parts.some((p) => NEEDS_APP.has(p)) && ensureAppBuilt() !== 0) process.exit(1)
 
 let status = 0
-for (const part of ['bundle.mjs', 'api.mjs', 'lighthouse.mjs']) {
-  const file = fileURLToPath(new URL(part, import.meta.url))
-  if (!existsSync(file)) continue
-  console.log(`\n=== ${part} ===`)
+for (const part of parts) {
+  const file = fileURLToPath(new URL(`${part}.mjs`, import.meta.url))
+  if (!existsSync(file)) {
+    if (named.length > 0) {
+      console.error(`no bench part "${part}"`)
+      status = 2
+    }
+    continue
+  }
+  console.log(`\n=== ${part}.mjs ===`)
   // tsx's hooks let the parts import the contract's TypeScript.
   status ||= run(process.execPath, ['--import', 'tsx', file])
 }

@@ -43,6 +43,8 @@ export interface Config {
   /** The pictures shipped with the server, served under "/upload/" after the uploads. */
   publicDir: string
   logLevel: string
+  /** ANSWER_CACHE=off serves every public feed from the database (to measure the reads themselves). */
+  answerCache: boolean
   /** NODE_ENV=production: no demo town on an empty database, and the log is JSON lines. */
   production: boolean
 }
@@ -93,5 +95,6 @@ export function loadConfig(env: Env = process.env): Config {
     publicDir: path.join(serverRoot, 'public'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     production: env.NODE_ENV === 'production',
+    answerCache: env.ANSWER_CACHE?.trim() !== 'off',
   }
 }

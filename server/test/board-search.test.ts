@@ -68,3 +68,75 @@ describe('search', () => {
     expect(at(await get(c.t, `/pc/info/selectMax?keywords=${'长'.repeat(50)}`), 'success')).toBe(true)
   })
 })
+
+describe('search on the title indexes', () => {
+  const SYNTAX = ['黄牛"特价"出售', '玉米*优质', '土豆AND红薯', 'NEAR(山羊)', '^开头的标题', 'a:b型种子', '减-号', '反\\斜杠', 'ABC大棚', 'abc大棚']
+  beforeAll(async () => {
+    await c.t.app.db
+      .insertInto('info')
+      .values(SYNTAX.map((infoTitle, i) => ({ infoTitle, infoContent: '', infoPicture: '', infoDate: `2026-01-0${(i % 9) + 1} 08:00:00`, infoType: INFO_KIND.latest, scienceType: null })))
+      .execute()
+  })
+  const found = async (keyword: string) =>
+    ((await search(keyword)).villageInfos ?? []).map((r) => r.infoTitle).filter((t): t is string => typeof t === 'string' && SYNTAX.includes(t))
+
+  it.each([
+    ['"', ['黄牛"特价"出售']],
+    ['"特价"', ['黄牛"特价"出售']],
+    ['*', ['玉米*优质']],
+    ['玉米*', ['玉米*优质']],
+    ['AND红', ['土豆AND红薯']],
+    ['AND', ['土豆AND红薯']],
+    ['NEAR(', ['NEAR(山羊)']],
+    ['^', ['^开头的标题']],
+    ['^开头', ['^开头的标题']],
+    [':', ['a:b型种子']],
+    ['a:b', ['a:b型种子']],
+    ['-', ['减-号']],
+    ['\\', ['反\\斜杠']],
+    ['反\\斜', ['反\\斜杠']],
+    ['A', ['ABC大棚', '土豆AND红薯', 'NEAR(山羊)']],
+    ['abc', ['abc大棚']],
+    ['ABC大', ['ABC大棚']],
+  ])('%j is plain text, of one, two or more characters, as it is written', async (keyword, expected) => {
+    expect((await found(keyword)).sort()).toEqual([...expected].sort())
+  })
+
+  it('answers a section newest first', async () => {
+    const hits = (await search('大棚')).villageInfos.filter((r) => SYNTAX.includes(String(r.infoTitle)))
+    expect(hits.map((r) => r.infoTitle)).toEqual(['ABC大棚', 'abc大棚'])
+  })
+
+  it('follows the listings as they are sent, reviewed, corrected and deleted', async () => {
+    const db = c.t.app.db
+    const board = async (keyword: string) => (await search(keyword)).villageRelevants.map((r) => r.relevantTitle)
+    const { id } = await db
+      .insertInto('relevant')
+      .values({
+        relevantTitle: '野生灵芝出售',
+        relevantAssets: '',
+        relevantPhone: '13800000001',
+        relevantPicture: '',
+        relevantContent: '',
+        relevantTypeFirst: 1,
+        relevantTypeSecond: 1,
+        relevantUserId: c.resident.id,
+        relevantExamineState: REVIEW.pending,
+        relevantPerson: '',
+        relevantDate: '2026-01-03 08:00:00',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    expect(await board('野生灵芝')).toEqual([])
+    await db.updateTable('relevant').set({ relevantExamineState: REVIEW.approved }).where('id', '=', id).execute()
+    for (const keyword of ['野生灵芝', '灵芝', '芝']) expect(await board(keyword)).toContain('野生灵芝出售')
+    await db.updateTable('relevant').set({ relevantTitle: '人工灵芝出售' }).where('id', '=', id).execute()
+    expect(await board('野生灵芝')).toEqual([])
+    expect(await board('人工灵芝')).toEqual(['人工灵芝出售'])
+    await db.updateTable('relevant').set({ relevantExamineState: REVIEW.rejected }).where('id', '=', id).execute()
+    expect(await board('灵芝')).toEqual([])
+    await db.updateTable('relevant').set({ relevantExamineState: REVIEW.approved }).where('id', '=', id).execute()
+    await db.deleteFrom('relevant').where('id', '=', id).execute()
+    expect(await board('人工灵芝')).toEqual([])
+  })
+})

@@ -13,6 +13,6 @@ export default async function featuredRoutes(fastify: FastifyInstance): Promise<
 
   app.route({
     ...endpoint(E.getList, 'none'),
-    handler: cachedHandler(app, E.getList, async (query) => ok({ data: await info.listAndCount(INFO_KIND.featured, query) })),
+    handler: cachedHandler(app, E.getList, ['info'], async (query) => ok({ data: await info.listAndCount(INFO_KIND.featured, query) })),
   })
 }

@@ -13,12 +13,12 @@ export default async function infoRoutes(fastify: FastifyInstance): Promise<void
 
   app.route({
     ...endpoint(E.get, 'none'),
-    handler: cachedHandler(app, E.get, async (query) => ok({ data: { latestDevelopmentOf: await info.list(INFO_KIND.latest, query) } })),
+    handler: cachedHandler(app, E.get, ['info'], async (query) => ok({ data: { latestDevelopmentOf: await info.list(INFO_KIND.latest, query) } })),
   })
 
   app.route({
     ...endpoint(E.getByInfoType, 'none'),
-    handler: cachedHandler(app, E.getByInfoType, async (query) => ok({ date: await info.list(query.infoType, query) })),
+    handler: cachedHandler(app, E.getByInfoType, ['info'], async (query) => ok({ date: await info.list(query.infoType, query) })),
   })
 
   app.route({

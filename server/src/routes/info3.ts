@@ -21,7 +21,7 @@ export default async function info3Routes(fastify: FastifyInstance): Promise<voi
   for (const [topic, kind] of topics) {
     app.route({
       ...endpoint(topic, 'none'),
-      handler: cachedHandler(app, topic, async (query) => {
+      handler: cachedHandler(app, topic, ['info'], async (query) => {
         const { list, count } = await info.listAndCount(kind, query)
         return ok({ page: pageOf(list, count, query) })
       }),
@@ -30,14 +30,14 @@ export default async function info3Routes(fastify: FastifyInstance): Promise<voi
 
   app.route({
     ...endpoint(E.getPictureShow, 'none'),
-    handler: cachedHandler(app, E.getPictureShow, async (query) => ok({ data: await info.list(INFO_KIND.pictureShow, query) })),
+    handler: cachedHandler(app, E.getPictureShow, ['info'], async (query) => ok({ data: await info.list(INFO_KIND.pictureShow, query) })),
   })
 
   // The planting types travel with the articles: the home screen picks its
   // section by the position of a type in this list.
   app.route({
     ...endpoint(E.getScience, 'none'),
-    handler: cachedHandler(app, E.getScience, async (query) => {
+    handler: cachedHandler(app, E.getScience, ['info', 'science_type'], async (query) => {
       const [lessons, type] = await Promise.all([info.listAndCount(INFO_KIND.science, query, query.scienceType), info.scienceTypes()])
       return ok({ data: { ...lessons, type } })
     }),

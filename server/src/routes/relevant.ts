@@ -41,7 +41,7 @@ export default async function relevantRoutes(fastify: FastifyInstance): Promise<
 
   app.route({
     ...endpoint(E.getInfo, 'none'),
-    handler: cachedHandler(app, E.getInfo, async (query) => ok({ data: await relevant.listed(query) })),
+    handler: cachedHandler(app, E.getInfo, ['relevant'], async (query) => ok({ data: await relevant.listed(query) })),
   })
 
   app.route({

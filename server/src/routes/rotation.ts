@@ -15,6 +15,6 @@ export default async function rotationRoutes(fastify: FastifyInstance): Promise<
   // village screens add the village; every code given narrows the answer.
   app.route({
     ...endpoint(E.getRotation, 'none'),
-    handler: cachedHandler(app, E.getRotation, async (query) => ok({ data: await rotation.list(query) })),
+    handler: cachedHandler(app, E.getRotation, ['rotation'], async (query) => ok({ data: await rotation.list(query) })),
   })
 }

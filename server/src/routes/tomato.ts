@@ -13,6 +13,6 @@ export default async function tomatoRoutes(fastify: FastifyInstance): Promise<vo
 
   app.route({
     ...endpoint(E.getList, 'none'),
-    handler: cachedHandler(app, E.getList, async (query) => ok({ data: await info.listAndCount(INFO_KIND.tomato, query) })),
+    handler: cachedHandler(app, E.getList, ['info'], async (query) => ok({ data: await info.listAndCount(INFO_KIND.tomato, query) })),
   })
 }

@@ -3,6 +3,7 @@ import * as accounts from './001-accounts.js'
 import * as board from './002-board.js'
 import * as village from './003-village.js'
 import * as passwordAttempts from './004-password-attempts.js'
+import * as readIndexes from './005-read-indexes.js'
 
 /** Every migration, in order; the names are what the database records as applied. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002-board': board,
   '003-village': village,
   '004-password-attempts': passwordAttempts,
+  '005-read-indexes': readIndexes,
 }

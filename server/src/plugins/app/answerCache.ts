@@ -1,16 +1,18 @@
 import type { AnswerOf, Endpoint, QueryOf } from 'contract'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { VersionedTable } from '../external/database.js'
 
 // The public feeds change only when the town publishes or reviews, yet every
 // visitor's home screen asks for all of them at once. Their answers are kept,
-// already serialised, for as long as the database has not changed.
+// already serialised, for as long as the tables they are built from stand
+// still: a sign-in or a favourite leaves the feeds' answers in place.
 
 const MAX_ENTRIES = 500
 
 type Serialized = ReturnType<FastifyReply['serialize']>
 
 interface Entry {
-  version: number
+  version: string
   body: Serialized
 }
 
@@ -25,13 +27,20 @@ interface AnswerReply<A> {
 
 /**
  * Wraps a read-only handler of an endpoint so equal requests share one answer
- * while the data stands still. The answer is serialised by the route's own
- * answer schema, so a cached answer carries exactly what an uncached one would.
+ * while the tables it `reads` stand still (whoever writes them: this process
+ * or the admin command). The answer is serialised by the route's own answer
+ * schema, so a cached answer carries exactly what an uncached one would.
  */
-export function cachedHandler<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: (query: QueryOf<E>) => Promise<AnswerOf<E>>) {
+export function cachedHandler<E extends Endpoint>(
+  app: FastifyInstance,
+  endpoint: E,
+  reads: readonly VersionedTable[],
+  handler: (query: QueryOf<E>) => Promise<AnswerOf<E>>,
+) {
+  if (!app.config.answerCache) return async (req: CachedRequest<QueryOf<E>>): Promise<AnswerOf<E>> => handler(req.query)
   const entries = new Map<string, Entry>()
   return async (req: CachedRequest<QueryOf<E>>, reply: AnswerReply<AnswerOf<E>>): Promise<AnswerOf<E>> => {
-    const now = app.dataVersion()
+    const now = app.tableVersions(reads)
     const key = `${endpoint.path}?${JSON.stringify(req.query)}`
     let entry = entries.get(key)
     if (entry?.version !== now) {

@@ -4,6 +4,7 @@ import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import fp from 'fastify-plugin'
 import { Kysely, Migrator, SqliteDialect, sql, type Expression, type SqlBool } from 'kysely'
+import { SEARCH_KEY_SPAN, gramIndex, titleIndex, type SEARCHED_TABLES, type VERSIONED_TABLES } from '../../db/migrations/005-read-indexes.js'
 import { migrations } from '../../db/migrations/index.js'
 import type { Database } from '../../db/schema.js'
 
@@ -17,8 +18,18 @@ declare module 'fastify' {
     db: Kysely<Database>
     /** A number that moves whenever anything (this process or the admin command) has committed a write. */
     dataVersion: () => number
+    /** Where the given tables stand: a text that changes whenever any of them is written, by any process. */
+    tableVersions: TableVersions
   }
 }
+
+/** A table whose writes are counted. */
+export type VersionedTable = (typeof VERSIONED_TABLES)[number]
+
+export type TableVersions = (tables: readonly VersionedTable[]) => string
+
+/** A table whose titles are searched. */
+export type SearchedTable = (typeof SEARCHED_TABLES)[number]['table']
 
 export function openDatabase(dataDir: string): Kysely<Database> {
   const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE))
@@ -47,15 +58,51 @@ export function contains(column: string, needle: string): Expression<SqlBool> {
   return sql<SqlBool>`instr(${sql.ref(column)}, ${needle}) > 0`
 }
 
+/** Keywords shorter than this are looked up by their characters rather than by three-character pieces. */
+const TRIGRAM = 3
+
+/**
+ * The ids of the rows of `table` whose title holds `keyword` as it is written,
+ * newest first (by date, then id), at most `limit`. The keyword reaches the
+ * index only as one quoted phrase (or, when short, as the hex of its
+ * characters), so no character of it is query syntax. The empty keyword is
+ * held by every title.
+ */
+export async function titleMatches(db: Kysely<Database>, table: SearchedTable, keyword: string, limit: number): Promise<number[]> {
+  const length = [...keyword].length
+  const [index, phrase] =
+    length >= TRIGRAM
+      ? [titleIndex(table), `"${keyword.replaceAll('"', '""')}"`]
+      : [gramIndex(table), `"${Buffer.from(keyword, 'utf8').toString('hex')}"`]
+  const matching = length === 0 ? sql`` : sql`WHERE ${sql.table(index)} MATCH ${phrase}`
+  const { rows } = await sql<{ id: number }>`
+    SELECT rowid % ${SEARCH_KEY_SPAN} AS id FROM ${sql.table(index)} ${matching} ORDER BY rowid DESC LIMIT ${limit}
+  `.execute(db)
+  return rows.map((r) => r.id)
+}
+
 /**
  * SQLite moves `data_version` on a connection whenever another connection
  * commits, so a second, read-only connection tells us cheaply (a microsecond)
  * when the app's own connection or the admin command has written.
  */
-function watchDataVersion(dataDir: string): { read: () => number; close: () => void } {
+function watchDataVersion(dataDir: string): { read: () => number; tableVersions: TableVersions; close: () => void } {
   const watcher = new BetterSqlite3(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true })
   const statement = watcher.prepare('pragma data_version').pluck()
-  return { read: () => Number(statement.get()), close: () => watcher.close() }
+  const read = () => Number(statement.get())
+  // The versions table is read again only after some commit, so asking is as cheap as `data_version`.
+  const versionsStatement = watcher.prepare<[], { name: string; version: number }>('SELECT name, version FROM table_versions')
+  let seenAt = Number.NaN
+  let versions = new Map<string, number>()
+  const tableVersions: TableVersions = (tables) => {
+    const now = read()
+    if (now !== seenAt) {
+      versions = new Map(versionsStatement.all().map((r) => [r.name, r.version]))
+      seenAt = now
+    }
+    return tables.map((t) => versions.get(t) ?? 0).join(':')
+  }
+  return { read, tableVersions, close: () => watcher.close() }
 }
 
 export default fp(
@@ -65,6 +112,7 @@ export default fp(
     const version = watchDataVersion(opts.dataDir)
     app.decorate('db', db)
     app.decorate('dataVersion', version.read)
+    app.decorate('tableVersions', version.tableVersions)
     app.addHook('onClose', async () => {
       version.close()
       await db.destroy()

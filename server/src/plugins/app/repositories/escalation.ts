@@ -3,7 +3,8 @@ import type { Kysely } from 'kysely'
 import type { EscalationInsert, EscalationNewInsert } from '../../../db/board-schema.js'
 import type { Database } from '../../../db/schema.js'
 import type { Pager } from '../../../http/paging.js'
-import { newestFirst, total } from './order.js'
+import type { ListCache } from './listCache.js'
+import { countOf, keeper, newestPage } from './order.js'
 import type { Owner, PendingRow } from './owned.js'
 
 /** What a sent report stores; state, answer and time are the server's. */
@@ -14,7 +15,8 @@ export type NewReport = Omit<EscalationNewInsert, 'id' | 'userId' | 'state' | 'r
  * Citizen reports: suggestions and disputes (`escalation`), snapshots and
  * patrols (`escalation_new`), and the problem types of the latter.
  */
-export function escalationRepository(db: Kysely<Database>) {
+export function escalationRepository(db: Kysely<Database>, cache?: ListCache) {
+  const keep = keeper(db, cache)
   const newOf = (userId: number, escalationType?: number) =>
     db
       .selectFrom('escalation_new')
@@ -44,22 +46,21 @@ export function escalationRepository(db: Kysely<Database>) {
 
     /** The user's own suggestions or disputes. */
     ownedBy(userId: number, filter: Pager & { escalationType?: number }) {
-      return db
+      const owned = db
         .selectFrom('escalation')
         .selectAll()
         .where('escalationUserId', '=', userId)
         .$if(filter.escalationType !== undefined, (q) => q.where('escalationType', '=', filter.escalationType ?? 0))
-        .$call(newestFirst('escalationDate', filter))
-        .execute()
+      return newestPage(owned, { date: 'escalationDate', id: 'id' }, filter, keep(['escalation']))
     },
 
     /** The user's own snapshots or patrols, one page and how many in all. */
     async newOwnedBy(userId: number, filter: Pager & { escalationType?: number }) {
       const [list, count] = await Promise.all([
-        newOf(userId, filter.escalationType).selectAll().$call(newestFirst('createTime', filter)).execute(),
-        newOf(userId, filter.escalationType).select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+        newestPage(newOf(userId, filter.escalationType).selectAll(), { date: 'createTime', id: 'id' }, filter, keep(['escalation_new'])),
+        countOf(newOf(userId, filter.escalationType).select((eb) => eb.fn.countAll<number>().as('count')), keep(['escalation_new'])),
       ])
-      return { list, count: total(count) }
+      return { list, count }
     },
 
     owners(ids: number[]): Promise<Owner[]> {

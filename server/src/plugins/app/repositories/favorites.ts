@@ -1,10 +1,13 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
-import { pageWindow, type Pager } from '../../../http/paging.js'
+import type { Pager } from '../../../http/paging.js'
+import type { ListCache } from './listCache.js'
+import { keeper, newestPage } from './order.js'
 import type { Owner } from './owned.js'
 
 /** The listings residents keep. */
-export function favoritesRepository(db: Kysely<Database>) {
+export function favoritesRepository(db: Kysely<Database>, cache?: ListCache) {
+  const keep = keeper(db, cache)
   return {
     async has(userId: number, listingId: number): Promise<boolean> {
       const row = await db
@@ -37,19 +40,14 @@ export function favoritesRepository(db: Kysely<Database>) {
      * in `favoriteArticleId`.
      */
     async collection(userId: number, filter: Pager & { favoriteType?: number }) {
-      const { limit, offset } = pageWindow(filter)
-      const rows = await db
+      const kept = db
         .selectFrom('favorite as f')
         .innerJoin('relevant as r', 'r.id', 'f.favoriteArticleId')
         .selectAll('r')
         .select(['f.id as favoriteId', 'f.favoriteArticleId', 'f.favoriteType', 'f.favoriteUserId'])
         .where('f.favoriteUserId', '=', userId)
         .$if(filter.favoriteType !== undefined, (q) => q.where('f.favoriteType', '=', filter.favoriteType ?? 0))
-        .orderBy('f.favoriteDate', 'desc')
-        .orderBy('f.id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
+      const rows = await newestPage(kept, { date: 'f.favoriteDate', id: 'f.id' }, filter, keep(['favorite', 'relevant']))
       return rows.map(({ favoriteId, ...row }) => ({ ...row, id: favoriteId }))
     },
 

@@ -2,6 +2,7 @@ import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import { cultureRepository } from './culture.js'
+import { ListCache } from './listCache.js'
 import { escalationRepository } from './escalation.js'
 import { favoritesRepository } from './favorites.js'
 import { feedbackRepository } from './feedback.js'
@@ -23,22 +24,22 @@ import { workerRepository } from './worker.js'
 
 // One repository per module: its queries and nothing else. Handlers reach
 // them as `app.repos.<module>`; services that span modules build them on a
-// transaction with `repositories(trx)`.
+// transaction with `repositories(trx)`, which keeps no totals or page starts.
 
-export function repositories(db: Kysely<Database>) {
+export function repositories(db: Kysely<Database>, cache?: ListCache) {
   return {
     users: usersRepository(db),
     passwordAttempts: passwordAttemptsRepository(db),
     news: newsRepository(db),
-    info: infoRepository(db),
+    info: infoRepository(db, cache),
     rotation: rotationRepository(db),
     search: searchRepository(db),
-    relevant: relevantRepository(db),
-    favorites: favoritesRepository(db),
-    worker: workerRepository(db),
-    life: lifeRepository(db),
-    study: studyRepository(db),
-    escalation: escalationRepository(db),
+    relevant: relevantRepository(db, cache),
+    favorites: favoritesRepository(db, cache),
+    worker: workerRepository(db, cache),
+    life: lifeRepository(db, cache),
+    study: studyRepository(db, cache),
+    escalation: escalationRepository(db, cache),
     feedback: feedbackRepository(db),
     other: otherRepository(db),
     government: governmentRepository(db),
@@ -59,7 +60,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('repos', repositories(app.db))
+    app.decorate('repos', repositories(app.db, new ListCache(app.tableVersions)))
   },
   { name: 'repositories', dependencies: ['database'] },
 )

@@ -2,10 +2,12 @@ import type { Kysely } from 'kysely'
 import type { InfoKind } from '../../../db/board-schema.js'
 import type { Database } from '../../../db/schema.js'
 import type { Pager } from '../../../http/paging.js'
-import { newestFirst, total } from './order.js'
+import type { ListCache } from './listCache.js'
+import { countOf, keeper, newestPage } from './order.js'
 
 /** The home screen's feeds and topics: one table, one kind per feed. */
-export function infoRepository(db: Kysely<Database>) {
+export function infoRepository(db: Kysely<Database>, cache?: ListCache) {
+  const keep = keeper(db, cache)
   const ofKind = (kind: InfoKind, scienceType?: number) =>
     db
       .selectFrom('info')
@@ -14,7 +16,7 @@ export function infoRepository(db: Kysely<Database>) {
 
   /** One page of a kind, newest first; science articles may be narrowed to one planting type. */
   const list = (kind: InfoKind, paging: Pager, scienceType?: number) =>
-    ofKind(kind, scienceType).selectAll().$call(newestFirst('infoDate', paging)).execute()
+    newestPage(ofKind(kind, scienceType).selectAll(), { date: 'infoDate', id: 'id' }, paging, keep(['info']))
 
   return {
     list,
@@ -23,9 +25,9 @@ export function infoRepository(db: Kysely<Database>) {
     async listAndCount(kind: InfoKind, paging: Pager, scienceType?: number) {
       const [rows, count] = await Promise.all([
         list(kind, paging, scienceType),
-        ofKind(kind, scienceType).select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
+        countOf(ofKind(kind, scienceType).select((eb) => eb.fn.countAll<number>().as('count')), keep(['info'])),
       ])
-      return { list: rows, count: total(count) }
+      return { list: rows, count }
     },
 
     scienceTypes() {

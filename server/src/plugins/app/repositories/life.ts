@@ -1,18 +1,19 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import type { Pager } from '../../../http/paging.js'
-import { newestFirst } from './order.js'
+import type { ListCache } from './listCache.js'
+import { keeper, newestPage } from './order.js'
 
 /** Convenience services and the utility bills: the town's own content. */
-export function lifeRepository(db: Kysely<Database>) {
+export function lifeRepository(db: Kysely<Database>, cache?: ListCache) {
+  const keep = keeper(db, cache)
   return {
     list(filter: Pager & { lifeType?: number }) {
-      return db
+      const entries = db
         .selectFrom('life')
         .selectAll()
         .$if(filter.lifeType !== undefined, (q) => q.where('lifeType', '=', filter.lifeType ?? 0))
-        .$call(newestFirst('lifeDate', filter))
-        .execute()
+      return newestPage(entries, { date: 'lifeDate', id: 'id' }, filter, keep(['life']))
     },
 
     bills() {

@@ -3,7 +3,8 @@ import type { Kysely } from 'kysely'
 import type { RelevantInsert, ReviewState } from '../../../db/board-schema.js'
 import type { Database } from '../../../db/schema.js'
 import type { Pager } from '../../../http/paging.js'
-import { newestFirst } from './order.js'
+import type { ListCache } from './listCache.js'
+import { keeper, newestPage, type Newest } from './order.js'
 import type { Owner, PendingRow } from './owned.js'
 
 /** What a sent or corrected listing stores; the owner is set apart. */
@@ -14,19 +15,21 @@ export interface ListingFilter extends Pager {
   relevantTypeSecond?: number
 }
 
+const NEWEST: Newest = { date: 'relevantDate', id: 'id' }
+
 /** Supply-and-demand listings: the board, the owner's own, and the town's review. */
-export function relevantRepository(db: Kysely<Database>) {
+export function relevantRepository(db: Kysely<Database>, cache?: ListCache) {
+  const keep = keeper(db, cache)
   return {
     /** The board: approved listings only. */
     listed(filter: ListingFilter) {
-      return db
+      const listed = db
         .selectFrom('relevant')
         .selectAll()
         .where('relevantExamineState', '=', REVIEW.approved)
         .$if(filter.relevantTypeFirst !== undefined, (q) => q.where('relevantTypeFirst', '=', filter.relevantTypeFirst ?? 0))
         .$if(filter.relevantTypeSecond !== undefined, (q) => q.where('relevantTypeSecond', '=', filter.relevantTypeSecond ?? 0))
-        .$call(newestFirst('relevantDate', filter))
-        .execute()
+      return newestPage(listed, NEWEST, filter, keep(['relevant']))
     },
 
     byId(id: number) {
@@ -66,13 +69,12 @@ export function relevantRepository(db: Kysely<Database>) {
 
     /** The owner's own listings in every state. */
     ownedBy(userId: number, filter: Pager & { relevantTypeFirst?: number }) {
-      return db
+      const owned = db
         .selectFrom('relevant')
         .selectAll()
         .where('relevantUserId', '=', userId)
         .$if(filter.relevantTypeFirst !== undefined, (q) => q.where('relevantTypeFirst', '=', filter.relevantTypeFirst ?? 0))
-        .$call(newestFirst('relevantDate', filter))
-        .execute()
+      return newestPage(owned, NEWEST, filter, keep(['relevant']))
     },
 
     owners(ids: number[]): Promise<Owner[]> {

@@ -3,7 +3,8 @@ import type { Kysely } from 'kysely'
 import type { ReviewState, WorkerInsert } from '../../../db/board-schema.js'
 import type { Database } from '../../../db/schema.js'
 import type { Pager } from '../../../http/paging.js'
-import { newestFirst } from './order.js'
+import type { ListCache } from './listCache.js'
+import { keeper, newestPage, type Newest } from './order.js'
 import type { Owner, PendingRow } from './owned.js'
 
 /** What a sent or corrected labour listing stores; the owner is set apart. */
@@ -27,16 +28,18 @@ export function selectWorkers(db: Kysely<Database>) {
     ])
 }
 
+const NEWEST: Newest = { date: 'workerDate', id: 'id' }
+
 /** Farm-labour listings: the board, the owner's own, and the town's review. */
-export function workerRepository(db: Kysely<Database>) {
+export function workerRepository(db: Kysely<Database>, cache?: ListCache) {
+  const keep = keeper(db, cache)
   return {
     /** The board: approved listings only. */
     listed(filter: Pager & { workerType?: number }) {
-      return selectWorkers(db)
+      const listed = selectWorkers(db)
         .where('workerExamineState', '=', REVIEW.approved)
         .$if(filter.workerType !== undefined, (q) => q.where('workerType', '=', filter.workerType ?? 0))
-        .$call(newestFirst('workerDate', filter))
-        .execute()
+      return newestPage(listed, NEWEST, filter, keep(['worker']))
     },
 
     byId(id: number) {
@@ -61,7 +64,7 @@ export function workerRepository(db: Kysely<Database>) {
 
     /** The owner's own labour listings in every state. */
     ownedBy(userId: number, paging: Pager) {
-      return selectWorkers(db).where('workerUserId', '=', userId).$call(newestFirst('workerDate', paging)).execute()
+      return newestPage(selectWorkers(db).where('workerUserId', '=', userId), NEWEST, paging, keep(['worker']))
     },
 
     owners(ids: number[]): Promise<Owner[]> {

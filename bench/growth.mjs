@@ -1,0 +1,176 @@
+// Growth bench (`npm run bench -- growth`): generated towns of 10k, 100k and
+// 1M records, each in a temporary folder, the server started on each with
+// the answer cache off, and every board read measured at 50 connections:
+// page 1 and the last page of each list, the search for a common, a rare, an
+// absent and a one-character keyword, my favourites and my listings.
+// BENCH_SIZES=10000,100000 and BENCH_SECONDS=3 narrow a run.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { brotliCompressSync } from 'node:zlib'
+import autocannon from 'autocannon'
+import BetterSqlite3 from 'better-sqlite3'
+import { API_PREFIX, ROUTES } from 'contract/routes'
+
+const repo = fileURLToPath(new URL('..', import.meta.url))
+const CONNECTIONS = 50
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
+const SIZES = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map(Number)
+const PAGE_SIZE = 10
+const GOALS = { p99Ms: 25, throughputOfSmallest: 0.5, deepOverFirst: 2, memoryMb: 400, searchKb: 200 }
+
+const { growTown, GROWTH_USER, KEYWORDS } = await import(pathToFileURL(path.join(repo, 'server/scripts/growth-town.ts')).href)
+const { relevant, worker, life, study, info, info3, featured, tomato, rotation, user } = ROUTES
+
+/** Each list read: its path and filter, and how to count its rows (for the last page). */
+const LISTS = [
+  { name: 'board by kind', route: relevant.getInfo, query: { relevantTypeFirst: 1 }, count: `relevant WHERE relevantExamineState = 2 AND relevantTypeFirst = 1` },
+  { name: 'board by kind and side', route: relevant.getInfo, query: { relevantTypeFirst: 1, relevantTypeSecond: 2 }, count: `relevant WHERE relevantExamineState = 2 AND relevantTypeFirst = 1 AND relevantTypeSecond = 2` },
+  { name: 'board hub', route: relevant.getInfo, query: {}, count: `relevant WHERE relevantExamineState = 2` },
+  { name: 'latest listings', route: relevant.getLatestRelease, query: {}, count: `relevant WHERE relevantExamineState = 2` },
+  { name: 'labour by type', route: worker.getByType, query: { workerType: 1 }, count: `worker WHERE workerExamineState = 2 AND workerType = 1` },
+  { name: 'labour, all', route: worker.getByType, query: {}, count: `worker WHERE workerExamineState = 2` },
+  { name: 'life by type', route: life.getInfo, query: { lifeType: 1 }, count: `life WHERE lifeType = 1` },
+  { name: 'lessons', route: study.getAll, query: {}, count: `study` },
+  { name: 'info by kind', route: info.getByInfoType, query: { infoType: 2 }, count: `info WHERE infoType = 2` },
+  { name: 'latest news', route: info.get, query: {}, count: `info WHERE infoType = 3` },
+  { name: 'topic with total', route: info3.getVigorously, query: {}, count: `info WHERE infoType = 4` },
+  { name: 'planting by type', route: info3.getScience, query: { scienceType: 6 }, count: `info WHERE infoType = 9 AND scienceType = 6` },
+  { name: 'featured', route: featured.getList, query: {}, count: `info WHERE infoType = 10` },
+  { name: 'tomato', route: tomato.getList, query: {}, count: `info WHERE infoType = 11` },
+  { name: 'my favourites', route: user.getMyCollection, query: {}, own: true, count: `favorite WHERE favoriteUserId = ?` },
+  { name: 'my listings', route: user.getMyRelease, query: {}, own: true, count: `relevant WHERE relevantUserId = ?` },
+]
+const ONE_PAGE = [{ name: 'home banner', route: rotation.getRotation, query: { rotationTypeFirst: 1 } }]
+const SEARCHES = Object.entries(KEYWORDS).map(([name, keyword]) => ({ name: `search ${name}`, keyword }))
+
+const url = (route, query) => `${API_PREFIX}${route.path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`
+
+// Runs in the child: the real app on the generated town, without the answer cache.
+const serverCode = `
+const { buildApp } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/app.ts')).href)})
+const { loadConfig } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/config.ts')).href)})
+const app = await buildApp(loadConfig({ DATA_DIR: process.env.BENCH_DATA_DIR, LOG_LEVEL: 'silent', ANSWER_CACHE: 'off', RATE_LIMIT_READS_PER_MINUTE: '1000000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000000' }))
+const address = await app.listen({ host: '127.0.0.1', port: 0 })
+console.log(JSON.stringify({ address }))
+`
+
+function startServer(dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', serverCode], {
+    cwd: repo,
+    env: { ...process.env, BENCH_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout.on('data', (chunk) => {
+      out += chunk
+      const line = out.split('\n').find((l) => l.startsWith('{'))
+      if (line) resolve({ child, address: JSON.parse(line).address })
+    })
+    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
+  })
+}
+
+/** The child's peak resident memory so far, in MB (Linux). */
+function peakMemoryMb(pid) {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmHWM:'))
+  return line ? Number(line.split(/\s+/)[1]) / 1024 : Number.NaN
+}
+
+async function login(address) {
+  const body = new URLSearchParams({ userPhone: GROWTH_USER.phone, userPassword: GROWTH_USER.password, checked: 'cb' }).toString()
+  const res = await fetch(`${address}${API_PREFIX}${user.login.path}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  const answer = await res.json()
+  if (!answer.token) throw new Error(`growth user could not sign in: ${answer.msg}`)
+  return answer
+}
+
+async function measure(address, path, headers, seconds = SECONDS) {
+  const check = await fetch(`${address}${path}`, { headers })
+  const answer = await check.json()
+  if (answer.code !== 200) throw new Error(`${path} answered ${answer.code} ${answer.msg}`)
+  const result = await autocannon({ url: `${address}${path}`, connections: CONNECTIONS, duration: seconds, headers })
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failed: result.non2xx + result.errors + result.timeouts }
+}
+
+async function benchSize(records) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'village-growth-'))
+  try {
+    const started = Date.now()
+    const town = await growTown(dataDir, records)
+    const generated = (Date.now() - started) / 1000
+    const file = new BetterSqlite3(path.join(dataDir, 'village.sqlite'), { readonly: true })
+    const rowsOf = (count, own) => Number(file.prepare(`SELECT count(*) FROM ${count}`).pluck().get(...(own ? [town.userId] : [])))
+    const lists = LISTS.map((l) => ({ ...l, rows: rowsOf(l.count, l.own) }))
+    file.close()
+
+    const { child, address } = await startServer(dataDir)
+    const results = new Map()
+    let searchBytes = 0
+    let searchBrotli = 0
+    try {
+      const { token, villageUser } = await login(address)
+      const mine = { authorization: `Bearer ${token}` }
+      await measure(address, url(relevant.getInfo, { pageNo: 1, pageSize: PAGE_SIZE }), {}, 1)
+      for (const l of lists) {
+        const headers = l.own ? mine : {}
+        const query = { ...l.query, ...(l.own ? { userId: villageUser.id } : {}), pageSize: PAGE_SIZE }
+        const last = Math.max(1, Math.ceil(l.rows / PAGE_SIZE))
+        results.set(`${l.name}, page 1`, await measure(address, url(l.route, { ...query, pageNo: 1 }), headers))
+        results.set(`${l.name}, last page`, await measure(address, url(l.route, { ...query, pageNo: last }), headers))
+      }
+      for (const l of ONE_PAGE) results.set(l.name, await measure(address, url(l.route, l.query), {}))
+      const listsMemory = peakMemoryMb(child.pid)
+      for (const s of SEARCHES) results.set(s.name, await measure(address, url(info.selectMax, { keywords: s.keyword }), {}))
+      const answer = Buffer.from(await (await fetch(`${address}${url(info.selectMax, { keywords: KEYWORDS.common })}`)).arrayBuffer())
+      searchBytes = answer.length
+      searchBrotli = brotliCompressSync(answer).length
+      return { records, generated, results, listsMemory, memory: peakMemoryMb(child.pid), searchBytes, searchBrotli }
+    } finally {
+      child.kill()
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+const runs = []
+for (const records of SIZES) {
+  console.log(`generating and measuring ${records.toLocaleString('en')} records...`)
+  const run = await benchSize(records)
+  console.log(
+    `  generated in ${run.generated.toFixed(1)} s; server peak memory ${run.listsMemory.toFixed(0)} MB over the lists, ${run.memory.toFixed(0)} MB with the searches; ` +
+      `search answer for "${KEYWORDS.common}" ${(run.searchBytes / 1024).toFixed(0)} KB (${(run.searchBrotli / 1024).toFixed(0)} KB as sent compressed)`,
+  )
+  runs.push(run)
+}
+
+const sizeName = (n) => (n >= 1e6 ? `${n / 1e6}M` : `${n / 1e3}k`)
+const cell = (r) => (r ? `${r.rps.toFixed(0)} /s, p50 ${r.p50} p99 ${r.p99} ms${r.failed ? ` (${r.failed} failed)` : ''}` : '')
+console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per read, answer cache off\n`)
+console.log(`| read | ${runs.map((r) => sizeName(r.records)).join(' | ')} |`)
+console.log(`|---|${runs.map(() => '---').join('|')}|`)
+for (const name of runs[0].results.keys()) console.log(`| ${name} | ${runs.map((r) => cell(r.results.get(name))).join(' | ')} |`)
+console.log(`| server peak memory: lists / with searches | ${runs.map((r) => `${r.listsMemory.toFixed(0)} / ${r.memory.toFixed(0)} MB`).join(' | ')} |`)
+
+// The goals, judged at the largest size against the smallest.
+const largest = runs.at(-1)
+const smallest = runs[0]
+const misses = []
+for (const [name, r] of largest.results) {
+  if (r.p99 > GOALS.p99Ms) misses.push(`${name}: p99 ${r.p99} ms > ${GOALS.p99Ms} ms`)
+  const base = smallest.results.get(name)
+  if (runs.length > 1 && r.rps < base.rps * GOALS.throughputOfSmallest) misses.push(`${name}: ${((r.rps / base.rps) * 100).toFixed(0)} % of its ${sizeName(smallest.records)} throughput`)
+  if (name.endsWith('last page')) {
+    const first = largest.results.get(name.replace('last page', 'page 1'))
+    if (first.rps > r.rps * GOALS.deepOverFirst) misses.push(`${name}: ${(first.rps / r.rps).toFixed(1)}x slower than page 1`)
+  }
+  if (r.failed > 0) misses.push(`${name}: ${r.failed} failed`)
+}
+if (largest.memory > GOALS.memoryMb) misses.push(`peak memory ${largest.memory.toFixed(0)} MB > ${GOALS.memoryMb} MB`)
+if (largest.searchBytes > GOALS.searchKb * 1024) misses.push(`search answer ${(largest.searchBytes / 1024).toFixed(0)} KB > ${GOALS.searchKb} KB (uncompressed)`)
+console.log(`\ngoals at ${sizeName(largest.records)}: p99 <= ${GOALS.p99Ms} ms, >= ${GOALS.throughputOfSmallest * 100} % of ${sizeName(smallest.records)} throughput, last page within ${GOALS.deepOverFirst}x of page 1, memory <= ${GOALS.memoryMb} MB, search answer <= ${GOALS.searchKb} KB`)
+console.log(misses.length === 0 ? 'all goals met' : `goals missed:\n  ${misses.join('\n  ')}`)

@@ -1,0 +1,34 @@
+import type { TableVersions, VersionedTable } from '../../external/database.js'
+
+// What a list read works out once and reuses while its tables stand still:
+// totals, and where its deep pages begin. Kept per process, checked against
+// the tables' versions, so a write by anyone (the admin command too) drops it.
+
+const MAX_ENTRIES = 1000
+
+interface Entry {
+  version: string
+  value: Promise<unknown>
+}
+
+export class ListCache {
+  private readonly entries = new Map<string, Entry>()
+
+  constructor(private readonly versions: TableVersions) {}
+
+  /** The value kept under `key` while `tables` have not been written; else `compute`'s, kept. */
+  remember<T>(tables: readonly VersionedTable[], key: string, compute: () => Promise<T>): Promise<T> {
+    // Read before computing: a write in between only makes the entry stale sooner.
+    const version = this.versions(tables)
+    const entry = this.entries.get(key)
+    if (entry?.version === version) return entry.value as Promise<T>
+    const value = compute()
+    if (this.entries.size >= MAX_ENTRIES) this.entries.clear()
+    this.entries.set(key, { version, value })
+    // A failed read is not kept; its caller still gets the error.
+    value.catch(() => {
+      if (this.entries.get(key)?.value === value) this.entries.delete(key)
+    })
+    return value
+  }
+}

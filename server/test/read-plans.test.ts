@@ -1,0 +1,148 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import BetterSqlite3 from 'better-sqlite3'
+import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { INFO_KIND } from 'contract/states'
+import { growTown, KEYWORDS } from '../scripts/growth-town.js'
+import { DATABASE_FILE, type Database, type TableVersions } from '../src/plugins/external/database.js'
+import { repositories, type Repositories } from '../src/plugins/app/repositories/index.js'
+import { ListCache } from '../src/plugins/app/repositories/listCache.js'
+import { STRIDE } from '../src/plugins/app/repositories/order.js'
+
+// A generated town of 10k records: every board list read runs on an index
+// (no full scan of a table, no sort in a temporary B-tree), whichever page is
+// asked for, and a deep page found from a remembered row is the very page
+// that stepping over every row before it gives.
+
+let dir: string
+let sqlite: BetterSqlite3.Database
+let db: Kysely<Database>
+let userId: number
+const seen: CompiledQuery[] = []
+
+/** The repositories as the app has them (totals and page starts kept), and as a transaction has them (nothing kept). */
+let kept: Repositories
+let plain: Repositories
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'village-plans-'))
+  ;({ userId } = await growTown(dir, 10_000))
+  sqlite = new BetterSqlite3(path.join(dir, DATABASE_FILE))
+  db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: sqlite }),
+    log: (event) => {
+      if (event.level === 'query') seen.push(event.query)
+    },
+  })
+  const versionsStatement = sqlite.prepare<[], { name: string; version: number }>('SELECT name, version FROM table_versions')
+  const versions: TableVersions = (tables) => {
+    const all = new Map(versionsStatement.all().map((r) => [r.name, r.version]))
+    return tables.map((t) => all.get(t)).join(':')
+  }
+  kept = repositories(db, new ListCache(versions))
+  plain = repositories(db)
+}, 60_000)
+afterAll(async () => {
+  await db.destroy()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const DEEP = { pageNo: 40, pageSize: 10 }
+const FIRST = { pageNo: 1, pageSize: 10 }
+
+/** Every list read of the board, each on a first and on a deep page. */
+const READS: [string, (r: Repositories, paging: { pageNo: number; pageSize: number }) => Promise<unknown>][] = [
+  ['board hub', (r, p) => r.relevant.listed(p)],
+  ['board by kind', (r, p) => r.relevant.listed({ ...p, relevantTypeFirst: 1 })],
+  ['board by kind and side', (r, p) => r.relevant.listed({ ...p, relevantTypeFirst: 4, relevantTypeSecond: 2 })],
+  ['my listings', (r, p) => r.relevant.ownedBy(userId, p)],
+  ['my listings by kind', (r, p) => r.relevant.ownedBy(userId, { ...p, relevantTypeFirst: 2 })],
+  ['labour', (r, p) => r.worker.listed(p)],
+  ['labour by type', (r, p) => r.worker.listed({ ...p, workerType: 2 })],
+  ['my labour listings', (r, p) => r.worker.ownedBy(userId, p)],
+  ['my favourites', (r, p) => r.favorites.collection(userId, p)],
+  ['my favourites by kind', (r, p) => r.favorites.collection(userId, { ...p, favoriteType: 1 })],
+  ['life', (r, p) => r.life.list(p)],
+  ['life by type', (r, p) => r.life.list({ ...p, lifeType: 3 })],
+  ['lessons', (r, p) => r.study.list(p)],
+  ['a feed', (r, p) => r.info.list(INFO_KIND.announcement, p)],
+  ['a topic and its total', (r, p) => r.info.listAndCount(INFO_KIND.law, p)],
+  ['planting by type and its total', (r, p) => r.info.listAndCount(INFO_KIND.science, p, 3)],
+  ['my reports', (r, p) => r.escalation.ownedBy(userId, p)],
+  ['my reports by type', (r, p) => r.escalation.ownedBy(userId, { ...p, escalationType: 2 })],
+  ['my snapshots and patrols and their total', (r, p) => r.escalation.newOwnedBy(userId, { ...p, escalationType: 1 })],
+]
+
+/** Reads with no paging: the short lists the screens show whole. */
+const WHOLE: [string, (r: Repositories) => Promise<unknown>][] = [
+  ['home banner and background', (r) => r.rotation.list({ rotationTypeFirst: 1 })],
+  ['home banner', (r) => r.rotation.list({ rotationTypeFirst: 1, rotationTypeSecond: 2 })],
+  ['village banner', (r) => r.rotation.list({ rotationTypeFirst: 4, rotationTypeSecond: 1, rotationVillage: 1 })],
+  ['planting types', (r) => r.info.scienceTypes()],
+  ['bills', (r) => r.life.bills()],
+  ['problem types', (r) => r.escalation.problemTypes()],
+  ['search, long keyword', (r) => r.search.titled(KEYWORDS.common)],
+  ['search, one character', (r) => r.search.titled(KEYWORDS.oneCharacter)],
+]
+
+const tables = () => new Set(sqlite.prepare<[], string>(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all())
+
+/** What is wrong with the plans of the statements a read ran: full scans of a table, sorts in a temporary B-tree. */
+async function faultsOf(read: () => Promise<unknown>, allowedScans: string[] = []): Promise<string[]> {
+  seen.length = 0
+  await read()
+  const names = tables()
+  const faults: string[] = []
+  for (const query of [...seen]) {
+    const plan = sqlite.prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN ${query.sql}`).all(...query.parameters)
+    for (const { detail } of plan) {
+      const scanned = /^SCAN (\S+)(?: AS \S+)?$/.exec(detail)?.[1]
+      if (scanned && names.has(scanned) && !allowedScans.includes(scanned)) faults.push(`${detail}  <- ${query.sql}`)
+      if (detail.includes('TEMP B-TREE')) faults.push(`${detail}  <- ${query.sql}`)
+    }
+  }
+  return faults
+}
+
+describe('query plans of the board reads', () => {
+  it.each(READS)('%s: on an index, first and deep page', async (_name, read) => {
+    expect(await faultsOf(() => read(kept, FIRST))).toEqual([])
+    expect(await faultsOf(() => read(kept, DEEP))).toEqual([])
+  })
+
+  it.each(WHOLE)('%s: on an index', async (name, read) => {
+    // The village directory is a short list: its search reads it whole.
+    expect(await faultsOf(() => read(kept), name.startsWith('search') ? ['village'] : [])).toEqual([])
+  })
+})
+
+describe('deep pages', () => {
+  it.each(READS)('%s: the same rows as stepping over every row before them', async (_name, read) => {
+    for (const pageNo of [STRIDE / 10, STRIDE / 10 + 1, 2 * (STRIDE / 10) + 3, 1000]) {
+      const paging = { pageNo, pageSize: 10 }
+      expect(await read(kept, paging)).toEqual(await read(plain, paging))
+    }
+  })
+
+  it('keep their order across rows of the same time, and follow a write', async () => {
+    // Three hundred listings of one moment span the remembered rows.
+    await db.updateTable('relevant').set({ relevantDate: '2025-06-01 12:00:00' }).where('id', '>', 200).where('id', '<=', 500).execute()
+    const paging = { pageNo: 11, pageSize: 25, relevantTypeFirst: 1 }
+    expect(await kept.relevant.listed(paging)).toEqual(await plain.relevant.listed(paging))
+    await db.deleteFrom('relevant').where('id', 'in', [250, 260, 270]).execute()
+    expect(await kept.relevant.listed(paging)).toEqual(await plain.relevant.listed(paging))
+  })
+
+  it('keep a total only while its table stands still', async () => {
+    const before = (await kept.info.listAndCount(INFO_KIND.law, FIRST)).count
+    await db
+      .insertInto('info')
+      .values({ infoTitle: '新的法律讲堂', infoContent: '', infoPicture: '', infoDate: '2026-01-02 08:00:00', infoType: INFO_KIND.law, scienceType: null })
+      .execute()
+    const after = await kept.info.listAndCount(INFO_KIND.law, FIRST)
+    expect(after.count).toBe(before + 1)
+    expect(after.list[0]).toMatchObject({ infoTitle: '新的法律讲堂' })
+  })
+})
