@@ -3,6 +3,7 @@
 // the address bar and the back button.
 import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from './index'
 import { createOverlay, createOverlayHub } from './overlays'
+import { createCanvasSurface } from './drawing-web'
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
@@ -195,6 +196,7 @@ export function createWebPlatform(): Platform {
       return () => frame.remove()
     },
     userAgent: () => navigator.userAgent,
+    createDrawingSurface: createCanvasSurface,
     locationHref: here,
     currentAddressPos: () => statePos(window.history.state),
     pushAddress: ({ url, pos }: AddressEntry) => window.history.pushState({ pos }, '', url),
