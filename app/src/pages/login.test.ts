@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
+import { HttpResponse, useFakeNetwork } from '@/test/network'
+import { callsTo as calls, serveByPath, type Answer } from '@/test/calls'
 import { mountScreen, setupTest, testStack } from '@/test/harness'
 import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
@@ -17,25 +18,14 @@ const VILLAGES = [
   { id: 2, villageName: '石门村' },
 ]
 
-const endpoint = (url: string) => new URL(url).pathname.replace(/^\/digitalvillage\/+/, '/')
-const params = (r: { url: string; method: string; body: string }) =>
-  Object.fromEntries(r.method === 'GET' ? new URL(r.url).searchParams : new URLSearchParams(r.body))
-const calls = (path?: string) => sent.filter((r) => !path || endpoint(r.url) === path).map((r) => params(r))
-
-type Answer = object | (() => Response | Promise<Response>)
 function serve(answers: Record<string, Answer> = {}) {
-  const all: Record<string, Answer> = {
+  serveByPath({
     '/pc/smart/getVillages': { villages: VILLAGES },
     '/pc/user/sendVerificationCode': {},
     '/pc/user/login': { villageUser: resident, token: 'tok-7' },
     '/pc/user/registered': {},
     '/pc/other/getOther': { data: { id: 1, otherTitle: '用户协议', otherContent: '<p>条款</p>' } },
     ...answers,
-  }
-  answerWith(({ request }) => {
-    const answer = all[endpoint(request.url)]
-    if (typeof answer === 'function') return answer()
-    return HttpResponse.json({ success: true, code: 200, msg: '', ...answer })
   })
 }
 
