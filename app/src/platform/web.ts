@@ -4,6 +4,7 @@
 import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from './index'
 import { createOverlay, createOverlayHub } from './overlays'
 import { createCanvasSurface } from './drawing-web'
+import { markToastsAsStatus } from './toast-role'
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
@@ -108,13 +109,19 @@ export function createWebPlatform(): Platform {
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION }) {
       withUi(
-        (w) => w.showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word' }),
+        (w) => {
+          w.showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word' })
+          markToastsAsStatus()
+        },
         () => plainToast(title, duration),
       )
     },
     hideToast: () => withUi((w) => w.closeToast()),
     showLoading(title) {
-      withUi((w) => w.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+      withUi((w) => {
+        w.showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+        markToastsAsStatus()
+      })
     },
     hideLoading: () => withUi((w) => w.closeToast()),
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
