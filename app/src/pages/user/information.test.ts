@@ -12,6 +12,7 @@ useFakeNetwork()
 const MESSAGES = [
   { id: 11, newsTitle: '您的发布已通过审核', newsContent: '<p>小西红柿上市</p>', newsDate: '2026-03-02 10:00', newsState: 1 },
   { id: 12, newsTitle: '上报已处理', newsContent: '已派人处理', newsDate: '2026-03-01 09:00', newsState: 2 },
+  { id: 13, newsTitle: '只有标题', newsContent: '', newsDate: '2026-02-28 08:00', newsState: 2 },
 ]
 
 const openMessages = (answers: Record<string, Answer>) => openSignedIn(ROUTES.userInformation, Information, answers)
@@ -25,6 +26,7 @@ describe('messages', () => {
     expect(s.app.findAll('[data-test="message"]').map((r) => r.text())).toEqual([
       '您的发布已通过审核2026-03-02 10:00小西红柿上市',
       '上报已处理2026-03-01 09:00已派人处理',
+      '只有标题2026-02-28 08:00',
     ])
     expect(callsTo('/pc/news/getNews')).toEqual([{ userId: '7' }])
     expect(callsTo('/pc/news/updateNewsState')).toEqual(marked)
