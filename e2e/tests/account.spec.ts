@@ -250,6 +250,7 @@ test.describe('user centre and settings', () => {
     await expect(page.locator('.van-dialog')).toContainText('注销后，您的记录所有将清除, 是否继续')
     await settled(page)
     await shot('deletion prompt')
+    await expectAccessible(page)
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/\/pages\/index\/home$/)
     expect(await page.evaluate(() => [localStorage.getItem('WMS-userinfo'), localStorage.getItem('token')])).toEqual([null, null])

@@ -4,7 +4,7 @@
 import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from './index'
 import { createOverlay, createOverlayHub } from './overlays'
 import { createCanvasSurface } from './drawing-web'
-import { markToastsAsStatus } from './toast-role'
+import { markToastsAsStatus, nameDialogs } from './widget-a11y'
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
@@ -135,13 +135,15 @@ export function createWebPlatform(): Platform {
         return { confirm: true }
       }
       try {
-        await widgets.showDialog({
+        const answer = widgets.showDialog({
           title,
           message: content,
           showCancelButton: showCancel,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
         })
+        nameDialogs()
+        await answer
         return { confirm: true }
       } catch {
         // Vant rejects on cancel.
