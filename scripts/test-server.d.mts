@@ -1,1 +1,10 @@
-export function startTestServer(prefix?: string): Promise<{ base: string; stop: () => Promise<void> }>
+export interface TestServer {
+  base: string
+  stop: () => Promise<void>
+  /** the server's whole output, one log line a line */
+  logFile: string
+  /** every SMS code the output gave this phone, oldest first */
+  smsCodes: (phone: string) => string[]
+}
+export function startTestServer(prefix?: string, options?: { logLevel?: string }): Promise<TestServer>
+export function smsCodesIn(logFile: string, phone: string): string[]

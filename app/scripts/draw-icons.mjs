@@ -43,6 +43,13 @@ const search = `<circle cx="21" cy="21" r="12" fill="none" stroke="#8a8a8a" stro
 const message = `<rect x="5" y="11" width="38" height="27" rx="4" fill="none" stroke="#fff" stroke-width="3.4"/>
   <path d="M7 14 L24 27 L41 14" fill="none" stroke="#fff" stroke-width="3.4" stroke-linejoin="round" stroke-linecap="round"/>`
 
+// The user centre: a small red badge with a tick at the avatar's corner, and a gold crown on the membership band.
+const avatarTag = `<circle cx="24" cy="24" r="22" fill="${RED}" stroke="#fff" stroke-width="4"/>
+  <path d="M14 24 L21 31 L34 17" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`
+
+const vip = `<path d="M6 16 L15 25 L24 10 L33 25 L42 16 L38 38 L10 38 Z" fill="#e0a526" stroke="#b97f0e" stroke-width="2" stroke-linejoin="round"/>
+  <rect x="10" y="38" width="28" height="4" rx="1.5" fill="#b97f0e"/>`
+
 const pictures = [
   ['page-st/static/images/tabbar-home-active.png', svg(96, home(RED, true))],
   ['page-st/static/images/tabbar-home.png', svg(96, home(GREY, false))],
@@ -51,6 +58,8 @@ const pictures = [
   ['static/logo.png', svg(144, logo)],
   ['page-st/static/images/main-search.png', svg(64, search)],
   ['page-st/static/images/go-message.png', svg(96, message)],
+  ['page-st/static/images/user-img-tag.png', svg(64, avatarTag)],
+  ['page-st/static/images/user-vip.png', svg(96, vip)],
 ]
 
 for (const [file, source] of pictures) {

@@ -101,7 +101,7 @@ type Optionals<P extends TProperties> = { [K in keyof P]: ReturnType<typeof Type
  * The answer of an endpoint: the envelope and its payload fields. A refusal
  * carries only the envelope, so every payload field may be absent.
  */
-export function Answer<P extends TProperties = TProperties>(payload: P = {} as P) {
+export function Answer<P extends TProperties = Record<never, never>>(payload: P = {} as P) {
   const optional = Object.fromEntries(Object.entries(payload).map(([name, schema]) => [name, Type.Optional(schema)])) as Optionals<P>
   return Type.Object({ ...ENVELOPE, ...optional })
 }
@@ -114,4 +114,4 @@ export interface Shape {
 }
 
 /** What every answer carries, whatever its payload. */
-export type Envelope = Static<ReturnType<typeof Answer<Record<never, never>>>>
+export type Envelope = Static<ReturnType<typeof Answer>>

@@ -43,6 +43,12 @@ const AvatarPath = Type.String({ maxLength: 300, pattern: '^(/[A-Za-z0-9_./%-]*)
  */
 export const CameraTokenText = Type.String({ description: 'JSON text of { code: "200", msg, data: { accessToken } }' })
 
+/** The agreement tick and the typed graphic code travel along with the sign-in forms; the server has no use for them. */
+const FORM_EXTRAS = {
+  checked: Type.Optional(Type.Array(Text(20), { maxItems: 5 })),
+  graphicCode: Type.Optional(Text(10)),
+}
+
 export const user = {
   selectOne: {
     query: Form({ id: Id }),
@@ -57,6 +63,7 @@ export const user = {
       userPhone: Phone,
       userPassword: Type.Optional(Text(64, { errorMessage: WRONG_LOGIN })),
       code: Type.Optional(SmsCode('验证码错误')),
+      ...FORM_EXTRAS,
     }),
     answer: Answer({ villageUser: UserRecord, token: Type.String() }),
   },
@@ -66,6 +73,7 @@ export const user = {
       code: SmsCode('请输入正确的验证码', 1),
       userPassword: Text(16, { minLength: 6, errorMessage: PASSWORD_RULE }),
       userVillage: IdWithMessage(CHOOSE_VILLAGE),
+      ...FORM_EXTRAS,
     }),
     answer: Answer({ data: UserRecord }),
   },

@@ -77,6 +77,10 @@ export const reportLabour = operation('worker', 'report', withQuery('type=3'))
 /** The camera cloud's access token. */
 export const getAccessToken = operation('user', 'getAccessToken', bare)
 
+// The account screens' own calls.
+export const deleteUser = operation('user', 'deleteUser')
+export const sendFeedback = operation('feedback', 'feedback')
+
 /** Uploads one picture; completes with the answer's text (parse it as UploadResponse). */
 export function uploadImg(file: UploadSource): ApiCall<string> {
   return httpUpload('', file)

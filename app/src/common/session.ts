@@ -2,8 +2,11 @@
 // holds a user record; the store itself knows nothing of navigation.
 import { platform } from '@/platform'
 import { HOME_ROUTE } from '@/routes'
+import { selectOne } from '@/api'
 import { useUserStore, isFrozen } from '@/store/modules/user'
+import type { UserInfo } from '@/api/types'
 import type { Stack } from '@/nav'
+import { setUserToken } from './storage'
 
 export const LOGIN_FIRST_TEXT = '请先登录'
 export const FROZEN_TEXT = '您的账号已冻结'
@@ -29,6 +32,25 @@ export function checkLogin(action?: () => void, silent = false): boolean {
 
 export function checkLoginSilent(action?: () => void): boolean {
   return checkLogin(action, true)
+}
+
+/**
+ * A sign-in the server granted: the record goes to the store and its session
+ * token beside it, so every later call carries the token.
+ */
+export function startSession(user: UserInfo, token: unknown): void {
+  useUserStore().LOGIN(user)
+  if (typeof token === 'string' && token !== '') setUserToken(token)
+}
+
+/** The stored user follows the server: fetched again and taken when the answer is good. */
+export function refreshUser(): void {
+  const store = useUserStore()
+  const id = store.userInfo?.id
+  if (id === undefined) return
+  selectOne({ id }).then((res) => {
+    if (res.code === 200) store.LOGIN(res.data)
+  })
 }
 
 /** Sign-out, account deletion, a changed password: forget the user, then start again on home. */

@@ -5,6 +5,7 @@ import type {
   Rect, ScrollOptions, SystemInfo, ToastOptions,
 } from './index'
 import { createOverlay, createOverlayHub, type OpenOverlay } from './overlays'
+import { createRecordingSurface, type SurfaceControls } from './drawing-fake'
 
 export interface RecordedToast {
   title: string
@@ -22,7 +23,7 @@ export interface HistoryEntry {
   pos: number | null
 }
 
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends Platform, SurfaceControls {
   toasts: RecordedToast[]
   modals: ModalOptions[]
   navigations: RecordedNavigation[]
@@ -170,6 +171,9 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
       }
     },
     userAgent: () => ua,
+    surfaces: [],
+    failExports: false,
+    createDrawingSurface: (options) => createRecordingSurface(options, fake),
     locationHref: () => at().url,
     currentAddressPos: () => at().pos,
     pushAddress(entry: AddressEntry) {

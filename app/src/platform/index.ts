@@ -1,6 +1,7 @@
 // The one interface between the app and the phone (or the browser). Screens,
 // controls and services call platform(); a native implementation can take the
 // place of the browser one without touching them.
+import type { DrawingSurface, SurfaceOptions } from './drawing'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -109,6 +110,8 @@ export interface Platform {
    */
   openWebView(host: Element, url: string): () => void
   userAgent(): string
+  /** a 2D drawing surface, on the canvas a control placed or off screen */
+  createDrawingSurface(options: SurfaceOptions): DrawingSurface
 
   // The address bar and the system back button.
   /** the address the app was opened with: path and query ("/pages/index/home?x=1") */
@@ -124,6 +127,8 @@ export interface Platform {
   /** back pressed on the bottom screen: hand control back to whatever opened the app */
   leaveApp(): void
 }
+
+export type { CutRect, DrawingSurface, ExportOptions, ExportedPicture, SurfaceOptions, TextStyle } from './drawing'
 
 let installed: Platform | null = null
 

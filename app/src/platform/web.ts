@@ -3,6 +3,8 @@
 // the address bar and the back button.
 import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from './index'
 import { createOverlay, createOverlayHub } from './overlays'
+import { createCanvasSurface } from './drawing-web'
+import { markToastsAsStatus, nameDialogs } from './widget-a11y'
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
@@ -107,13 +109,19 @@ export function createWebPlatform(): Platform {
   return {
     toast({ title, icon = 'none', duration = TOAST_DURATION }) {
       withUi(
-        (w) => w.showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word' }),
+        (w) => {
+          w.showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word' })
+          markToastsAsStatus()
+        },
         () => plainToast(title, duration),
       )
     },
     hideToast: () => withUi((w) => w.closeToast()),
     showLoading(title) {
-      withUi((w) => w.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+      withUi((w) => {
+        w.showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+        markToastsAsStatus()
+      })
     },
     hideLoading: () => withUi((w) => w.closeToast()),
     async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -127,13 +135,15 @@ export function createWebPlatform(): Platform {
         return { confirm: true }
       }
       try {
-        await widgets.showDialog({
+        const answer = widgets.showDialog({
           title,
           message: content,
           showCancelButton: showCancel,
           confirmButtonText: confirmText,
           cancelButtonText: cancelText,
         })
+        nameDialogs()
+        await answer
         return { confirm: true }
       } catch {
         // Vant rejects on cancel.
@@ -195,6 +205,7 @@ export function createWebPlatform(): Platform {
       return () => frame.remove()
     },
     userAgent: () => navigator.userAgent,
+    createDrawingSurface: createCanvasSurface,
     locationHref: here,
     currentAddressPos: () => statePos(window.history.state),
     pushAddress: ({ url, pos }: AddressEntry) => window.history.pushState({ pos }, '', url),

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { useFakeNetwork } from '@/test/network'
+import { callsTo, serverError } from '@/test/calls'
+import { SIGNED_OUT_HOME, openSignedIn } from '@/test/signedIn'
+import { ROUTES } from '@/routes'
+import { STORAGE_KEYS } from '@/common/storage'
+import { useUserStore } from '@/store/modules/user'
+import Settings from './set.vue'
+
+useFakeNetwork()
+
+const text = { data: { id: 3, otherTitle: '关于岚杉坪', otherContent: '<p>简介</p>' } }
+
+describe('settings', () => {
+  it('lists the five rows in order, then "退出登录"', async () => {
+    const { app } = await openSignedIn(ROUTES.userSet, Settings)
+    expect(app.findAll('[data-test="row"]').map((r) => r.text())).toEqual(['用户协议', '隐私政策', '关于我们', '意见反馈', '账号注销'])
+    expect(app.get('[data-test="logout"]').text()).toBe('退出登录')
+  })
+
+  it.each([
+    { row: 0, otherType: '1', title: '用户协议' },
+    { row: 1, otherType: '2', title: '隐私政策' },
+    { row: 2, otherType: '3', title: '关于我们' },
+  ])('row $row opens fixed text $otherType titled $title', async ({ row, otherType, title }) => {
+    const { tap, platform, routes } = await openSignedIn(ROUTES.userSet, Settings, { '/pc/other/getOther': text })
+    await tap('row', row)
+    expect(callsTo()).toEqual([{ otherType }])
+    expect(JSON.parse(platform.stored.get(STORAGE_KEYS.article) ?? '{}')).toMatchObject({ title: '关于岚杉坪', navTitle: title })
+    expect(routes()).toEqual([ROUTES.userSet, ROUTES.article])
+  })
+
+  it('a text that cannot be loaded opens nothing', async () => {
+    const { tap, routes } = await openSignedIn(ROUTES.userSet, Settings, { '/pc/other/getOther': serverError })
+    await tap('row', 2)
+    expect(routes()).toEqual([ROUTES.userSet])
+  })
+
+  it.each([
+    { row: 3, route: ROUTES.userIdea },
+    { row: 4, route: ROUTES.userCancel },
+  ])('row $row opens $route', async ({ row, route }) => {
+    const { tap, routes } = await openSignedIn(ROUTES.userSet, Settings)
+    await tap('row', row)
+    expect(routes()).toEqual([ROUTES.userSet, route])
+  })
+
+  it('"退出登录" forgets the user, the count and the session at once and starts again on home', async () => {
+    const { tap, routes, platform } = await openSignedIn(ROUTES.userSet, Settings)
+    useUserStore().SETMSG(3)
+    await tap('logout')
+    expect(platform.modals).toEqual([])
+    expect(useUserStore().userInfo).toBeNull()
+    expect([STORAGE_KEYS.userInfo, STORAGE_KEYS.msgCount, STORAGE_KEYS.token].map((k) => platform.stored.has(k))).toEqual([false, false, false])
+    expect(routes()).toEqual(SIGNED_OUT_HOME)
+    expect(callsTo()).toEqual([])
+  })
+})

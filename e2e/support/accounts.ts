@@ -1,0 +1,99 @@
+// What the account journeys need beyond the shared fixtures: reading the
+// graphic code off its picture and the SMS code off the server's output, as
+// a person would, making fresh accounts, and the checks every screen passes.
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { smsCodesIn } from '../../scripts/test-server.mjs'
+import { ROUTES, api, expect } from './fixtures.js'
+
+declare global {
+  interface Window {
+    /** the characters drawn on a canvas since it was last filled whole */
+    __drawnText?: (canvas: HTMLCanvasElement) => string
+  }
+}
+
+/** Notes what each canvas shows, so a journey can read a graphic code the way a person reads the picture. */
+export async function watchCanvases(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown = new WeakMap<HTMLCanvasElement, string>()
+    const proto = CanvasRenderingContext2D.prototype
+    const { fillRect, fillText } = proto
+    proto.fillRect = function (x, y, w, h) {
+      const { canvas } = this
+      const t = this.getTransform()
+      // Filled whole (in layout px, the backing store may be denser): a new picture starts.
+      if (x === 0 && y === 0 && Math.round(w * t.a) >= canvas.width && Math.round(h * t.d) >= canvas.height) shown.set(canvas, '')
+      return fillRect.call(this, x, y, w, h)
+    }
+    proto.fillText = function (text, x, y, maxWidth) {
+      shown.set(this.canvas, (shown.get(this.canvas) ?? '') + text)
+      return maxWidth === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, maxWidth)
+    }
+    window.__drawnText = (canvas) => shown.get(canvas) ?? ''
+  })
+}
+
+/** The digits the graphic code control shows now. */
+export function readGraphicCode(control: Locator): Promise<string> {
+  return control.locator('canvas').evaluate((canvas) => window.__drawnText?.(canvas as HTMLCanvasElement) ?? '')
+}
+
+function serverLog(): string {
+  const file = process.env.E2E_SERVER_LOG
+  if (!file) throw new Error('the server log is not known (global set-up)')
+  return file
+}
+
+export const smsCodes = (phone: string): string[] => smsCodesIn(serverLog(), phone)
+
+/** Waits for a code newer than the `known` ones to appear in the server's output. */
+export async function nextSmsCode(phone: string, known: number): Promise<string> {
+  await expect.poll(() => smsCodes(phone).length, { message: `SMS code for ${phone}` }).toBeGreaterThan(known)
+  return smsCodes(phone).at(-1) ?? ''
+}
+
+/** Registers a resident through the server, as the registration screen would. */
+export async function registerByApi(page: Page, phone: string, password: string): Promise<void> {
+  const known = smsCodes(phone).length
+  const sent = await page.request.get(api(ROUTES.user.sendVerificationCode), { params: { userPhone: phone } })
+  expect((await sent.json()) as object).toMatchObject({ success: true })
+  const code = await nextSmsCode(phone, known)
+  const res = await page.request.post(api(ROUTES.user.registered), { form: { userPhone: phone, code, userPassword: password, userVillage: '1' } })
+  expect((await res.json()) as object).toMatchObject({ success: true })
+}
+
+/** Serious and critical accessibility faults on the screen as it stands. */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+/** Visible controls of the shown screen smaller than a finger (44 px either way). */
+export function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const MIN = 44
+    const screen = Array.from(document.querySelectorAll<HTMLElement>('.app-screen')).find((el) => getComputedStyle(el).display !== 'none')
+    if (!screen) return ['no screen shown']
+    return Array.from(screen.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="tab"]'))
+      .filter((el) => el.closest('[inert]') === null && el.tabIndex >= 0 && el.getClientRects().length > 0)
+      .filter((el) => (el as HTMLInputElement).type !== 'checkbox' || el.closest('label') === null)
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < MIN - 0.5 || box.height < MIN - 0.5)
+      .map(({ el, box }) => `${el.tagName.toLowerCase()} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim()}" ${Math.round(box.width)}x${Math.round(box.height)}`)
+  })
+}
+
+/** Pictures without an alt text on the shown screen. */
+export function picturesWithoutAlt(page: Page): Promise<number> {
+  return page.locator('.app-screen:visible img:not([alt])').count()
+}
+
+/** The checks every account screen passes: axe, tap targets, alt texts. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await seriousAxeViolations(page)).toEqual([])
+  expect(await smallTapTargets(page)).toEqual([])
+  expect(await picturesWithoutAlt(page)).toBe(0)
+}
