@@ -5,6 +5,7 @@ import type {
   Rect, ScrollOptions, SystemInfo, ToastOptions,
 } from './index'
 import { createOverlay, createOverlayHub, type OpenOverlay } from './overlays'
+import { createFakeMedia, type FakeMedia } from './fake-media'
 
 export interface RecordedToast {
   title: string
@@ -22,7 +23,7 @@ export interface HistoryEntry {
   pos: number | null
 }
 
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends Platform, FakeMedia {
   toasts: RecordedToast[]
   modals: ModalOptions[]
   navigations: RecordedNavigation[]
@@ -103,6 +104,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   }
 
   const fake: FakePlatform = {
+    ...createFakeMedia(),
     toasts: [],
     modals: [],
     navigations: [],

@@ -1,6 +1,7 @@
 // The one interface between the app and the phone (or the browser). Screens,
 // controls and services call platform(); a native implementation can take the
 // place of the browser one without touching them.
+import type { MediaPlatform } from './media'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -83,7 +84,8 @@ export interface AddressEntry {
   pos: number
 }
 
-export interface Platform {
+/** Pictures and rich text are in media.ts. */
+export interface Platform extends MediaPlatform {
   toast(options: ToastOptions): void
   hideToast(): void
   showLoading(title?: string): void

@@ -3,6 +3,7 @@
 // the address bar and the back button.
 import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from './index'
 import { createOverlay, createOverlayHub } from './overlays'
+import { createWebMedia } from './web-media'
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
@@ -105,6 +106,7 @@ function here(): string {
 export function createWebPlatform(): Platform {
   const overlays = createOverlayHub()
   return {
+    ...createWebMedia(),
     toast({ title, icon = 'none', duration = TOAST_DURATION }) {
       withUi(
         (w) => w.showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word' }),
