@@ -43,6 +43,12 @@ const search = `<circle cx="21" cy="21" r="12" fill="none" stroke="#8a8a8a" stro
 const message = `<rect x="5" y="11" width="38" height="27" rx="4" fill="none" stroke="#fff" stroke-width="3.4"/>
   <path d="M7 14 L24 27 L41 14" fill="none" stroke="#fff" stroke-width="3.4" stroke-linejoin="round" stroke-linecap="round"/>`
 
+// The questionnaire badges: a pen for one still running, a tick for one that has ended.
+const questionnaireRunning = `<path d="M12 36 L14 28 L32 10 L38 16 L20 34 Z" fill="none" stroke="#fff" stroke-width="3.6" stroke-linejoin="round"/>
+  <path d="M28 14 L34 20" stroke="#fff" stroke-width="3.6"/><path d="M10 41 L38 41" stroke="#fff" stroke-width="3.6" stroke-linecap="round"/>`
+const questionnaireEnded = `<circle cx="24" cy="24" r="17" fill="none" stroke="#555" stroke-width="3.6"/>
+  <path d="M16 24.5 L22 30.5 L33 18.5" fill="none" stroke="#555" stroke-width="3.8" stroke-linecap="round" stroke-linejoin="round"/>`
+
 const pictures = [
   ['page-st/static/images/tabbar-home-active.png', svg(96, home(RED, true))],
   ['page-st/static/images/tabbar-home.png', svg(96, home(GREY, false))],
@@ -51,6 +57,8 @@ const pictures = [
   ['static/logo.png', svg(144, logo)],
   ['page-st/static/images/main-search.png', svg(64, search)],
   ['page-st/static/images/go-message.png', svg(96, message)],
+  ['page-st/static/images/questionnaire-end.png', svg(64, questionnaireRunning)],
+  ['page-st/static/images/questionnaire-on.png', svg(64, questionnaireEnded)],
 ]
 
 for (const [file, source] of pictures) {
