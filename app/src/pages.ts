@@ -54,7 +54,11 @@ const screens: Record<RouteName, PageEntry> = {
   normalList: { load: () => import('./pages/normal-list.vue') },
 }
 
+/** The input controls no screen places yet (the publishing forms' picture grid, the rich-text editor), for the browser journeys. */
+const CONTROL_SAMPLES_ROUTE = '/pages/samples/controls'
+
 /** route -> screen */
-export const PAGES: Readonly<Record<string, PageEntry>> = Object.fromEntries(
-  (Object.keys(ROUTES) as RouteName[]).map((name) => [ROUTES[name], screens[name]]),
-)
+export const PAGES: Readonly<Record<string, PageEntry>> = {
+  ...Object.fromEntries((Object.keys(ROUTES) as RouteName[]).map((name) => [ROUTES[name], screens[name]])),
+  [CONTROL_SAMPLES_ROUTE]: { load: () => import('./samples/controls.vue') },
+}
