@@ -50,6 +50,12 @@ const avatarTag = `<circle cx="24" cy="24" r="22" fill="${RED}" stroke="#fff" st
 const vip = `<path d="M6 16 L15 25 L24 10 L33 25 L42 16 L38 38 L10 38 Z" fill="#e0a526" stroke="#b97f0e" stroke-width="2" stroke-linejoin="round"/>
   <rect x="10" y="38" width="28" height="4" rx="1.5" fill="#b97f0e"/>`
 
+// The questionnaire badges: a pen for one still running, a tick for one that has ended.
+const questionnaireRunning = `<path d="M12 36 L14 28 L32 10 L38 16 L20 34 Z" fill="none" stroke="#fff" stroke-width="3.6" stroke-linejoin="round"/>
+  <path d="M28 14 L34 20" stroke="#fff" stroke-width="3.6"/><path d="M10 41 L38 41" stroke="#fff" stroke-width="3.6" stroke-linecap="round"/>`
+const questionnaireEnded = `<circle cx="24" cy="24" r="17" fill="none" stroke="#555" stroke-width="3.6"/>
+  <path d="M16 24.5 L22 30.5 L33 18.5" fill="none" stroke="#555" stroke-width="3.8" stroke-linecap="round" stroke-linejoin="round"/>`
+
 const pictures = [
   ['page-st/static/images/tabbar-home-active.png', svg(96, home(RED, true))],
   ['page-st/static/images/tabbar-home.png', svg(96, home(GREY, false))],
@@ -60,6 +66,8 @@ const pictures = [
   ['page-st/static/images/go-message.png', svg(96, message)],
   ['page-st/static/images/user-img-tag.png', svg(64, avatarTag)],
   ['page-st/static/images/user-vip.png', svg(96, vip)],
+  ['page-st/static/images/questionnaire-end.png', svg(64, questionnaireRunning)],
+  ['page-st/static/images/questionnaire-on.png', svg(64, questionnaireEnded)],
 ]
 
 for (const [file, source] of pictures) {

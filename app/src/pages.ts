@@ -13,11 +13,12 @@ const screens: Record<RouteName, PageEntry> = {
   smartVillageControl: placeholder,
   login: { load: () => import('./pages/login.vue') },
   article: { load: () => import('./pages/article.vue') },
-  governmentServices: placeholder,
-  serviceHandle: placeholder,
-  serviceHandleList: placeholder,
-  servicePublicity: placeholder,
-  serviceQuestionnaire: placeholder,
+  // Government services and questionnaires.
+  governmentServices: { load: () => import('./pages/menu/governmentServices.vue') },
+  serviceHandle: { load: () => import('./pages/menu/serviceHandle.vue') },
+  serviceHandleList: { load: () => import('./pages/menu/serviceHandleList.vue') },
+  servicePublicity: { load: () => import('./pages/menu/servicePublicity.vue') },
+  serviceQuestionnaire: { load: () => import('./pages/menu/serviceQuestionnaire.vue') },
   culture: placeholder,
   cultureList: placeholder,
   userInfo: placeholder,
@@ -47,13 +48,17 @@ const screens: Record<RouteName, PageEntry> = {
   search: placeholder,
   investment: nativePlaceholder,
   nativeInvestment: nativePlaceholder,
-  serviceQuestionnaireDetail: placeholder,
+  serviceQuestionnaireDetail: { load: () => import('./pages/menu/serviceQuestionnaireDetail.vue') },
   userSetPassword: { load: () => import('./pages/user/setPassword.vue') },
   webH5: { load: () => import('./pages/web/h5.vue') },
   normalList: { load: () => import('./pages/normal-list.vue') },
 }
 
+/** The input controls no screen places yet (the publishing forms' picture grid, the rich-text editor), for the browser journeys. */
+const CONTROL_SAMPLES_ROUTE = '/pages/samples/controls'
+
 /** route -> screen */
-export const PAGES: Readonly<Record<string, PageEntry>> = Object.fromEntries(
-  (Object.keys(ROUTES) as RouteName[]).map((name) => [ROUTES[name], screens[name]]),
-)
+export const PAGES: Readonly<Record<string, PageEntry>> = {
+  ...Object.fromEntries((Object.keys(ROUTES) as RouteName[]).map((name) => [ROUTES[name], screens[name]])),
+  [CONTROL_SAMPLES_ROUTE]: { load: () => import('./samples/controls.vue') },
+}

@@ -81,6 +81,16 @@ export const getAccessToken = operation('user', 'getAccessToken', bare)
 export const deleteUser = operation('user', 'deleteUser')
 export const sendFeedback = operation('feedback', 'feedback')
 
+// Government services and questionnaires, as their screens write the paths.
+/** Government records by kind (typeFirst, typeSecond), paged and searchable. */
+export const getGovernmentList = operation('government', 'getGovernmentAll')
+/** The services hub's "热门推荐". */
+export const getPolicyPropaganda = operation('government', 'getPolicyPropaganda')
+/** The questionnaire list; the named entry above writes the same path with a doubled slash. */
+export const getQuestionnaireList = operation('government', 'getQuestionnaire')
+/** One picture, with its progress; answers the stored path or what failed. */
+export { uploadPicture, type UploadResult } from './upload'
+
 /** Uploads one picture; completes with the answer's text (parse it as UploadResponse). */
 export function uploadImg(file: UploadSource): ApiCall<string> {
   return httpUpload('', file)

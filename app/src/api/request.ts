@@ -100,7 +100,8 @@ export function formAddress(path: string, query = ''): string {
   return address + (address.includes('?') ? '&' : '?') + query
 }
 
-function withSession(header: Record<string, string>): Record<string, string> {
+/** The header with the session token added while one is held. */
+export function withSession(header: Record<string, string>): Record<string, string> {
   const token = getUserToken()
   if (!token || Object.keys(header).some((k) => k.toLowerCase() === 'authorization')) return header
   return { ...header, Authorization: `Bearer ${token}` }

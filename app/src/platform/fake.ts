@@ -6,6 +6,7 @@ import type {
 } from './index'
 import { createOverlay, createOverlayHub, type OpenOverlay } from './overlays'
 import { createRecordingSurface, type SurfaceControls } from './drawing-fake'
+import { createFakeMedia, type FakeMedia } from './fake-media'
 
 export interface RecordedToast {
   title: string
@@ -23,7 +24,7 @@ export interface HistoryEntry {
   pos: number | null
 }
 
-export interface FakePlatform extends Platform, SurfaceControls {
+export interface FakePlatform extends Platform, SurfaceControls, FakeMedia {
   toasts: RecordedToast[]
   modals: ModalOptions[]
   navigations: RecordedNavigation[]
@@ -104,6 +105,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   }
 
   const fake: FakePlatform = {
+    ...createFakeMedia(),
     toasts: [],
     modals: [],
     navigations: [],

@@ -2,6 +2,7 @@
 // controls and services call platform(); a native implementation can take the
 // place of the browser one without touching them.
 import type { DrawingSurface, SurfaceOptions } from './drawing'
+import type { MediaPlatform } from './media'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -84,7 +85,8 @@ export interface AddressEntry {
   pos: number
 }
 
-export interface Platform {
+/** Pictures and rich text are in media.ts. */
+export interface Platform extends MediaPlatform {
   toast(options: ToastOptions): void
   hideToast(): void
   showLoading(title?: string): void

@@ -5,6 +5,7 @@ import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from
 import { createOverlay, createOverlayHub } from './overlays'
 import { createCanvasSurface } from './drawing-web'
 import { markToastsAsStatus, nameDialogs } from './widget-a11y'
+import { createWebMedia } from './web-media'
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
@@ -107,6 +108,7 @@ function here(): string {
 export function createWebPlatform(): Platform {
   const overlays = createOverlayHub()
   return {
+    ...createWebMedia(),
     toast({ title, icon = 'none', duration = TOAST_DURATION }) {
       withUi(
         (w) => {

@@ -1,0 +1,52 @@
+// Uploading one picture with its progress, and reading what the server
+// answered. Unlike `request`, nothing here shows a toast: the picture
+// controls say what failed on the tile the user is looking at.
+import { APP_SERVER_URL_UPLOAD, REQUEST_TIMEOUT } from '@/config'
+import { platform } from '@/platform'
+import { UploadTransportError } from '@/platform/media'
+import { isRecord } from '@/common/mixin'
+import { OFFLINE_TEXT, TIMEOUT_TEXT, withSession } from './request'
+
+/** The form field the upload endpoint reads the file from. */
+export const UPLOAD_FIELD = 'file'
+export const UPLOAD_FAILED_TEXT = '图片上传失败，请点击图片重试'
+
+export type UploadResult = { ok: true; url: string } | { ok: false; message: string }
+
+/**
+ * The stored path from an upload answer: the `url` of the first element of
+ * its `data`. Anything else (a proxy's error page, a refusal) is a failure,
+ * with the server's own words when it gave some.
+ */
+export function readUploadAnswer(text: string): UploadResult {
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    return { ok: false, message: UPLOAD_FAILED_TEXT }
+  }
+  if (!isRecord(body)) return { ok: false, message: UPLOAD_FAILED_TEXT }
+  const first: unknown = Array.isArray(body.data) ? body.data[0] : undefined
+  const url = isRecord(first) ? first.url : undefined
+  if (body.code === 200 && typeof url === 'string' && url !== '') return { ok: true, url }
+  return { ok: false, message: typeof body.msg === 'string' && body.msg !== '' ? body.msg : UPLOAD_FAILED_TEXT }
+}
+
+/** Sends one picture to the upload endpoint; `onProgress` hears the share sent so far. */
+export async function uploadPicture(file: Blob, name: string, onProgress?: (sent: number) => void): Promise<UploadResult> {
+  try {
+    const answer = await platform().uploadFile({
+      url: APP_SERVER_URL_UPLOAD,
+      file,
+      name,
+      field: UPLOAD_FIELD,
+      headers: withSession({}),
+      timeout: REQUEST_TIMEOUT,
+      onProgress,
+    })
+    return readUploadAnswer(answer.text)
+  } catch (error) {
+    if (error instanceof UploadTransportError) return { ok: false, message: error.kind === 'timeout' ? TIMEOUT_TEXT : OFFLINE_TEXT }
+    throw error
+  }
+}
