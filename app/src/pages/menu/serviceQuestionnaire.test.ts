@@ -147,7 +147,7 @@ describe('satisfaction survey', () => {
     expect((app.find('[data-test="grade"]').element as HTMLSelectElement).value).toBe('满意')
     expect(app.find('[data-test="grade"]').attributes('disabled')).toBeDefined()
     expect((app.find('[data-test="comment"]').element as HTMLTextAreaElement).value).toBe('很耐心')
-    expect(app.find('[data-test="comment"]').attributes('readonly')).toBeDefined()
+    expect(app.find('[data-test="comment"]').attributes('disabled')).toBeDefined()
     expect(app.find('[data-test="clear"]').exists()).toBe(false)
     expect(app.find('[data-test="name"]').text()).toBe('')
   })
@@ -184,7 +184,7 @@ describe('satisfaction survey', () => {
     expect(submits[0].headers.get('authorization')).toBe('Bearer tok')
     expect(platform.toasts).toEqual([{ title: '提交成功', icon: 'success' }])
     expect(button()).toBe('您已提交')
-    expect(app.find('[data-test="comment"]').attributes('readonly')).toBeDefined()
+    expect(app.find('[data-test="comment"]').attributes('disabled')).toBeDefined()
   })
 
   it('a refused submission leaves the form filled and editable', async () => {
