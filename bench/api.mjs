@@ -1,15 +1,13 @@
 // API bench: the home screen's eleven calls against a bare route of the same
 // server, in one run, so the figure is a ratio that holds on a noisy machine.
 // The server runs in a child process on a fresh demo town, on loopback.
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
 import autocannon from 'autocannon'
+import { startBenchServer } from './server.mjs'
 import { API_PREFIX, ROUTES } from 'contract/routes'
 
-const repo = fileURLToPath(new URL('..', import.meta.url))
 const CONNECTIONS = 100
 const SECONDS = 5
 const ROUNDS = 2
@@ -34,36 +32,6 @@ const HOME_CALLS = [
   sent(info3.getScience),
 ]
 
-// Runs in the child: the real app, plus the bare route, on a free port.
-const serverCode = `
-const { buildApp } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/app.ts')).href)})
-const { loadConfig } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/config.ts')).href)})
-const { seedIfEmpty } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/seed/index.ts')).href)})
-// Autocannon's load comes from one address: a budget it never reaches, while the limiter still runs.
-const config = loadConfig({ DATA_DIR: process.env.BENCH_DATA_DIR, LOG_LEVEL: 'silent', RATE_LIMIT_READS_PER_MINUTE: '1000000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000000' })
-const app = await buildApp(config)
-await seedIfEmpty(app.db, config)
-app.get(${JSON.stringify(BARE)}, { config: { session: 'none' } }, async () => ({}))
-const address = await app.listen({ host: '127.0.0.1', port: 0 })
-console.log(JSON.stringify({ address }))
-`
-
-function startServer(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', serverCode], {
-    cwd: repo,
-    env: { ...process.env, BENCH_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout.on('data', (chunk) => {
-      out += chunk
-      const line = out.split('\n').find((l) => l.startsWith('{'))
-      if (line) resolve({ child, address: JSON.parse(line).address })
-    })
-    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
-  })
-}
 
 function load(address, requests, seconds = SECONDS) {
   return autocannon({ url: address, connections: CONNECTIONS, duration: seconds, requests })
@@ -81,7 +49,7 @@ function combine(rounds) {
 }
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'village-bench-'))
-const { child, address } = await startServer(dataDir)
+const { child, address } = await startBenchServer({ dataDir, seed: true, bareRoute: BARE })
 try {
   const home = HOME_CALLS.map((p) => ({ method: 'GET', path: p }))
   const bare = [{ method: 'GET', path: BARE }]

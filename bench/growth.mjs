@@ -4,13 +4,13 @@
 // page 1 and the last page of each list, the search for a common, a rare, an
 // absent and a one-character keyword, my favourites and my listings.
 // BENCH_SIZES=10000,100000 and BENCH_SECONDS=3 narrow a run.
-import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync } from 'node:zlib'
 import autocannon from 'autocannon'
+import { startBenchServer } from './server.mjs'
 import BetterSqlite3 from 'better-sqlite3'
 import { API_PREFIX, ROUTES } from 'contract/routes'
 
@@ -48,31 +48,6 @@ const SEARCHES = Object.entries(KEYWORDS).map(([name, keyword]) => ({ name: `sea
 
 const url = (route, query) => `${API_PREFIX}${route.path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`
 
-// Runs in the child: the real app on the generated town, without the answer cache.
-const serverCode = `
-const { buildApp } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/app.ts')).href)})
-const { loadConfig } = await import(${JSON.stringify(pathToFileURL(path.join(repo, 'server/src/config.ts')).href)})
-const app = await buildApp(loadConfig({ DATA_DIR: process.env.BENCH_DATA_DIR, LOG_LEVEL: 'silent', ANSWER_CACHE: 'off', RATE_LIMIT_READS_PER_MINUTE: '1000000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000000' }))
-const address = await app.listen({ host: '127.0.0.1', port: 0 })
-console.log(JSON.stringify({ address }))
-`
-
-function startServer(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', serverCode], {
-    cwd: repo,
-    env: { ...process.env, BENCH_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout.on('data', (chunk) => {
-      out += chunk
-      const line = out.split('\n').find((l) => l.startsWith('{'))
-      if (line) resolve({ child, address: JSON.parse(line).address })
-    })
-    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
-  })
-}
 
 /** The child's peak resident memory so far, in MB (Linux). */
 function peakMemoryMb(pid) {
@@ -107,7 +82,7 @@ async function benchSize(records) {
     const lists = LISTS.map((l) => ({ ...l, rows: rowsOf(l.count, l.own) }))
     file.close()
 
-    const { child, address } = await startServer(dataDir)
+    const { child, address } = await startBenchServer({ dataDir, settings: { ANSWER_CACHE: 'off' } })
     const results = new Map()
     let searchBytes = 0
     let searchBrotli = 0

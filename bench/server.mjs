@@ -1,0 +1,45 @@
+// The real app in a child process on a free loopback port, for the load
+// benches: built from the server's sources with the settings given, its
+// limiter's budget out of reach of a load that comes from one address.
+import { spawn } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+
+const repo = fileURLToPath(new URL('..', import.meta.url))
+const source = (file) => JSON.stringify(pathToFileURL(path.join(repo, 'server/src', file)).href)
+
+const childCode = `
+const { buildApp } = await import(${source('app.ts')})
+const { loadConfig } = await import(${source('config.ts')})
+const { seedIfEmpty } = await import(${source('seed/index.ts')})
+const options = JSON.parse(process.env.BENCH_OPTIONS)
+const config = loadConfig({ LOG_LEVEL: 'silent', RATE_LIMIT_READS_PER_MINUTE: '1000000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000000', ...options.settings })
+const app = await buildApp(config)
+if (options.seed) await seedIfEmpty(app.db, config)
+if (options.bareRoute) app.get(options.bareRoute, { config: { session: 'none' } }, async () => ({}))
+const address = await app.listen({ host: '127.0.0.1', port: 0 })
+console.log(JSON.stringify({ address }))
+`
+
+/**
+ * Starts the server on `dataDir` (seeded with the demo town when `seed`),
+ * optionally with a bare route of the same server to compare against.
+ * Resolves with the child process and the address once it listens.
+ */
+export function startBenchServer({ dataDir, settings = {}, seed = false, bareRoute = null }) {
+  const options = { settings: { ...settings, DATA_DIR: dataDir }, seed, bareRoute }
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', childCode], {
+    cwd: repo,
+    env: { ...process.env, BENCH_OPTIONS: JSON.stringify(options) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout.on('data', (chunk) => {
+      out += chunk
+      const line = out.split('\n').find((l) => l.startsWith('{'))
+      if (line) resolve({ child, address: JSON.parse(line).address })
+    })
+    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
+  })
+}
