@@ -1,11 +1,15 @@
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { Migrator } from 'kysely'
 import { QUESTIONNAIRE_STATE, REVIEW } from 'contract/states'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runAdmin } from '../src/admin-cli.js'
+import { migrations } from '../src/db/migrations/index.js'
 import { NOT_YOUR_PICTURE } from '../src/plugins/app/services/pictureRights.js'
 import { ORPHAN_AGE_MS } from '../src/plugins/app/services/uploadCleanup.js'
 import { uploadRoot } from '../src/plugins/app/services/uploads.js'
+import { migrateToLatest, openDatabase } from '../src/plugins/external/database.js'
 import { boardContext, get, labour, listing, post, snapshot, type BoardContext, type Person } from './board-support.js'
 import { registerUser, uploadPicture } from './helpers.js'
 
@@ -227,5 +231,39 @@ describe('the cleanup of uploads no record names', () => {
     expect(lines).toContain(`  ${orphan}`)
     expect({ orphan: onDisk(orphan), named: onDisk(named), texted: onDisk(texted), fresh: onDisk(fresh) }).toEqual({ orphan: false, named: true, texted: true, fresh: true })
     expect(await c.t.app.db.selectFrom('uploads').select('path').where('path', '=', orphan).execute()).toEqual([])
+  })
+})
+
+describe('pictures stored before owners were recorded', () => {
+  it('belong to the sender of the listing, report or account that names them', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'village-uploads-'))
+    const db = openDatabase(dir)
+    try {
+      const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
+      expect((await migrator.migrateTo('005-read-indexes')).error).toBeUndefined()
+      const stored = (n: number) => `/app/2025/6/${String(n).repeat(32)}.jpg`
+      const account = (userPhone: string, fields: { userPortrait?: string; userVipFace?: string }) =>
+        db.insertInto('users').values({ userPhone, passwordHash: 'x', createTime: '', updateTime: '', ...fields }).returning('id').executeTakeFirstOrThrow()
+      const seller = await account('13600000001', {})
+      const adopter = await account('13600000002', { userPortrait: stored(1), userVipFace: stored(2) })
+      await db
+        .insertInto('relevant')
+        .values({
+          ...{ relevantTitle: '红薯', relevantAssets: '', relevantPhone: '', relevantContent: '', relevantPerson: '', relevantDate: '' },
+          ...{ relevantTypeFirst: 1, relevantTypeSecond: 1, relevantUserId: seller.id, relevantExamineState: REVIEW.approved },
+          relevantPicture: `${stored(1)}|/FileUpload/demo/field-1.jpg`,
+        })
+        .execute()
+
+      await migrateToLatest(db)
+      const owners = await db.selectFrom('uploads').select(['path', 'ownerId']).orderBy('path').execute()
+      expect(owners).toEqual([
+        { path: stored(1), ownerId: seller.id },
+        { path: stored(2), ownerId: adopter.id },
+      ])
+    } finally {
+      await db.destroy()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
