@@ -68,42 +68,52 @@ function containing(text: string): string {
   return `%${text.replace(/[!%_]/g, '!$&')}%`
 }
 
+/** Rows where any of the columns contains any of the texts. */
+function containsAny(columns: readonly string[], texts: readonly string[]) {
+  return sql.join(
+    columns.flatMap((c) => texts.map((t) => sql`${sql.ref(c)} like ${containing(t)} escape '!'`)),
+    sql` or `,
+  )
+}
+
 async function namedIn(db: Kysely<Database>, sources: readonly Source[], path: string, publicOnly: boolean): Promise<boolean> {
-  const pattern = containing(path)
   for (const { table, columns, approvedBy } of sources) {
-    const anyColumn = sql.join(
-      columns.map((c) => sql`${sql.ref(c)} like ${pattern} escape '!'`),
-      sql` or `,
-    )
     const approved = publicOnly && approvedBy ? sql` and ${sql.ref(approvedBy)} = ${REVIEW.approved}` : sql``
-    const found = await sql<{ one: number }>`select 1 as one from ${sql.table(table)} where (${anyColumn})${approved} limit 1`.execute(db)
+    const found = await sql<{ one: number }>`select 1 as one from ${sql.table(table)} where (${containsAny(columns, [path])})${approved} limit 1`.execute(db)
     if (found.rows.length > 0) return true
   }
   return false
 }
 
-/** Those of `paths` that some record names. */
-export async function namedAmong(db: Kysely<Database>, paths: readonly string[]): Promise<Set<string>> {
+/** The stored uploads named in the rows whose columns contain any of `texts`: one query per table. */
+async function uploadsNamedWhere(db: Kysely<Database>, texts: readonly string[]): Promise<Set<string>> {
   const named = new Set<string>()
-  for (const path of paths) if (await namedIn(db, ALL, path, false)) named.add(path)
-  return named
-}
-
-/** Every stored upload some record names, read in one pass over the tables (for the cleanup). */
-export async function everyNamedUpload(db: Kysely<Database>): Promise<Set<string>> {
-  const named = new Set<string>()
-  const storedFolder = containing(STORED_FOLDER)
   for (const { table, columns } of ALL) {
-    const anyColumn = sql.join(
-      columns.map((c) => sql`${sql.ref(c)} like ${storedFolder} escape '!'`),
-      sql` or `,
-    )
-    const found = await sql<Record<string, unknown>>`select ${sql.join(columns.map((c) => sql.ref(c)))} from ${sql.table(table)} where ${anyColumn}`.execute(db)
+    const found = await sql<Record<string, unknown>>`select ${sql.join(columns.map((c) => sql.ref(c)))} from ${sql.table(table)} where ${containsAny(columns, texts)}`.execute(db)
     for (const row of found.rows) {
       for (const value of Object.values(row)) if (typeof value === 'string') for (const path of uploadsInText(value)) named.add(path)
     }
   }
   return named
+}
+
+/** How many paths one query looks for, so a deleted account's many uploads make no giant statement. */
+const PATHS_PER_QUERY = 50
+
+/** Those of the stored uploads `paths` that some record names. */
+export async function namedAmong(db: Kysely<Database>, paths: readonly string[]): Promise<Set<string>> {
+  const named = new Set<string>()
+  for (let i = 0; i < paths.length; i += PATHS_PER_QUERY) {
+    const chunk = paths.slice(i, i + PATHS_PER_QUERY)
+    const found = await uploadsNamedWhere(db, chunk)
+    for (const path of chunk) if (found.has(path)) named.add(path)
+  }
+  return named
+}
+
+/** Every stored upload some record names, read in one pass over the tables (for the cleanup). */
+export function everyNamedUpload(db: Kysely<Database>): Promise<Set<string>> {
+  return uploadsNamedWhere(db, [STORED_FOLDER])
 }
 
 /** Whether everyone may already see the picture: the town's content or an approved listing names it. */
