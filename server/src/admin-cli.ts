@@ -4,6 +4,7 @@
 //   npm run admin -- approve <kind> <id>
 //   npm run admin -- reject <kind> <id> <reason>
 //   npm run admin -- answer <kind> <id> <reply>
+//   npm run admin -- clean-uploads   (removes uploads older than a day that no record names)
 // Kinds: relevant (listings), worker (labour listings), member (membership),
 // escalation (suggestions and disputes), escalationNew (snapshots and patrols).
 
@@ -14,6 +15,7 @@ import type { Kysely } from 'kysely'
 import { loadConfig } from './config.js'
 import { DATABASE_FILE, migrateToLatest, openDatabase, type Database } from './plugins/external/database.js'
 import { ApiError } from './http/envelope.js'
+import { cleanOrphanUploads } from './plugins/app/services/uploadCleanup.js'
 import { REVIEW_ACTIONS, REVIEW_KINDS, decide, listPending, type ReviewAction, type ReviewKind } from './plugins/app/services/review.js'
 
 export const USAGE = [
@@ -21,15 +23,30 @@ export const USAGE = [
   '       npm run admin -- approve <kind> <id>',
   '       npm run admin -- reject <kind> <id> <reason>',
   '       npm run admin -- answer <kind> <id> <reply>',
+  '       npm run admin -- clean-uploads',
   `kinds: ${REVIEW_KINDS.join(', ')}`,
 ].join('\n')
+
+const CLEAN_UPLOADS = 'clean-uploads'
 
 const isKind = (value: string): value is ReviewKind => (REVIEW_KINDS as readonly string[]).includes(value)
 const isAction = (value: string): value is ReviewAction => (REVIEW_ACTIONS as readonly string[]).includes(value)
 
 /** Runs one command; returns the exit code, writing what a person reads to `out`. */
-export async function runAdmin(args: string[], db: Kysely<Database>, out: (line: string) => void, nowMs = Date.now()): Promise<number> {
+export async function runAdmin(
+  args: string[],
+  db: Kysely<Database>,
+  out: (line: string) => void,
+  nowMs = Date.now(),
+  dataDir = loadConfig().dataDir,
+): Promise<number> {
   const [command, kind, idText, ...rest] = args
+  if (command === CLEAN_UPLOADS && args.length === 1) {
+    const removed = await cleanOrphanUploads(db, dataDir, nowMs)
+    out(`clean-uploads: ${removed.length} removed`)
+    for (const path of removed) out(`  ${path}`)
+    return 0
+  }
   if (command === 'list' && args.length === 1) {
     const pending = await listPending(db)
     for (const k of REVIEW_KINDS) {
@@ -67,7 +84,7 @@ async function main(): Promise<void> {
   const db = openDatabase(config.dataDir)
   try {
     await migrateToLatest(db)
-    process.exitCode = await runAdmin(process.argv.slice(2), db, (line) => process.stdout.write(`${line}\n`))
+    process.exitCode = await runAdmin(process.argv.slice(2), db, (line) => process.stdout.write(`${line}\n`), Date.now(), config.dataDir)
   } finally {
     await db.destroy()
   }

@@ -1,5 +1,6 @@
 import { buildApp } from './app.js'
 import { loadConfig } from './config.js'
+import { CLEANUP_INTERVAL_MS, cleanOrphanUploads } from './plugins/app/services/uploadCleanup.js'
 import { isEmpty, seedIfEmpty } from './seed/index.js'
 
 const config = loadConfig()
@@ -11,6 +12,18 @@ if (!config.production) {
 } else if (await isEmpty(app.db)) {
   app.log.warn('the database is empty; to load the demo town with its demo accounts, run `npm run seed` with the same DATA_DIR')
 }
+
+// Uploads that no record came to name are swept hourly; the admin command does the same on demand.
+const sweep = setInterval(() => {
+  cleanOrphanUploads(app.db, config.dataDir, app.clock.now()).then(
+    (removed) => {
+      if (removed.length > 0) app.log.info({ removed: removed.length }, 'removed uploads no record names')
+    },
+    (err: unknown) => app.log.error({ err }, 'the upload cleanup failed'),
+  )
+}, CLEANUP_INTERVAL_MS)
+sweep.unref()
+app.addHook('onClose', async () => clearInterval(sweep))
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

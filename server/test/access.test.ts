@@ -41,13 +41,15 @@ async function send(call: Call, token?: string): Promise<Answer> {
 }
 
 const photo = `/app/2026/1/${'b'.repeat(32)}.png`
+/** A picture of the user's own, as if they had uploaded it. */
+const ownPhoto = (id: number) => `/app/2026/1/${String(id).padStart(32, '0')}.png`
 
 /** Every route that reads or acts for one user, as the app calls it for the user with this id. */
 const USER_ROUTES: [string, (id: number) => Call][] = [
   ['selectOne', (id) => ({ method: 'GET', url: '/pc/user/selectOne', fields: { id } })],
   ['updateUser', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userName: '改名', userSex: '女' } })],
   ['updateUser password', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userPassword: 'changed66' } })],
-  ['memberOfCertification', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '13512345678', userVipFace: photo, userVipEmblem: photo } })],
+  ['memberOfCertification', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '13512345678', userVipFace: ownPhoto(id), userVipEmblem: ownPhoto(id) } })],
   ['getNews', (id) => ({ method: 'GET', url: '/pc/news/getNews', fields: { userId: id } })],
   ['getUnreadNewsState', (id) => ({ method: 'GET', url: '/pc/news/getUnreadNewsState', fields: { userId: id } })],
   ['updateNewsState', (id) => ({ method: 'POST', url: '/pc/news/updateNewsState', fields: { newsUserId: id } })],
@@ -60,6 +62,7 @@ describe('authorisation', () => {
     const owner = await registerUser(t, String(++phoneSeq))
     const other = await registerUser(t, String(++phoneSeq))
     await t.app.db.insertInto('news').values({ newsUserId: owner.user.id, newsTitle: '通知', newsDate: '2026-01-01 08:00:00' }).execute()
+    await t.app.db.insertInto('uploads').values({ path: ownPhoto(owner.user.id), ownerId: owner.user.id, size: 1, createdAt: 0 }).execute()
     const call = callFor(owner.user.id)
 
     const refusals: [string, string | undefined, Partial<Answer>][] = [

@@ -1,10 +1,9 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ADDRESS_LOCKED, PHONE_LOCKED } from '../src/plugins/app/services/passwordThrottle.js'
 import { uploadRoot } from '../src/plugins/app/services/uploads.js'
-import { API, bearer, demo, form, login, makeApp, registerUser, type TestApp } from './helpers.js'
+import { API, bearer, demo, form, login, makeApp, registerUser, uploadPicture, type TestApp } from './helpers.js'
 
 type Answer = { success: boolean; code: number; msg: string; [field: string]: unknown }
 
@@ -224,13 +223,14 @@ describe('registration', () => {
 describe('profile', () => {
   it('takes only name, sex, avatar and password from the whole record the app sends', async () => {
     const { token, user } = await registerUser(t, freshPhone())
+    const avatar = await uploadPicture(t.app, token)
     const body = await post(
       '/pc/user/updateUser',
       {
         ...Object.fromEntries(Object.entries(user).map(([k, v]) => [k, v ?? ''])),
         userName: '王五',
         userSex: '男',
-        userPortrait: '/app/2026/1/avatar.png',
+        userPortrait: avatar,
         userRole: 3,
         userState: 1,
         userVipFlag: 3,
@@ -243,7 +243,7 @@ describe('profile', () => {
     )
     expect(body).toMatchObject({ code: 200, msg: '修改成功' })
     const stored = await t.app.db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow()
-    expect(stored).toMatchObject({ userName: '王五', userSex: '男', userPortrait: '/app/2026/1/avatar.png', userRole: 1, userVipFlag: 1, manageVillages: '', userPhone: user.userPhone, userVillage: 1 })
+    expect(stored).toMatchObject({ userName: '王五', userSex: '男', userPortrait: avatar, userRole: 1, userVipFlag: 1, manageVillages: '', userPhone: user.userPhone, userVillage: 1 })
     expect(stored.passwordHash).not.toBe('scrypt$forged')
     expect(body.user).toMatchObject({ userName: '王五' })
     expect(JSON.stringify(body)).not.toMatch(/passwordHash|scrypt/)
@@ -264,7 +264,7 @@ describe('profile', () => {
 
   it('membership application stores the four fields, sets state 2 and is not taken twice', async () => {
     const { token, user } = await registerUser(t, freshPhone())
-    const photo = `/app/2026/1/${'a'.repeat(32)}.jpg`
+    const photo = await uploadPicture(t.app, token)
     const fields = { ...Object.fromEntries(Object.entries(user).map(([k, v]) => [k, v ?? ''])), userVipName: '张三', userVipPhone: '13512345678', userVipFace: photo, userVipEmblem: photo, userVipFlag: 3 }
     expect(await post('/pc/user/memberOfCertification', fields, token)).toMatchObject({ code: 200, msg: '提交成功，请等待审核' })
     const me = await get(`/pc/user/selectOne?id=${user.id}`, token)
@@ -273,23 +273,11 @@ describe('profile', () => {
   })
 })
 
-async function uploadPicture(token: string): Promise<string> {
-  const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#888' } }).png().toBuffer()
-  const boundary = 'b0undary'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="card.png"\r\nContent-Type: image/png\r\n\r\n`),
-    png,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await t.app.inject({ method: 'POST', url: `${API}//pc/upload`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...bearer(token) } })
-  return res.json<{ data: { url: string }[] }>().data[0].url
-}
-
 describe('account deletion', () => {
   it('removes the record, messages, feedback, sign-in attempts and identity photos, and ends the sessions', async () => {
     const phone = freshPhone()
     const { token, user } = await registerUser(t, phone)
-    const [face, emblem] = [await uploadPicture(token), await uploadPicture(token)]
+    const [face, emblem] = [await uploadPicture(t.app, token), await uploadPicture(t.app, token)]
     await post('/pc/user/memberOfCertification', { id: user.id, userVipName: '李四', userVipPhone: phone, userVipFace: face, userVipEmblem: emblem }, token)
     await post('/pc/feedback/feedback', { feedbackContent: '<p>路灯坏了</p>', feedbackUserId: user.id }, token)
     await t.app.db.insertInto('news').values({ newsUserId: user.id, newsTitle: '通知', newsDate: '2026-01-01 08:00:00' }).execute()

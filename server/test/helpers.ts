@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { UserInfo } from 'contract'
+import sharp from 'sharp'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { seedIfEmpty } from '../src/seed/index.js'
@@ -99,4 +100,20 @@ export async function registerUser(t: TestApp, phone: string, password = 'secret
   const body = res.json<{ code: number; msg: string }>()
   if (body.code !== 200) throw new Error(`registration of ${phone} failed: ${body.msg}`)
   return login(t.app, phone, password)
+}
+
+/** Uploads a small grey picture as the token's user and answers its stored path. */
+export async function uploadPicture(app: FastifyInstance, token: string): Promise<string> {
+  const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#888' } }).png().toBuffer()
+  const boundary = 'b0undary'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="card.png"\r\nContent-Type: image/png\r\n\r\n`),
+    png,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await app.inject({ method: 'POST', url: `${API}//pc/upload`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...bearer(token) } })
+  const body = res.json<{ msg: string; data?: { url: string }[] }>()
+  const url = body.data?.[0]?.url
+  if (!url) throw new Error(`upload failed: ${body.msg}`)
+  return url
 }

@@ -67,6 +67,15 @@ export interface PasswordLocksTable {
   lockedUntil: number
 }
 
+/** One row per picture stored by `/pc/upload`; the owner's id outlives a deleted account, so the picture stays theirs. */
+export interface UploadsTable {
+  /** relative to "/upload", as records name it */
+  path: string
+  ownerId: number
+  size: number
+  createdAt: number
+}
+
 export interface NewsTable {
   id: Generated<number>
   newsUserId: number
@@ -99,6 +108,7 @@ export interface AccountTables {
   smsSends: SmsSendsTable
   passwordAttempts: PasswordAttemptsTable
   passwordLocks: PasswordLocksTable
+  uploads: UploadsTable
   news: NewsTable
   feedback: FeedbackTable
   otherTexts: OtherTextsTable

@@ -5,6 +5,8 @@ import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { DELETED, deleteOwnItems, parseIds } from '../plugins/app/services/ownItems.js'
+import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
+import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
 import { requireSelf } from '../plugins/app/session.js'
 
 // Citizen reports. Suggestions and disputes (the older form) and snapshot and
@@ -34,6 +36,7 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
     handler: async (req) => {
       const { escalationUserId, escalationPicture, ...report } = req.body
       const user = await requireSelf(req, escalationUserId)
+      await assertMayName(app.db, user.id, { paths: [...picturePaths(escalationPicture), ...uploadsInText(report.escalationContent)] })
       await escalation.add(user.id, { ...report, escalationPicture: escalationPicture ?? '' }, now())
       return ok({}, SENT)
     },
@@ -49,6 +52,7 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
         throw new ApiError('只有村干部可以巡逻上报')
       }
       if (!(await escalation.isProblemType(report.type, report.escalationType))) throw new ApiError('请选择问题类型')
+      await assertMayName(app.db, user.id, { paths: [...picturePaths(picture), ...uploadsInText(report.content)] })
       await escalation.addNew(user.id, { ...report, picture: picture ?? '' }, now())
       return ok({}, SENT)
     },
@@ -66,7 +70,7 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
     ...endpoint(E.deleteEscalationNew, 'user'),
     handler: async (req) => {
       const user = await requireSelf(req)
-      await deleteOwnItems(app.db, 'escalationNew', parseIds(req.body.ids), user.id)
+      await deleteOwnItems(app.db, 'escalationNew', parseIds(req.body.ids), user.id, app.config.dataDir)
       return ok({}, DELETED)
     },
   })

@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { formatTime } from '../plugins/app/services/clock.js'
+import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
+import { assertMayName } from '../plugins/app/services/pictureRights.js'
 import { requireSelf } from '../plugins/app/session.js'
 
 // Government services (service guides, online services, policy publicity) and
@@ -59,6 +61,7 @@ export default async function governmentRoutes(fastify: FastifyInstance): Promis
       const state = await government.questionnaireState(questionnaireId)
       if (state === null) throw new ApiError(NO_QUESTIONNAIRE, 404)
       if (state === QUESTIONNAIRE_STATE.ended) throw new ApiError(QUESTIONNAIRE_ENDED)
+      await assertMayName(app.db, user.id, { paths: uploadsInText(questionnaireContent) })
       const added = await government.addAnswer({
         questionnaireId,
         questionnaireUserId: user.id,

@@ -6,6 +6,7 @@ import { endpoint } from '../http/endpoint.js'
 import { cachedHandler } from '../plugins/app/answerCache.js'
 import type { Listing } from '../plugins/app/repositories/relevant.js'
 import { formatTime } from '../plugins/app/services/clock.js'
+import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
 import { ALREADY_APPROVED, SENT_FOR_REVIEW, assertCorrectable, assertOwn } from '../plugins/app/services/ownItems.js'
 import { requireSelf } from '../plugins/app/session.js'
 
@@ -62,7 +63,9 @@ export default async function relevantRoutes(fastify: FastifyInstance): Promise<
     ...endpoint(E.report, 'user'),
     handler: async (req) => {
       const user = await requireSelf(req, req.body.relevantUserId)
-      await relevant.add(user.id, listingOf(req.body, now()))
+      const listing = listingOf(req.body, now())
+      await assertMayName(app.db, user.id, { paths: picturePaths(listing.relevantPicture) })
+      await relevant.add(user.id, listing)
       return ok({}, SENT_FOR_REVIEW)
     },
   })
@@ -73,7 +76,9 @@ export default async function relevantRoutes(fastify: FastifyInstance): Promise<
       const user = await requireSelf(req, req.body.relevantUserId)
       const { id } = req.body
       const listing = listingOf(req.body, now())
-      assertCorrectable(assertOwn(await relevant.byId(id), (r) => r.relevantUserId, user.id).relevantExamineState)
+      const current = assertOwn(await relevant.byId(id), (r) => r.relevantUserId, user.id)
+      assertCorrectable(current.relevantExamineState)
+      await assertMayName(app.db, user.id, { paths: picturePaths(listing.relevantPicture), held: picturePaths(current.relevantPicture) })
       if (!(await relevant.correct(id, user.id, listing))) throw new ApiError(ALREADY_APPROVED)
       return ok({}, SENT_FOR_REVIEW)
     },

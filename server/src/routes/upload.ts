@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { UPLOAD_MAX_BYTES, storePicture } from '../plugins/app/services/uploads.js'
+import { requireSelf } from '../plugins/app/session.js'
 
 const E = ENDPOINTS.upload
 const FIELD = 'file'
@@ -17,12 +18,14 @@ function isTooLarge(err: unknown): boolean {
 export default async function uploadRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { config, clock } = app
+  const { uploads } = app.repos
 
   // One picture per call, in the multipart field "file"; the answer's url is relative to "/upload".
   // Every screen that uploads acts for a signed-in user, so a visitor's upload is refused.
   app.route({
     ...endpoint(E.upload, 'user'),
     handler: async (req) => {
+      const user = await requireSelf(req)
       if (!req.isMultipart()) throw new ApiError(NO_PICTURE)
       const part = await req.file()
       if (!part || part.fieldname !== FIELD) throw new ApiError(NO_PICTURE)
@@ -33,7 +36,9 @@ export default async function uploadRoutes(fastify: FastifyInstance): Promise<vo
         if (isTooLarge(err)) throw new ApiError(TOO_LARGE, 413)
         throw err
       }
-      const url = await storePicture(buf, config.dataDir, clock.now())
+      const now = clock.now()
+      const { url, size } = await storePicture(buf, config.dataDir, now)
+      await uploads.record({ path: url, ownerId: user.id, size, createdAt: now })
       return ok({ data: [{ url }] }, '上传成功')
     },
   })

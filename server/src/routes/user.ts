@@ -6,6 +6,7 @@ import { endpoint } from '../http/endpoint.js'
 import { deleteAccount } from '../plugins/app/services/accountDeletion.js'
 import { cameraTokenText, mayWatchCameras } from '../plugins/app/services/camera.js'
 import { formatTime } from '../plugins/app/services/clock.js'
+import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
 import { throttledPasswordCheck } from '../plugins/app/services/passwordThrottle.js'
 import { hashPassword, verifyPassword } from '../plugins/app/services/passwords.js'
 import { createSession, endSessions } from '../plugins/app/services/sessions.js'
@@ -83,6 +84,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       const { id, userName, userSex, userPortrait, userPassword } = req.body
       const user = await requireSelf(req, id)
       if (userPassword && userPassword.length < 6) throw new ApiError(PASSWORD_RULE)
+      await assertMayName(db, user.id, { paths: picturePaths(userPortrait), held: [user.userPortrait] })
       await users.update(user.id, {
         ...(userName !== undefined && { userName: userName.trim() }),
         ...(userSex !== undefined && { userSex }),
@@ -114,6 +116,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       const user = await requireSelf(req, id)
       if (user.userVipFlag === MEMBERSHIP.applied) throw new ApiError('您的认证正在审核中，请耐心等待')
       if (user.userVipFlag === MEMBERSHIP.approved) throw new ApiError('您已通过会员认证')
+      await assertMayName(db, user.id, { paths: [userVipFace, userVipEmblem], held: [user.userVipFace, user.userVipEmblem] })
       await users.update(user.id, { userVipName, userVipPhone, userVipFace, userVipEmblem, userVipFlag: MEMBERSHIP.applied, updateTime: formatTime(clock.now()) })
       return ok({}, '提交成功，请等待审核')
     },

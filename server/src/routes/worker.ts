@@ -5,6 +5,7 @@ import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import type { Labour } from '../plugins/app/repositories/worker.js'
 import { formatTime } from '../plugins/app/services/clock.js'
+import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
 import { ALREADY_APPROVED, SENT_FOR_REVIEW, assertCorrectable, assertOwn } from '../plugins/app/services/ownItems.js'
 import { requireSelf } from '../plugins/app/session.js'
 
@@ -49,7 +50,9 @@ export default async function workerRoutes(fastify: FastifyInstance): Promise<vo
     ...endpoint(E.report, 'user'),
     handler: async (req) => {
       const user = await requireSelf(req, req.body.workerUserId)
-      await worker.add(user.id, labourOf(req.body, now()))
+      const labour = labourOf(req.body, now())
+      await assertMayName(app.db, user.id, { paths: picturePaths(labour.workerPicture) })
+      await worker.add(user.id, labour)
       return ok({}, SENT_FOR_REVIEW)
     },
   })
@@ -59,8 +62,11 @@ export default async function workerRoutes(fastify: FastifyInstance): Promise<vo
     handler: async (req) => {
       const user = await requireSelf(req, req.body.workerUserId)
       const { id } = req.body
-      assertCorrectable(assertOwn(await worker.byId(id), (r) => r.workerUserId, user.id).workerExamineState)
-      if (!(await worker.correct(id, user.id, labourOf(req.body, now())))) throw new ApiError(ALREADY_APPROVED)
+      const current = assertOwn(await worker.byId(id), (r) => r.workerUserId, user.id)
+      assertCorrectable(current.workerExamineState)
+      const labour = labourOf(req.body, now())
+      await assertMayName(app.db, user.id, { paths: picturePaths(labour.workerPicture), held: picturePaths(current.relevantPicture) })
+      if (!(await worker.correct(id, user.id, labour))) throw new ApiError(ALREADY_APPROVED)
       return ok({}, SENT_FOR_REVIEW)
     },
   })

@@ -64,7 +64,7 @@ export function escalationRepository(db: Kysely<Database>, cache?: ListCache) {
     },
 
     owners(ids: number[]): Promise<Owner[]> {
-      return db.selectFrom('escalation').select(['id', 'escalationUserId as owner']).where('id', 'in', ids).execute()
+      return db.selectFrom('escalation').select(['id', 'escalationUserId as owner', 'escalationPicture as pictures']).where('id', 'in', ids).execute()
     },
 
     async deleteOwn(ids: number[], userId: number): Promise<void> {
@@ -72,7 +72,7 @@ export function escalationRepository(db: Kysely<Database>, cache?: ListCache) {
     },
 
     newOwners(ids: number[]): Promise<Owner[]> {
-      return db.selectFrom('escalation_new').select(['id', 'userId as owner']).where('id', 'in', ids).execute()
+      return db.selectFrom('escalation_new').select(['id', 'userId as owner', 'picture as pictures']).where('id', 'in', ids).execute()
     },
 
     async deleteOwnNew(ids: number[], userId: number): Promise<void> {

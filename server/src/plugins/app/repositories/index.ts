@@ -19,6 +19,7 @@ import { rotationRepository } from './rotation.js'
 import { searchRepository } from './search.js'
 import { smartRepository } from './smart.js'
 import { studyRepository } from './study.js'
+import { uploadsRepository } from './uploads.js'
 import { usersRepository } from './users.js'
 import { workerRepository } from './worker.js'
 
@@ -47,6 +48,7 @@ export function repositories(db: Kysely<Database>, cache?: ListCache) {
     smart: smartRepository(db),
     monitoring: monitoringRepository(db),
     investment: investmentRepository(db),
+    uploads: uploadsRepository(db),
   }
 }
 

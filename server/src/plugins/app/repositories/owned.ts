@@ -4,6 +4,8 @@
 export interface Owner {
   id: number
   owner: number
+  /** the item's pictures, "|"-joined, where it has any */
+  pictures?: string
 }
 
 /** An item waiting for the town: who sent it, what it says and when. */

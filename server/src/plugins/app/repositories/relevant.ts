@@ -78,7 +78,7 @@ export function relevantRepository(db: Kysely<Database>, cache?: ListCache) {
     },
 
     owners(ids: number[]): Promise<Owner[]> {
-      return db.selectFrom('relevant').select(['id', 'relevantUserId as owner']).where('id', 'in', ids).execute()
+      return db.selectFrom('relevant').select(['id', 'relevantUserId as owner', 'relevantPicture as pictures']).where('id', 'in', ids).execute()
     },
 
     async deleteOwn(ids: number[], userId: number): Promise<void> {

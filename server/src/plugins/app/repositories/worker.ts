@@ -68,7 +68,7 @@ export function workerRepository(db: Kysely<Database>, cache?: ListCache) {
     },
 
     owners(ids: number[]): Promise<Owner[]> {
-      return db.selectFrom('worker').select(['id', 'workerUserId as owner']).where('id', 'in', ids).execute()
+      return db.selectFrom('worker').select(['id', 'workerUserId as owner', 'workerPicture as pictures']).where('id', 'in', ids).execute()
     },
 
     async deleteOwn(ids: number[], userId: number): Promise<void> {

@@ -4,6 +4,7 @@ import type { Database } from '../../../db/schema.js'
 import { ApiError } from '../../../http/envelope.js'
 import { repositories, type Repositories } from '../repositories/index.js'
 import type { Owner } from '../repositories/owned.js'
+import { picturePaths, removeUnnamedOwn } from './pictureRights.js'
 
 // Object-level checks of a user's own items: a user reads for correction,
 // corrects and deletes only their own, and corrects a listing only while the
@@ -51,10 +52,11 @@ export function parseIds(ids: string): number[] {
 /**
  * Deletes the user's items among `ids` and answers the ids deleted. When any
  * id is someone else's, nothing is deleted; ids already gone are passed over,
- * so a second tap after a slow answer does no harm.
+ * so a second tap after a slow answer does no harm. The items' pictures go
+ * with them where the user stored them and nothing else names them.
  */
-export async function deleteOwnItems(db: Kysely<Database>, kind: DeletableKind, ids: number[], userId: number): Promise<number[]> {
-  return db.transaction().execute(async (trx) => {
+export async function deleteOwnItems(db: Kysely<Database>, kind: DeletableKind, ids: number[], userId: number, dataDir: string): Promise<number[]> {
+  const found = await db.transaction().execute(async (trx) => {
     const repos = repositories(trx)
     const items = DELETABLE[kind](repos)
     const found = await items.owners(ids)
@@ -63,6 +65,8 @@ export async function deleteOwnItems(db: Kysely<Database>, kind: DeletableKind, 
     const deleted = found.map((item) => item.id)
     // Others' favourites of a deleted listing would point at nothing.
     if (kind === 'relevant') await repos.favorites.forgetListings(deleted)
-    return deleted
+    return found
   })
+  await removeUnnamedOwn(db, dataDir, userId, found.flatMap((item) => picturePaths(item.pictures)))
+  return found.map((item) => item.id)
 }

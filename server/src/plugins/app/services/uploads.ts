@@ -54,8 +54,8 @@ async function reencode(buf: Buffer, kind: Kind): Promise<{ data: Buffer; ext: s
   }
 }
 
-/** Stores an uploaded picture under a random name and answers its path relative to "/upload". */
-export async function storePicture(buf: Buffer, dataDir: string, now: number): Promise<string> {
+/** Stores an uploaded picture under a random name and answers its path relative to "/upload" and its stored size. */
+export async function storePicture(buf: Buffer, dataDir: string, now: number): Promise<{ url: string; size: number }> {
   const kind = sniff(buf)
   if (!kind) throw new ApiError(NOT_A_PICTURE)
   const { data, ext } = await reencode(buf, kind)
@@ -65,7 +65,7 @@ export async function storePicture(buf: Buffer, dataDir: string, now: number): P
   const dir = path.join(uploadRoot(dataDir), ...folder)
   await mkdir(dir, { recursive: true })
   await writeFile(path.join(dir, name), data, { flag: 'wx' })
-  return `/${[...folder, name].join('/')}`
+  return { url: `/${[...folder, name].join('/')}`, size: data.length }
 }
 
 const STORED_PATH = new RegExp(STORED_UPLOAD_PATTERN)

@@ -1,0 +1,34 @@
+import type { Kysely } from 'kysely'
+import type { Database } from '../../../db/schema.js'
+
+/** Who stored which picture, and when. */
+export function uploadsRepository(db: Kysely<Database>) {
+  return {
+    async record(upload: { path: string; ownerId: number; size: number; createdAt: number }): Promise<void> {
+      await db.insertInto('uploads').values(upload).execute()
+    },
+
+    /** Those of `paths` that `ownerId` stored. */
+    async ownedAmong(ownerId: number, paths: readonly string[]): Promise<string[]> {
+      if (paths.length === 0) return []
+      const rows = await db.selectFrom('uploads').select('path').where('ownerId', '=', ownerId).where('path', 'in', paths).execute()
+      return rows.map((r) => r.path)
+    },
+
+    async ownedBy(ownerId: number): Promise<string[]> {
+      const rows = await db.selectFrom('uploads').select('path').where('ownerId', '=', ownerId).execute()
+      return rows.map((r) => r.path)
+    },
+
+    /** Pictures stored before `time`, oldest first. */
+    async storedBefore(time: number): Promise<string[]> {
+      const rows = await db.selectFrom('uploads').select('path').where('createdAt', '<', time).orderBy('createdAt').execute()
+      return rows.map((r) => r.path)
+    },
+
+    async forget(paths: readonly string[]): Promise<void> {
+      if (paths.length === 0) return
+      await db.deleteFrom('uploads').where('path', 'in', paths).execute()
+    },
+  }
+}
