@@ -33,6 +33,8 @@ type Fixtures = {
   shot: Shot
   /** Fails the journey on anything the server's content policy refused (the browser says so on the console). */
   contentPolicyGuard: void
+  /** Refusals a journey provokes on purpose (hostile content), by a piece of the browser's message. */
+  expectedRefusals: string[]
 }
 
 /** How Chromium begins to word a refusal under the content policy, on the console. */
@@ -48,11 +50,13 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL)
   },
+  expectedRefusals: [[], { option: true }],
   contentPolicyGuard: [
-    async ({ context }, use) => {
+    async ({ context, expectedRefusals }, use) => {
       const refused: string[] = []
       context.on('console', (message) => {
-        if (message.text().includes(CSP_VIOLATION)) refused.push(message.text())
+        const text = message.text()
+        if (text.includes(CSP_VIOLATION) && !expectedRefusals.some((piece) => text.includes(piece))) refused.push(text)
       })
       await use()
       expect(refused, 'refused under the content policy').toEqual([])

@@ -28,19 +28,21 @@ afterAll(async () => {
 })
 
 describe('security headers', () => {
+  // The app's web page screen may show the town's own files; nothing else may frame anything of ours.
   it.each([
-    ['the app page', '/pages/index/home'],
-    ['a bundle file', '/assets/index-abc123.js'],
-    ['an API answer', `${API}/pc/other/getOther?otherType=1`],
-    ['an API refusal', `${API}/pc/user/selectOne?id=1`],
-    ['a picture', '/upload/FileUpload/static/images/login-bg.png'],
-    ['a missing file', '/missing.js'],
-  ])('come with %s', async (_case, url) => {
+    ['the app page', '/pages/index/home', "'none'"],
+    ['a bundle file', '/assets/index-abc123.js', "'none'"],
+    ['an API answer', `${API}/pc/other/getOther?otherType=1`, "'none'"],
+    ['an API refusal', `${API}/pc/user/selectOne?id=1`, "'none'"],
+    ['a missing file', '/missing.js', "'none'"],
+    ['a picture', '/upload/FileUpload/static/images/login-bg.png', "'self'"],
+    ['a picture asked for with a doubled slash', '/upload/FileUpload//static/images/login-bg.png', "'self'"],
+  ])('come with %s', async (_case, url, framedBy) => {
     const res = await t.app.inject({ url })
     const csp = String(res.headers['content-security-policy'])
     const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]))
     expect(directives.get('script-src')).toEqual(["'self'"])
-    expect(directives.get('frame-ancestors')).toEqual(["'none'"])
+    expect(directives.get('frame-ancestors')).toEqual([framedBy])
     expect(directives.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'blob:', 'data:']))
     expect(directives.get('frame-src')).toEqual(expect.arrayContaining(['https:', 'http:']))
     expect(directives.has('upgrade-insecure-requests')).toBe(false)

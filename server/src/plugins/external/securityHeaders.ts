@@ -1,5 +1,7 @@
+import type { IncomingMessage } from 'node:http'
 import helmet from '@fastify/helmet'
 import fp from 'fastify-plugin'
+import { UPLOAD_PREFIX } from './static.js'
 
 const SELF = "'self'"
 
@@ -9,7 +11,8 @@ const SELF = "'self'"
  * components and the town's rich texts set, pictures and media from this
  * server or made in the phone (`blob:` previews, `data:` from the drawing
  * canvas), and frames for the web page screen, which opens any http(s)
- * address. Nobody may frame the app itself.
+ * address. Nobody may frame the app itself; the town's own files (a picture,
+ * a notice) may open in the app's web page screen.
  */
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: [SELF],
@@ -24,7 +27,7 @@ export const CONTENT_SECURITY_POLICY = {
   objectSrc: ["'none'"],
   baseUri: [SELF],
   formAction: [SELF],
-  frameAncestors: ["'none'"],
+  frameAncestors: [(req: IncomingMessage) => (req.url?.startsWith(UPLOAD_PREFIX) ? SELF : "'none'")],
 }
 
 // Security headers on every answer: pages, API answers, pictures and refusals alike.
