@@ -42,6 +42,7 @@ describe('security headers', () => {
     const csp = String(res.headers['content-security-policy'])
     const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]))
     expect(directives.get('script-src')).toEqual(["'self'"])
+    expect(directives.get('style-src')).toEqual(["'self'"])
     expect(directives.get('frame-ancestors')).toEqual([framedBy])
     expect(directives.get('img-src')).toEqual(expect.arrayContaining(["'self'", 'blob:', 'data:']))
     expect(directives.get('frame-src')).toEqual(expect.arrayContaining(['https:', 'http:']))

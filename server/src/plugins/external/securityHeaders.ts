@@ -7,8 +7,8 @@ const SELF = "'self'"
 
 /**
  * What the built app needs and nothing more: its own scripts (the build
- * writes no inline script), its own styles plus the style attributes that
- * components and the town's rich texts set, pictures and media from this
+ * writes no inline script), its own style sheets plus the style attributes
+ * that the town's rich texts carry, pictures and media from this
  * server or made in the phone (`blob:` previews, `data:` from the drawing
  * canvas), and frames for the web page screen, which opens any http(s)
  * address. Nobody may frame the app itself; the town's own files (a picture,
@@ -17,7 +17,8 @@ const SELF = "'self'"
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: [SELF],
   scriptSrc: [SELF],
-  styleSrc: [SELF, "'unsafe-inline'"],
+  styleSrc: [SELF],
+  styleSrcAttr: ["'unsafe-inline'"],
   imgSrc: [SELF, 'data:', 'blob:'],
   mediaSrc: [SELF, 'data:', 'blob:'],
   fontSrc: [SELF, 'data:'],
