@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpx } from './postcss-rpx.ts'
+import { localFonts } from './postcss-local-fonts.ts'
 import { precompress, preloadEntryScreen } from './build-plugins.ts'
 
 // The server the app talks to. Empty means "the host that served the app",
@@ -13,7 +14,7 @@ const apiProxy = process.env.VITE_DEV_API ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadEntryScreen('src/pages/index/home.vue'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), localFonts()] } },
   server: {
     host: '127.0.0.1',
     proxy: { '/digitalvillage': apiProxy, '/upload': apiProxy },

@@ -27,6 +27,7 @@ export const ROUTES = {
     deleteUser: get('/pc/user/deleteUser'),
     memberOfCertification: post('/pc/user/memberOfCertification'),
     getAccessToken: get('/pc/user/getAccessToken'),
+    logout: post('/pc/user/logout'),
     getMyCollection: get('/pc/user/getMyCollection'),
     getMyRelease: get('/pc/user/getMyRelease'),
     getMyWorker: get('/pc/user/getMyWorker'),

@@ -108,4 +108,8 @@ export const user = {
     query: Form({}),
     answer: Answer({ accessToken: CameraTokenText }),
   },
+  // Ends the session of the token it is sent with; it takes no fields.
+  logout: {
+    answer: Answer(),
+  },
 }

@@ -31,7 +31,14 @@ export type Shot = (name: string, target?: Page) => Promise<void>
 type Fixtures = {
   /** Saves a screenshot of the screen as it stands (of `target`, else the test's page), named after the journey. */
   shot: Shot
+  /** Fails the journey on anything the server's content policy refused (the browser says so on the console). */
+  contentPolicyGuard: void
+  /** Refusals a journey provokes on purpose (hostile content), by a piece of the browser's message. */
+  expectedRefusals: string[]
 }
+
+/** How Chromium begins to word a refusal under the content policy, on the console. */
+export const CSP_VIOLATION = 'Content Security Policy'
 
 function slug(text: string): string {
   return text.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '').slice(0, 60)
@@ -43,6 +50,19 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL)
   },
+  expectedRefusals: [[], { option: true }],
+  contentPolicyGuard: [
+    async ({ context, expectedRefusals }, use) => {
+      const refused: string[] = []
+      context.on('console', (message) => {
+        const text = message.text()
+        if (text.includes(CSP_VIOLATION) && !expectedRefusals.some((piece) => text.includes(piece))) refused.push(text)
+      })
+      await use()
+      expect(refused, 'refused under the content policy').toEqual([])
+    },
+    { auto: true },
+  ],
   shot: async ({ page }, use, info) => {
     const dir = join(SCREENSHOTS, slug(info.titlePath.slice(0, -1).join(' ') || 'e2e'))
     mkdirSync(dir, { recursive: true })

@@ -72,6 +72,11 @@ test.describe('article screen', () => {
     await page.locator('[data-test="picture"]').first().click()
     await expect(page.locator('.van-image-preview')).toBeVisible()
   })
+})
+
+test.describe('hostile server HTML', () => {
+  // Chromium reports the handler of the parsed text as refused, though the sanitiser only reads it and it never runs.
+  test.use({ expectedRefusals: ['Executing inline event handler'] })
 
   test('server HTML is rendered without its scripts and handlers', async ({ page }) => {
     await seedStorage(page, {

@@ -35,6 +35,17 @@ test.describe('launch', () => {
   }
 })
 
+// Every journey fails on a refusal under the policy (see the fixtures); this one makes sure there is a policy.
+test.describe('content policy', () => {
+  test('the app is served under its content policy and runs under it', async ({ page }) => {
+    const response = await page.goto('/')
+    const policy = (await response?.allHeaders())?.['content-security-policy'] ?? ''
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).toContain("frame-ancestors 'none'")
+    await expect(page.locator('.tabbar')).toContainText('首页')
+  })
+})
+
 test.describe('tab bar', () => {
   test('a visitor tapping the plus sign is asked to sign in and sees no menu', async ({ page, shot }) => {
     await page.goto('/')

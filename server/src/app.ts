@@ -3,13 +3,14 @@ import path from 'node:path'
 import { API_PREFIX } from 'contract'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
-import { errorHandler, refusal } from './http/envelope.js'
+import { errorHandler, frameworkErrorHandler, refusal } from './http/envelope.js'
 import { appPage } from './app-page.js'
 import { loggerOptions } from './logger.js'
 import answerCompression from './plugins/external/compress.js'
 import database from './plugins/external/database.js'
 import forms from './plugins/external/forms.js'
 import rateLimit from './plugins/external/rateLimit.js'
+import securityHeaders from './plugins/external/securityHeaders.js'
 import staticFiles, { UPLOAD_PREFIX, hasBuiltApp } from './plugins/external/static.js'
 import repositories from './plugins/app/repositories/index.js'
 import session from './plugins/app/session.js'
@@ -34,6 +35,9 @@ function withErrorMessageKeyword<T extends { addKeyword(keyword: string): unknow
   return ajv
 }
 
+/** How often open connections are checked against the request time limit. */
+const TIMEOUT_CHECK_MS = 1000
+
 /** What tests replace: the clock and the SMS provider. */
 export interface AppDeps {
   clock?: Clock
@@ -55,15 +59,20 @@ function dropEmptyFields(fields: unknown): void {
 }
 
 /**
- * The server: external plugins (database, compression, forms, static files),
+ * The server: external plugins (security headers, database, compression, forms, static files),
  * then the app's own (sessions, repositories), then the API's routes behind
  * the rate limit.
  */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config),
+    requestTimeout: config.requestTimeoutMs,
+    // Node watches request times only when the limit is given as the server is made, and looks
+    // for overdue requests only this often (every 30 s by default, so a short limit would run long).
+    http: { requestTimeout: config.requestTimeoutMs, connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, config.requestTimeoutMs) },
     trustProxy: config.trustProxy,
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
+    frameworkErrors: frameworkErrorHandler,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: {
       // `verbose` lets the error handler find a field's own `errorMessage` in the schema.
@@ -85,10 +94,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     dropEmptyFields(req.query)
     dropEmptyFields(req.body)
   })
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-  })
-
+  await app.register(securityHeaders)
   await app.register(database, { dataDir: config.dataDir })
   await app.register(answerCompression)
   await app.register(forms)

@@ -25,7 +25,12 @@ export interface Config {
   smsProvider: string
   /** SMS codes one client address may ask for per day. */
   smsDailyCapPerAddress: number
+  /** A session ends this long after sign-in, however much it is used. */
   sessionTtlHours: number
+  /** ... and after this many days unused; each use moves it on. */
+  sessionIdleDays: number
+  /** A request must have arrived whole within this time; a body that trickles in is cut. */
+  requestTimeoutMs: number
   /** API requests one client address may make a minute: reads (GET) and writes (POST) apart. */
   rateLimitReadsPerMinute: number
   rateLimitWritesPerMinute: number
@@ -80,7 +85,9 @@ export function loadConfig(env: Env = process.env): Config {
     cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
     smsProvider: text(env, 'SMS_PROVIDER', 'log'),
     smsDailyCapPerAddress: positiveInt(env, 'SMS_DAILY_CAP_PER_ADDRESS', 50),
-    sessionTtlHours: positiveInt(env, 'SESSION_TTL_HOURS', 24 * 30),
+    sessionTtlHours: positiveInt(env, 'SESSION_TTL_HOURS', 24 * 90),
+    sessionIdleDays: positiveInt(env, 'SESSION_IDLE_DAYS', 30),
+    requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30000),
     rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 600),
     rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 120),
     trustProxy: trustProxySetting(env, 'TRUST_PROXY'),

@@ -9,8 +9,9 @@ const app = await buildApp(config)
 // The demo town, with its known password, is a development convenience only.
 if (!config.production) {
   if (await seedIfEmpty(app.db, config)) app.log.info('seeded the demo town into a new data folder')
-} else if (await isEmpty(app.db)) {
-  app.log.warn('the database is empty; to load the demo town with its demo accounts, run `npm run seed` with the same DATA_DIR')
+} else {
+  if (await isEmpty(app.db)) app.log.warn('the database is empty; to load the demo town with its demo accounts, run `npm run seed` with the same DATA_DIR')
+  if (config.smsProvider === 'log') app.log.warn('SMS_PROVIDER is "log": sign-in codes are written to this log instead of being sent; it is meant for development')
 }
 
 // Uploads that no record came to name are swept hourly; the admin command does the same on demand.

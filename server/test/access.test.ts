@@ -136,6 +136,7 @@ const MATRIX: { [M in ModuleName]: { [O in keyof Routes[M]]: SessionNeed } } = {
     deleteUser: 'user',
     memberOfCertification: 'user',
     getAccessToken: 'optional',
+    logout: 'user',
     getMyCollection: 'user',
     getMyRelease: 'user',
     getMyWorker: 'user',

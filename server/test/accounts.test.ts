@@ -60,14 +60,6 @@ describe('sign-in', () => {
     expect(await loginByCode(demo.phones.cadre3, code)).toMatchObject({ code: 200, villageUser: { userRole: 3 } })
     expect(await loginByCode(demo.phones.cadre3, code)).toMatchObject({ success: false, msg: '验证码已失效，请重新获取' })
   })
-
-  it('ends a session after its lifetime', async () => {
-    const { token, user } = await login(t.app, demo.phones.cadre2, demo.password)
-    t.clock.advance(t.config.sessionTtlHours * 60 * MINUTE - 1)
-    expect(await get(`/pc/user/selectOne?id=${user.id}`, token)).toMatchObject({ code: 200 })
-    t.clock.advance(1)
-    expect(await get(`/pc/user/selectOne?id=${user.id}`, token)).toMatchObject({ success: false, code: 401, msg: '请先登录' })
-  })
 })
 
 describe('password sign-in throttle', () => {

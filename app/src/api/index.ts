@@ -91,6 +91,12 @@ export const getQuestionnaireList = operation('government', 'getQuestionnaire')
 /** One picture, with its progress; answers the stored path or what failed. */
 export { uploadPicture, type UploadResult } from './upload'
 
+/** Ends this phone's session on the server, in the background: signing out never waits for it. */
+export function userLogout(): ApiCall<AnswerOf<Endpoints['user']['logout']>> {
+  const route = ENDPOINTS.user.logout
+  return request({ url: route.path, method: route.method, background: true })
+}
+
 /** Uploads one picture; completes with the answer's text (parse it as UploadResponse). */
 export function uploadImg(file: UploadSource): ApiCall<string> {
   return httpUpload('', file)

@@ -20,6 +20,12 @@ export interface RequestOptions {
   data?: Params
   header?: Record<string, string>
   dataType?: 'json'
+  /**
+   * A call nobody waits for (the sign-out): its failure is not shown, and a
+   * refused session is not taken as the current one ending, since by the
+   * time the answer comes another user may have signed in.
+   */
+  background?: boolean
 }
 
 export const SERVER_ERROR_TEXT = '内部服务器错误'
@@ -141,14 +147,17 @@ export function onSessionEnded(listener: () => void): void {
   sessionEnded = listener
 }
 
-function fail(text: string, kind: FailureKind, status?: number, response?: Envelope): never {
-  platform().toast({ title: text, icon: 'none' })
-  throw new RequestFailure(text, kind, status, response)
+function failure(shown: boolean) {
+  return (text: string, kind: FailureKind, status?: number, response?: Envelope): never => {
+    if (shown) platform().toast({ title: text, icon: 'none' })
+    throw new RequestFailure(text, kind, status, response)
+  }
 }
 
-function readEnvelope(body: unknown, status: number): Envelope {
+function readEnvelope(body: unknown, status: number, background: boolean): Envelope {
+  const fail = failure(!background)
   if (!isEnvelope(body)) return fail(NETWORK_TROUBLE_TEXT, 'body', status)
-  if (body.code === SESSION_ENDED_CODE) sessionEnded()
+  if (body.code === SESSION_ENDED_CODE && !background) sessionEnded()
   if (body.success !== true) {
     const text = typeof body.msg === 'string' && body.msg !== '' ? body.msg : EMPTY_MSG_TEXT
     return fail(text, 'envelope', status, body)
@@ -163,6 +172,8 @@ export function request<T extends Envelope = Envelope>(options: RequestOptions):
   const header = withSession({ ...DEFAULT_HEADER, ...options.header })
   const encoded = encodeForm(params)
   const address = method === 'GET' ? formAddress(options.url, encoded) : formAddress(options.url)
+  const background = options.background === true
+  const fail = failure(!background)
 
   return quietCall(async () => {
     let status: number
@@ -185,7 +196,7 @@ export function request<T extends Envelope = Envelope>(options: RequestOptions):
     const body = parseJson(text)
     // A session the server refuses may come with its own status; its envelope still says why.
     if (status === 200 || (status === SESSION_ENDED_CODE && isEnvelope(body))) {
-      return readEnvelope(body, status) as T
+      return readEnvelope(body, status, background) as T
     }
     return fail(NETWORK_TROUBLE_TEXT, 'status', status)
   })

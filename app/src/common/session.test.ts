@@ -1,8 +1,13 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { sent, useFakeNetwork } from '@/test/network'
+import { endpoint } from '@/test/calls'
 import { setupTest } from '@/test/harness'
 import { useUserStore } from '@/store/modules/user'
 import { checkLogin, checkLoginSilent, loginStatus, signOut } from './session'
 import { userRecord } from '@/test/users'
+
+useFakeNetwork()
 
 describe('checkLogin', () => {
   it.each([
@@ -26,13 +31,18 @@ describe('checkLogin', () => {
 
 
 describe('signOut', () => {
-  it('forgets the user and the session, then leaves home alone on the stack', () => {
+  it.each([
+    ['signing out', {}, [['POST', '/pc/user/logout']]],
+    ['after the server ended every session', { endedByServer: true }, []],
+  ])('%s forgets the user and the session, then leaves home alone on the stack', async (_case, options, calls) => {
     const { platform, stack } = setupTest({ user: userRecord({ id: 7, userState: 1 }), token: 'tok' })
     stack.reLaunch('/pages/index/home')
     stack.navigateTo('/pages/user/set')
-    signOut(stack)
+    signOut(stack, options)
     expect(useUserStore().userInfo).toBeNull()
     expect(platform.stored.has('token')).toBe(false)
     expect(stack.entries.map((e) => e.route)).toEqual(['/pages/index/home'])
+    await flushPromises()
+    expect(sent.map((r) => [r.method, endpoint(r.url)])).toEqual(calls)
   })
 })

@@ -2,7 +2,7 @@
 // holds a user record; the store itself knows nothing of navigation.
 import { platform } from '@/platform'
 import { HOME_ROUTE } from '@/routes'
-import { selectOne } from '@/api'
+import { selectOne, userLogout } from '@/api'
 import { useUserStore, isFrozen } from '@/store/modules/user'
 import type { UserInfo } from '@/api/types'
 import type { Stack } from '@/nav'
@@ -53,8 +53,19 @@ export function refreshUser(): void {
   })
 }
 
-/** Sign-out, account deletion, a changed password: forget the user, then start again on home. */
-export function signOut(stack: Stack): void {
+export interface SignOutOptions {
+  /** The server has already ended every session (the account deleted, the password changed). */
+  endedByServer?: boolean
+}
+
+/**
+ * Sign-out, account deletion, a changed password: forget the user, then start
+ * again on home. Signing out also ends the session on the server; the call
+ * carries the token it ends and runs on its own, so a weak network neither
+ * delays nor prevents signing out here.
+ */
+export function signOut(stack: Stack, { endedByServer = false }: SignOutOptions = {}): void {
+  if (!endedByServer) userLogout()
   useUserStore().LOGOUT()
   stack.reLaunch(HOME_ROUTE)
 }

@@ -66,10 +66,35 @@ export function validationMessage(errors: readonly SchemaError[]): string {
 
 type HttpError = Partial<FastifyError> & { validation?: readonly SchemaError[] }
 
+export const MALFORMED_UPLOAD = '上传内容不完整或格式不正确'
+export const TOO_MANY_PARTS = '上传内容的字段过多'
+export const BAD_ADDRESS = '请求地址格式不正确'
+
+/** The upload parser's limits on the number of parts: a malformed request rather than a large one. */
+const PART_LIMITS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT'])
+/** What the multipart parser raises for a body it cannot read (it gives these no code of their own). */
+const MALFORMED_MULTIPART = /^Multipart: |Unexpected end of (multipart data|form)|terminated early|Malformed part header|Unsupported Content-Type|Missing Content-Type/
+
+/** The refusal for an upload whose body cannot be read (no boundary, cut short, too many parts), or null. */
+function multipartFault(err: HttpError, req: FastifyRequest): string | null {
+  if (!req.isMultipart()) return null
+  if (err.code && PART_LIMITS.has(err.code)) return TOO_MANY_PARTS
+  if (err.code === 'ERR_STREAM_PREMATURE_CLOSE') return MALFORMED_UPLOAD
+  return typeof err.message === 'string' && MALFORMED_MULTIPART.test(err.message) ? MALFORMED_UPLOAD : null
+}
+
+/** Fastify's own refusals before any route is found (an address with a broken %-escape), in the envelope too. */
+export function frameworkErrorHandler(error: FastifyError, _req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const msg = error.code === 'FST_ERR_BAD_URL' ? BAD_ADDRESS : '请求格式不正确'
+  return reply.status(200).send(refusal(msg, 400))
+}
+
 export function errorHandler(error: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error instanceof ApiError) return reply.status(200).send(refusal(error.message, error.code))
   const err = (error ?? {}) as HttpError
   if (err.validation) return reply.status(200).send(refusal(validationMessage(err.validation), 400))
+  const fault = multipartFault(err, req)
+  if (fault) return reply.status(200).send(refusal(fault, 400))
   const status = typeof err.statusCode === 'number' ? err.statusCode : 500
   if (status >= 400 && status < 500) {
     // Malformed bodies, wrong content types, oversize requests: the caller's fault, said plainly.

@@ -11,7 +11,7 @@ import { throttledPasswordCheck } from '../plugins/app/services/passwordThrottle
 import { hashPassword, verifyPassword } from '../plugins/app/services/passwords.js'
 import { createSession, endSessions } from '../plugins/app/services/sessions.js'
 import { consumeCode, issueCode } from '../plugins/app/services/sms.js'
-import { FROZEN, optionalUser, requireSelf } from '../plugins/app/session.js'
+import { FROZEN, endRequestSession, optionalUser, requireSelf } from '../plugins/app/session.js'
 
 const E = ENDPOINTS.user
 
@@ -60,7 +60,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       if (!user) throw new ApiError('该手机号未注册，请先注册')
       // Refused here rather than answered as a sign-in the app would then quietly drop.
       if (user.userState === USER_STATE.frozen) throw new ApiError(FROZEN, 403)
-      const token = await createSession(db, user.id, clock.now(), config.sessionTtlHours)
+      const token = await createSession(db, user.id, clock.now(), { ttlHours: config.sessionTtlHours, idleDays: config.sessionIdleDays })
       return ok({ villageUser: user, token }, '登录成功')
     },
   })
@@ -130,6 +130,15 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       if (!mayWatchCameras(await optionalUser(req))) return { success: true, code: 403, msg: '无权查看监控' }
       if (!config.cameraCloudToken) return { success: true, code: 503, msg: '监控服务未配置' }
       return ok({ accessToken: cameraTokenText(config.cameraCloudToken) })
+    },
+  })
+
+  // Signing out on one phone leaves the others signed in.
+  app.route({
+    ...endpoint(E.logout, 'user'),
+    handler: async (req) => {
+      await endRequestSession(req)
+      return ok({}, '已退出登录')
     },
   })
 }

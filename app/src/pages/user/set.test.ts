@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useFakeNetwork } from '@/test/network'
-import { callsTo, serverError } from '@/test/calls'
+import { HttpResponse, sent, useFakeNetwork } from '@/test/network'
+import { callsTo, endpoint, serverError } from '@/test/calls'
 import { SIGNED_OUT_HOME, openSignedIn } from '@/test/signedIn'
 import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
@@ -45,14 +45,21 @@ describe('settings', () => {
     expect(routes()).toEqual([ROUTES.userSet, route])
   })
 
-  it('"退出登录" forgets the user, the count and the session at once and starts again on home', async () => {
-    const { tap, routes, platform } = await openSignedIn(ROUTES.userSet, Settings)
+  // However the server answers the sign-out, or if nothing answers, the phone has signed out, quietly.
+  it.each([
+    ['the session ended', {}],
+    ['a server error', serverError],
+    ['the session already ended there', () => HttpResponse.json({ success: false, code: 401, msg: '请先登录' })],
+    ['no network', () => HttpResponse.error()],
+  ])('"退出登录" ends the session on the server and forgets the user, the count and the session at once, on %s', async (_case, answer) => {
+    const { tap, routes, platform } = await openSignedIn(ROUTES.userSet, Settings, { '/pc/user/logout': answer })
     useUserStore().SETMSG(3)
     await tap('logout')
     expect(platform.modals).toEqual([])
     expect(useUserStore().userInfo).toBeNull()
     expect([STORAGE_KEYS.userInfo, STORAGE_KEYS.msgCount, STORAGE_KEYS.token].map((k) => platform.stored.has(k))).toEqual([false, false, false])
     expect(routes()).toEqual(SIGNED_OUT_HOME)
-    expect(callsTo()).toEqual([])
+    expect(sent.map((r) => [r.method, endpoint(r.url), r.headers.get('authorization')])).toEqual([['POST', '/pc/user/logout', 'Bearer tok-7']])
+    expect(platform.toasts).toEqual([])
   })
 })

@@ -3,7 +3,7 @@ import fp from 'fastify-plugin'
 import { USER_STATE } from 'contract/states'
 import type { UserRow } from '../../db/account-schema.js'
 import { ApiError, NOT_SIGNED_IN } from '../../http/envelope.js'
-import { findSessionUser } from './services/sessions.js'
+import { endSession, findSessionUser, type SessionLifetime } from './services/sessions.js'
 
 // Who is asking. Every API route says in its options whether it needs a
 // session: 'user' routes are refused with 401 before their fields are even checked,
@@ -31,11 +31,16 @@ function bearerToken(req: FastifyRequest): string | null {
   return match ? match[1] : null
 }
 
+function sessionLifetime(req: FastifyRequest): SessionLifetime {
+  const { sessionTtlHours, sessionIdleDays } = req.server.config
+  return { ttlHours: sessionTtlHours, idleDays: sessionIdleDays }
+}
+
 function sessionUser(req: FastifyRequest): Promise<UserRow | null> {
   let found = resolved.get(req)
   if (!found) {
     const token = bearerToken(req)
-    found = token ? findSessionUser(req.server.db, token, req.server.clock.now()) : Promise.resolve(null)
+    found = token ? findSessionUser(req.server.db, token, req.server.clock.now(), sessionLifetime(req)) : Promise.resolve(null)
     resolved.set(req, found)
   }
   return found
@@ -53,6 +58,12 @@ export async function requireUser(req: FastifyRequest): Promise<UserRow> {
 export async function optionalUser(req: FastifyRequest): Promise<UserRow | null> {
   const user = await sessionUser(req)
   return user && user.userState !== USER_STATE.frozen ? user : null
+}
+
+/** Signs this request's token out: its session ends on the server, the user's other sessions stay. */
+export async function endRequestSession(req: FastifyRequest): Promise<void> {
+  const token = bearerToken(req)
+  if (token) await endSession(req.server.db, token)
 }
 
 /** Refuses a request that names a user id other than the signed-in user's; an absent id names nobody. */

@@ -27,6 +27,8 @@ export default fp(
       root: config.appDist,
       prefix: '/',
       index: false,
+      // The build's own records (".vite/manifest.json") are not for phones.
+      dotfiles: 'ignore',
       // The build writes .br and .gz beside each script and style.
       preCompressed: true,
       // Hashed bundle files never change; the page itself is asked for anew each time.

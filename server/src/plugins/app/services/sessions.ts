@@ -4,32 +4,60 @@ import type { UserRow } from '../../../db/account-schema.js'
 import type { Database } from '../../../db/schema.js'
 
 const HOUR_MS = 60 * 60 * 1000
+const DAY_MS = 24 * HOUR_MS
+/** A session in use is renewed at most this often, so reading a page is not a write each time. */
+export const RENEWAL_STEP_MS = HOUR_MS
+
+/** How long a session lives: never past `ttlHours` from sign-in, nor past `idleDays` since it was last used. */
+export interface SessionLifetime {
+  ttlHours: number
+  idleDays: number
+}
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+// `expiresAt` is the idle limit, moved on by use; it never passes the absolute limit.
+function expiryFrom(createdAt: number, now: number, lifetime: SessionLifetime): number {
+  return Math.min(createdAt + lifetime.ttlHours * HOUR_MS, now + lifetime.idleDays * DAY_MS)
+}
+
 /** A new session for the user; the token is returned once and only its hash is kept. */
-export async function createSession(db: Kysely<Database>, userId: number, now: number, ttlHours: number): Promise<string> {
+export async function createSession(db: Kysely<Database>, userId: number, now: number, lifetime: SessionLifetime): Promise<string> {
   const token = randomBytes(32).toString('base64url')
   await db.deleteFrom('sessions').where('expiresAt', '<=', now).execute()
   await db
     .insertInto('sessions')
-    .values({ tokenHash: hashToken(token), userId, createdAt: now, expiresAt: now + ttlHours * HOUR_MS })
+    .values({ tokenHash: hashToken(token), userId, createdAt: now, expiresAt: expiryFrom(now, now, lifetime) })
     .execute()
   return token
 }
 
-/** The user of a live session, or null for an unknown, ended or expired token. */
-export async function findSessionUser(db: Kysely<Database>, token: string, now: number): Promise<UserRow | null> {
+/** The user of a live session, or null for an unknown, ended or expired token; a session in use is renewed. */
+export async function findSessionUser(db: Kysely<Database>, token: string, now: number, lifetime: SessionLifetime): Promise<UserRow | null> {
   const row = await db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.userId')
     .selectAll('users')
+    .select(['sessions.id as sessionId', 'sessions.createdAt as sessionCreatedAt', 'sessions.expiresAt as sessionExpiresAt'])
     .where('sessions.tokenHash', '=', hashToken(token))
     .where('sessions.expiresAt', '>', now)
+    // A shortened lifetime setting applies to the sessions already open.
+    .where('sessions.createdAt', '>', now - lifetime.ttlHours * HOUR_MS)
     .executeTakeFirst()
-  return row ?? null
+  if (!row) return null
+  const { sessionId, sessionCreatedAt, sessionExpiresAt, ...user } = row
+  const renewed = expiryFrom(sessionCreatedAt, now, lifetime)
+  if (renewed - sessionExpiresAt >= RENEWAL_STEP_MS) {
+    await db.updateTable('sessions').set({ expiresAt: renewed }).where('id', '=', sessionId).execute()
+  }
+  return user
+}
+
+/** Ends the session of this token (signing out on this phone); an unknown token ends nothing. */
+export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('tokenHash', '=', hashToken(token)).execute()
 }
 
 export async function endSessions(db: Kysely<Database>, userId: number): Promise<void> {
