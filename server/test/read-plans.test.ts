@@ -73,6 +73,20 @@ const READS: [string, (r: Repositories, paging: { pageNo: number; pageSize: numb
   ['my reports', (r, p) => r.escalation.ownedBy(userId, p)],
   ['my reports by type', (r, p) => r.escalation.ownedBy(userId, { ...p, escalationType: 2 })],
   ['my snapshots and patrols and their total', (r, p) => r.escalation.newOwnedBy(userId, { ...p, escalationType: 1 })],
+  ['culture', (r, p) => r.culture.latest(p)],
+  ['culture search, no filter', (r, p) => r.culture.search(p)],
+  ['culture by type', (r, p) => r.culture.search({ ...p, cultureType: 2 })],
+  ['culture by type and farming or herding', (r, p) => r.culture.search({ ...p, cultureType: 3, cultureTypeSec: 1 })],
+  ['culture by type and title', (r, p) => r.culture.search({ ...p, cultureType: 1, search: KEYWORDS.common })],
+  ['culture by one character of the title', (r, p) => r.culture.search({ ...p, search: KEYWORDS.oneCharacter })],
+  ['government, no filter', (r, p) => r.government.page(p)],
+  ['government by first type', (r, p) => r.government.page({ ...p, typeFirst: 1 })],
+  ['government by both types', (r, p) => r.government.page({ ...p, typeFirst: 1, typeSecond: 2 })],
+  ['government by type and title', (r, p) => r.government.page({ ...p, typeFirst: 2, search: KEYWORDS.common })],
+  ['government by two characters of the title', (r, p) => r.government.page({ ...p, search: '岚杉' })],
+  ['policy publicity', (r, p) => r.government.recommended(p)],
+  ['questionnaires', (r, p) => r.government.questionnaires(undefined, p)],
+  ['questionnaires by type', (r, p) => r.government.questionnaires(2, p)],
 ]
 
 /** Reads with no paging: the short lists the screens show whole. */
