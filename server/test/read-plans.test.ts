@@ -160,3 +160,57 @@ describe('deep pages', () => {
     expect(after.list[0]).toMatchObject({ infoTitle: '新的法律讲堂' })
   })
 })
+
+describe('lists narrowed by a title', () => {
+  /** The rows whose title holds the keyword, by reading every title: what the title index must agree with. */
+  const byReading = (table: 'culture' | 'government', title: string, date: string, keyword: string, where: string, pageNo: number) =>
+    sqlite
+      .prepare<unknown[], number>(`SELECT id FROM ${table} WHERE instr(${title}, ?) > 0 ${where} ORDER BY ${date} DESC, id DESC LIMIT 10 OFFSET ?`)
+      .pluck()
+      .all(keyword, (pageNo - 1) * 10)
+  const totalByReading = (table: 'culture' | 'government', title: string, keyword: string, where: string) =>
+    sqlite.prepare<unknown[], number>(`SELECT count(*) FROM ${table} WHERE instr(${title}, ?) > 0 ${where}`).pluck().get(keyword)
+
+  it.each([
+    ['one character', KEYWORDS.oneCharacter],
+    ['two characters', '村民'],
+    ['a longer word', KEYWORDS.common],
+  ])('%s: the rows, order and total of reading every title, on every page', async (_name, keyword) => {
+    for (const pageNo of [1, 2, STRIDE / 10 + 1, 2 * (STRIDE / 10) + 3]) {
+      const culture = await kept.culture.search({ pageNo, pageSize: 10, cultureType: 3, search: keyword })
+      expect(culture.list.map((r) => r.id)).toEqual(byReading('culture', 'cultureTitle', 'cultureDate', keyword, 'AND cultureType = 3', pageNo))
+      expect(culture.count).toBe(totalByReading('culture', 'cultureTitle', keyword, 'AND cultureType = 3'))
+      const government = await kept.government.page({ pageNo, pageSize: 10, search: keyword })
+      expect(government.list.map((r) => r.id)).toEqual(byReading('government', 'governmentTitle', 'governmentDate', keyword, '', pageNo))
+      expect(government.count).toBe(totalByReading('government', 'governmentTitle', keyword, ''))
+    }
+  })
+})
+
+describe('totals of culture and government', () => {
+  it.each<[string, () => Promise<number>, () => Promise<unknown>]>([
+    [
+      'culture by type',
+      async () => (await kept.culture.search({ ...FIRST, cultureType: 2 })).count,
+      () => db.insertInto('culture').values({ cultureTitle: '新的民俗文化', cultureDate: '2026-01-02 08:00:00', cultureType: 2, cultureTypeSec: null }).execute(),
+    ],
+    [
+      'culture by title',
+      async () => (await kept.culture.search({ ...FIRST, search: '新的民俗文化' })).count,
+      () => db.insertInto('culture').values({ cultureTitle: '又一个新的民俗文化', cultureDate: '2026-01-03 08:00:00', cultureType: 1, cultureTypeSec: null }).execute(),
+    ],
+    [
+      'service guides',
+      async () => (await kept.government.page({ ...FIRST, typeFirst: 1, typeSecond: 2 })).count,
+      () =>
+        db
+          .insertInto('government')
+          .values({ governmentTitle: '新的办事指南', governmentDate: '2026-01-02 08:00:00', governmentTypeFirst: 1, governmentTypeSecond: 2, governmentRecommend: 0 })
+          .execute(),
+    ],
+  ])('%s: follow a write to the table', async (_name, total, write) => {
+    const before = await total()
+    await write()
+    expect(await total()).toBe(before + 1)
+  })
+})
