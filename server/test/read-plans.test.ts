@@ -192,12 +192,12 @@ describe('totals of culture and government', () => {
     [
       'culture by type',
       async () => (await kept.culture.search({ ...FIRST, cultureType: 2 })).count,
-      () => db.insertInto('culture').values({ cultureTitle: '新的民俗文化', cultureDate: '2026-01-02 08:00:00', cultureType: 2, cultureTypeSec: null }).execute(),
+      () => db.insertInto('culture').values({ cultureTitle: '新的民俗文化', cultureContent: '', culturePicture: '', cultureDate: '2026-01-02 08:00:00', cultureType: 2, cultureTypeSec: null }).execute(),
     ],
     [
       'culture by title',
       async () => (await kept.culture.search({ ...FIRST, search: '新的民俗文化' })).count,
-      () => db.insertInto('culture').values({ cultureTitle: '又一个新的民俗文化', cultureDate: '2026-01-03 08:00:00', cultureType: 1, cultureTypeSec: null }).execute(),
+      () => db.insertInto('culture').values({ cultureTitle: '又一个新的民俗文化', cultureContent: '', culturePicture: '', cultureDate: '2026-01-03 08:00:00', cultureType: 1, cultureTypeSec: null }).execute(),
     ],
     [
       'service guides',
@@ -205,7 +205,7 @@ describe('totals of culture and government', () => {
       () =>
         db
           .insertInto('government')
-          .values({ governmentTitle: '新的办事指南', governmentDate: '2026-01-02 08:00:00', governmentTypeFirst: 1, governmentTypeSecond: 2, governmentRecommend: 0 })
+          .values({ governmentTitle: '新的办事指南', governmentContent: '', governmentPicture: '', governmentDate: '2026-01-02 08:00:00', governmentTypeFirst: 1, governmentTypeSecond: 2, governmentRecommend: 0 })
           .execute(),
     ],
   ])('%s: follow a write to the table', async (_name, total, write) => {
