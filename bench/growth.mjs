@@ -1,7 +1,8 @@
 // Growth bench (`npm run bench -- growth`): generated towns of 10k, 100k and
 // 1M records, each in a temporary folder, the server started on each with
-// the answer cache off, and every board read measured at 50 connections:
-// page 1 and the last page of each list, the search for a common, a rare, an
+// the answer cache off, and every list read measured at 50 connections:
+// page 1 and the last page of each list (the board's, culture's, government's
+// and the questionnaires'), the search for a common, a rare, an
 // absent and a one-character keyword, my favourites and my listings.
 // BENCH_SIZES=10000,100000 and BENCH_SECONDS=3 narrow a run.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -22,7 +23,7 @@ const PAGE_SIZE = 10
 const GOALS = { p99Ms: 25, throughputOfSmallest: 0.5, deepOverFirst: 2, memoryMb: 400, searchKb: 200 }
 
 const { growTown, GROWTH_USER, KEYWORDS } = await import(pathToFileURL(path.join(repo, 'server/scripts/growth-town.ts')).href)
-const { relevant, worker, life, study, info, info3, featured, tomato, rotation, user } = ROUTES
+const { relevant, worker, life, study, info, info3, featured, tomato, rotation, user, culture, government } = ROUTES
 
 /** Each list read: its path and filter, and how to count its rows (for the last page). */
 const LISTS = [
@@ -42,6 +43,16 @@ const LISTS = [
   { name: 'tomato', route: tomato.getList, query: {}, count: `info WHERE infoType = 11` },
   { name: 'my favourites', route: user.getMyCollection, query: {}, own: true, count: `favorite WHERE favoriteUserId = ?` },
   { name: 'my listings', route: user.getMyRelease, query: {}, own: true, count: `relevant WHERE relevantUserId = ?` },
+  { name: 'culture', route: culture.get, query: {}, count: `culture` },
+  { name: 'culture by type', route: culture.search, query: { cultureType: 1 }, count: `culture WHERE cultureType = 1` },
+  { name: 'culture by type and herding', route: culture.search, query: { cultureType: 3, cultureTypeSec: 2 }, count: `culture WHERE cultureType = 3 AND cultureTypeSec = 2` },
+  { name: 'culture by title', route: culture.search, query: { search: KEYWORDS.common }, count: `culture WHERE instr(cultureTitle, '${KEYWORDS.common}') > 0` },
+  { name: 'government, all', route: government.getGovernmentAll, query: {}, count: `government` },
+  { name: 'government by first type', route: government.getGovernmentAll, query: { typeFirst: 1 }, count: `government WHERE governmentTypeFirst = 1` },
+  { name: 'service guides', route: government.getGovernmentAll, query: { typeFirst: 1, typeSecond: 2 }, count: `government WHERE governmentTypeFirst = 1 AND governmentTypeSecond = 2` },
+  { name: 'service guides by title', route: government.getGovernmentAll, query: { typeFirst: 1, typeSecond: 2, search: KEYWORDS.common }, count: `government WHERE governmentTypeFirst = 1 AND governmentTypeSecond = 2 AND instr(governmentTitle, '${KEYWORDS.common}') > 0` },
+  { name: 'policy publicity', route: government.getPolicyPropaganda, query: {}, count: `government WHERE governmentRecommend = 1` },
+  { name: 'questionnaires', route: government.getQuestionnaire, query: {}, count: `questionnaire` },
 ]
 const ONE_PAGE = [{ name: 'home banner', route: rotation.getRotation, query: { rotationTypeFirst: 1 } }]
 const SEARCHES = Object.entries(KEYWORDS).map(([name, keyword]) => ({ name: `search ${name}`, keyword }))

@@ -5,6 +5,7 @@
 // as in a town that upgrades, which is several times faster than through them.
 import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
+import { QUESTIONNAIRE_STATE } from 'contract'
 import { Kysely, Migrator, SqliteDialect } from 'kysely'
 import { migrations } from '../src/db/migrations/index.js'
 import { DATABASE_FILE, migrateToLatest, type Database } from '../src/plugins/external/database.js'
@@ -39,6 +40,7 @@ const SHARES = {
   study: 0.04,
   escalation: 0.02,
   escalation_new: 0.02,
+  questionnaire: 0.001,
 }
 /** The growth user's favourites and own listings, per record. */
 const FAVOURITES_SHARE = 0.005
@@ -209,6 +211,11 @@ export async function growTown(dataDir: string, records: number): Promise<GrownT
     kept[i].kind,
     date(r),
   ])
+  fill(
+    `INSERT INTO questionnaire (questionnaireTitle, questionnaireContent, questionnaireType, questionnaireState, questionnaireDate) VALUES (?, ?, ?, ?, ?)`,
+    count(SHARES.questionnaire),
+    () => [title(r), r.pick(body), 1 + r.int(2), r.next() < 0.5 ? QUESTIONNAIRE_STATE.running : QUESTIONNAIRE_STATE.ended, date(r)],
+  )
   // The read indexes and the search indexes, built over what is there, on this
   // fast connection; the server later opens the file in WAL mode.
   await migrateToLatest(db)

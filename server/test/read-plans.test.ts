@@ -73,6 +73,20 @@ const READS: [string, (r: Repositories, paging: { pageNo: number; pageSize: numb
   ['my reports', (r, p) => r.escalation.ownedBy(userId, p)],
   ['my reports by type', (r, p) => r.escalation.ownedBy(userId, { ...p, escalationType: 2 })],
   ['my snapshots and patrols and their total', (r, p) => r.escalation.newOwnedBy(userId, { ...p, escalationType: 1 })],
+  ['culture', (r, p) => r.culture.latest(p)],
+  ['culture search, no filter', (r, p) => r.culture.search(p)],
+  ['culture by type', (r, p) => r.culture.search({ ...p, cultureType: 2 })],
+  ['culture by type and farming or herding', (r, p) => r.culture.search({ ...p, cultureType: 3, cultureTypeSec: 1 })],
+  ['culture by type and title', (r, p) => r.culture.search({ ...p, cultureType: 1, search: KEYWORDS.common })],
+  ['culture by one character of the title', (r, p) => r.culture.search({ ...p, search: KEYWORDS.oneCharacter })],
+  ['government, no filter', (r, p) => r.government.page(p)],
+  ['government by first type', (r, p) => r.government.page({ ...p, typeFirst: 1 })],
+  ['government by both types', (r, p) => r.government.page({ ...p, typeFirst: 1, typeSecond: 2 })],
+  ['government by type and title', (r, p) => r.government.page({ ...p, typeFirst: 2, search: KEYWORDS.common })],
+  ['government by two characters of the title', (r, p) => r.government.page({ ...p, search: '岚杉' })],
+  ['policy publicity', (r, p) => r.government.recommended(p)],
+  ['questionnaires', (r, p) => r.government.questionnaires(undefined, p)],
+  ['questionnaires by type', (r, p) => r.government.questionnaires(2, p)],
 ]
 
 /** Reads with no paging: the short lists the screens show whole. */
@@ -144,5 +158,59 @@ describe('deep pages', () => {
     const after = await kept.info.listAndCount(INFO_KIND.law, FIRST)
     expect(after.count).toBe(before + 1)
     expect(after.list[0]).toMatchObject({ infoTitle: '新的法律讲堂' })
+  })
+})
+
+describe('lists narrowed by a title', () => {
+  /** The rows whose title holds the keyword, by reading every title: what the title index must agree with. */
+  const byReading = (table: 'culture' | 'government', title: string, date: string, keyword: string, where: string, pageNo: number) =>
+    sqlite
+      .prepare<unknown[], number>(`SELECT id FROM ${table} WHERE instr(${title}, ?) > 0 ${where} ORDER BY ${date} DESC, id DESC LIMIT 10 OFFSET ?`)
+      .pluck()
+      .all(keyword, (pageNo - 1) * 10)
+  const totalByReading = (table: 'culture' | 'government', title: string, keyword: string, where: string) =>
+    sqlite.prepare<unknown[], number>(`SELECT count(*) FROM ${table} WHERE instr(${title}, ?) > 0 ${where}`).pluck().get(keyword)
+
+  it.each([
+    ['one character', KEYWORDS.oneCharacter],
+    ['two characters', '村民'],
+    ['a longer word', KEYWORDS.common],
+  ])('%s: the rows, order and total of reading every title, on every page', async (_name, keyword) => {
+    for (const pageNo of [1, 2, STRIDE / 10 + 1, 2 * (STRIDE / 10) + 3]) {
+      const culture = await kept.culture.search({ pageNo, pageSize: 10, cultureType: 3, search: keyword })
+      expect(culture.list.map((r) => r.id)).toEqual(byReading('culture', 'cultureTitle', 'cultureDate', keyword, 'AND cultureType = 3', pageNo))
+      expect(culture.count).toBe(totalByReading('culture', 'cultureTitle', keyword, 'AND cultureType = 3'))
+      const government = await kept.government.page({ pageNo, pageSize: 10, search: keyword })
+      expect(government.list.map((r) => r.id)).toEqual(byReading('government', 'governmentTitle', 'governmentDate', keyword, '', pageNo))
+      expect(government.count).toBe(totalByReading('government', 'governmentTitle', keyword, ''))
+    }
+  })
+})
+
+describe('totals of culture and government', () => {
+  it.each<[string, () => Promise<number>, () => Promise<unknown>]>([
+    [
+      'culture by type',
+      async () => (await kept.culture.search({ ...FIRST, cultureType: 2 })).count,
+      () => db.insertInto('culture').values({ cultureTitle: '新的民俗文化', cultureContent: '', culturePicture: '', cultureDate: '2026-01-02 08:00:00', cultureType: 2, cultureTypeSec: null }).execute(),
+    ],
+    [
+      'culture by title',
+      async () => (await kept.culture.search({ ...FIRST, search: '新的民俗文化' })).count,
+      () => db.insertInto('culture').values({ cultureTitle: '又一个新的民俗文化', cultureContent: '', culturePicture: '', cultureDate: '2026-01-03 08:00:00', cultureType: 1, cultureTypeSec: null }).execute(),
+    ],
+    [
+      'service guides',
+      async () => (await kept.government.page({ ...FIRST, typeFirst: 1, typeSecond: 2 })).count,
+      () =>
+        db
+          .insertInto('government')
+          .values({ governmentTitle: '新的办事指南', governmentContent: '', governmentPicture: '', governmentDate: '2026-01-02 08:00:00', governmentTypeFirst: 1, governmentTypeSecond: 2, governmentRecommend: 0 })
+          .execute(),
+    ],
+  ])('%s: follow a write to the table', async (_name, total, write) => {
+    const before = await total()
+    await write()
+    expect(await total()).toBe(before + 1)
   })
 })

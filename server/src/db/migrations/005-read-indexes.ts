@@ -124,7 +124,8 @@ function searchTriggers({ table, title, date, reviewed }: SearchedTable): string
   ]
 }
 
-function versionTriggers(table: string): string[] {
+/** The triggers that move a table's version on every write to it. */
+export function versionTriggers(table: string): string[] {
   const bump = `UPDATE table_versions SET version = version + 1 WHERE name = '${table}';`
   return (['INSERT', 'UPDATE', 'DELETE'] as const).map(
     (event) => `CREATE TRIGGER ${table}_version_${event.toLowerCase()} AFTER ${event} ON ${table} BEGIN ${bump} END`,

@@ -4,7 +4,8 @@ import * as board from './002-board.js'
 import * as village from './003-village.js'
 import * as passwordAttempts from './004-password-attempts.js'
 import * as readIndexes from './005-read-indexes.js'
-import * as uploads from './008-uploads.js'
+import * as moreReadIndexes from './006-more-read-indexes.js'
+import * as uploads from './007-uploads.js'
 
 /** Every migration, in order; the names are what the database records as applied. */
 export const migrations: Record<string, Migration> = {
@@ -13,5 +14,6 @@ export const migrations: Record<string, Migration> = {
   '003-village': village,
   '004-password-attempts': passwordAttempts,
   '005-read-indexes': readIndexes,
-  '008-uploads': uploads,
+  '006-more-read-indexes': moreReadIndexes,
+  '007-uploads': uploads,
 }

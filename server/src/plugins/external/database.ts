@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3'
 import fp from 'fastify-plugin'
 import { Kysely, Migrator, SqliteDialect, sql, type Expression, type SqlBool } from 'kysely'
 import { SEARCH_KEY_SPAN, gramIndex, titleIndex, type SEARCHED_TABLES, type VERSIONED_TABLES } from '../../db/migrations/005-read-indexes.js'
+import type { MORE_VERSIONED_TABLES } from '../../db/migrations/006-more-read-indexes.js'
 import { migrations } from '../../db/migrations/index.js'
 import type { Database } from '../../db/schema.js'
 
@@ -24,7 +25,7 @@ declare module 'fastify' {
 }
 
 /** A table whose writes are counted. */
-export type VersionedTable = (typeof VERSIONED_TABLES)[number]
+export type VersionedTable = (typeof VERSIONED_TABLES)[number] | (typeof MORE_VERSIONED_TABLES)[number]
 
 export type TableVersions = (tables: readonly VersionedTable[]) => string
 
@@ -62,23 +63,50 @@ export function contains(column: string, needle: string): Expression<SqlBool> {
 const TRIGRAM = 3
 
 /**
- * The ids of the rows of `table` whose title holds `keyword` as it is written,
- * newest first (by date, then id), at most `limit`. The keyword reaches the
- * index only as one quoted phrase (or, when short, as the hex of its
- * characters), so no character of it is query syntax. The empty keyword is
- * held by every title.
+ * The title index that answers `keyword` and the keyword as one quoted phrase
+ * of it (or, when short, as the hex of its characters), so no character of
+ * the keyword is query syntax; no phrase for the empty keyword, which every
+ * title holds.
  */
-export async function titleMatches(db: Kysely<Database>, table: SearchedTable, keyword: string, limit: number): Promise<number[]> {
+function titleQuery(table: SearchedTable, keyword: string) {
   const length = [...keyword].length
   const [index, phrase] =
     length >= TRIGRAM
       ? [titleIndex(table), `"${keyword.replaceAll('"', '""')}"`]
       : [gramIndex(table), `"${Buffer.from(keyword, 'utf8').toString('hex')}"`]
-  const matching = length === 0 ? sql`` : sql`WHERE ${sql.table(index)} MATCH ${phrase}`
+  return { index: sql.table(index), matching: length === 0 ? sql`` : sql`WHERE ${sql.table(index)} MATCH ${phrase}` }
+}
+
+/**
+ * The ids of the rows of `table` whose title holds `keyword` as it is written,
+ * newest first (by date, then id), at most `limit`.
+ */
+export async function titleMatches(db: Kysely<Database>, table: SearchedTable, keyword: string, limit: number): Promise<number[]> {
+  const { index, matching } = titleQuery(table, keyword)
   const { rows } = await sql<{ id: number }>`
-    SELECT rowid % ${SEARCH_KEY_SPAN} AS id FROM ${sql.table(index)} ${matching} ORDER BY rowid DESC LIMIT ${limit}
+    SELECT rowid % ${SEARCH_KEY_SPAN} AS id FROM ${index} ${matching} ORDER BY rowid DESC LIMIT ${limit}
   `.execute(db)
   return rows.map((r) => r.id)
+}
+
+/** The name a list reads its title matches under; `TITLE_MATCH_KEY` alone puts them newest first. */
+const TITLE_MATCH = 'title_match'
+export const TITLE_MATCH_KEY = `${TITLE_MATCH}.key`
+
+/**
+ * The rows of `table` whose title holds `keyword` as it is written, as a
+ * source to select from and join to the table by `titleMatchOf`: the same
+ * index as `titleMatches`, read in its own order, so a list of them filtered
+ * further and paged needs no sort.
+ */
+export function titleMatching(table: SearchedTable, keyword: string) {
+  const { index, matching } = titleQuery(table, keyword)
+  return sql<{ key: number }>`(SELECT rowid AS key FROM ${index} ${matching})`.as(TITLE_MATCH)
+}
+
+/** Joins the row whose id is `id` to its title match. */
+export function titleMatchOf(id: string): Expression<SqlBool> {
+  return sql<SqlBool>`${sql.ref(id)} = ${sql.ref(TITLE_MATCH_KEY)} % ${SEARCH_KEY_SPAN}`
 }
 
 /**

@@ -1,26 +1,36 @@
 import type { ENDPOINTS, QueryOf } from 'contract'
-import type { Kysely } from 'kysely'
+import { expressionBuilder, type Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
-import { pageWindow, type Pager } from '../../../http/paging.js'
-import { contains } from '../../external/database.js'
-import { onePage } from './pages.js'
+import type { Pager } from '../../../http/paging.js'
+import { TITLE_MATCH_KEY, titleMatchOf, titleMatching } from '../../external/database.js'
+import type { ListCache } from './listCache.js'
+import { keeper, newestPage, pageWithTotal, type Newest } from './order.js'
 
 type CultureFilter = QueryOf<typeof ENDPOINTS.culture.search>
 
+const NEWEST: Newest = { date: 'cultureDate', id: 'id' }
+
 /** The culture section's articles. */
-export function cultureRepository(db: Kysely<Database>) {
+export function cultureRepository(db: Kysely<Database>, cache?: ListCache) {
+  const keep = keeper(db, cache)
   return {
     latest(pager: Pager) {
-      const { limit, offset } = pageWindow(pager)
-      return db.selectFrom('culture').selectAll().orderBy('cultureDate', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute()
+      return newestPage(db.selectFrom('culture').selectAll(), NEWEST, pager, keep(['culture']))
     },
 
     search({ cultureType, cultureTypeSec, search, ...pager }: CultureFilter) {
-      let base = db.selectFrom('culture')
-      if (cultureType !== undefined) base = base.where('cultureType', '=', cultureType)
-      if (cultureTypeSec !== undefined) base = base.where('cultureTypeSec', '=', cultureTypeSec)
-      if (search) base = base.where(contains('cultureTitle', search))
-      return onePage(base, (q) => q.orderBy('cultureDate', 'desc').orderBy('id', 'desc'), pager)
+      const eb = expressionBuilder<Database, 'culture'>()
+      const typed = eb.and([
+        ...(cultureType === undefined ? [] : [eb('cultureType', '=', cultureType)]),
+        ...(cultureTypeSec === undefined ? [] : [eb('cultureTypeSec', '=', cultureTypeSec)]),
+      ])
+      if (search) {
+        // The title index leads, in its own newest-first order.
+        const titled = db.selectFrom(titleMatching('culture', search)).innerJoin('culture', (join) => join.on(titleMatchOf('culture.id'))).where(typed)
+        return pageWithTotal(titled.selectAll('culture'), titled.select((e) => e.fn.countAll<number>().as('count')), { date: TITLE_MATCH_KEY }, pager, keep(['culture']))
+      }
+      const all = db.selectFrom('culture').where(typed)
+      return pageWithTotal(all.selectAll(), all.select((e) => e.fn.countAll<number>().as('count')), NEWEST, pager, keep(['culture']))
     },
   }
 }

@@ -1,42 +1,47 @@
 import type { ENDPOINTS, QueryOf } from 'contract'
-import type { Insertable, Kysely } from 'kysely'
+import { expressionBuilder, type Insertable, type Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import type { QuestionnaireAnswerTable } from '../../../db/village-schema.js'
-import { pageWindow, type Pager } from '../../../http/paging.js'
-import { contains } from '../../external/database.js'
-import { onePage } from './pages.js'
+import type { Pager } from '../../../http/paging.js'
+import { TITLE_MATCH_KEY, titleMatchOf, titleMatching } from '../../external/database.js'
+import type { ListCache } from './listCache.js'
+import { keeper, newestPage, pageWithTotal, type Newest } from './order.js'
 
 type GovernmentFilter = QueryOf<typeof ENDPOINTS.government.getGovernmentAll>
 
+const NEWEST: Newest = { date: 'governmentDate', id: 'id' }
+const NEWEST_QUESTIONNAIRE: Newest = { date: 'questionnaireDate', id: 'id' }
+
 /** Government services, policies and the satisfaction questionnaires with their answers. */
-export function governmentRepository(db: Kysely<Database>) {
+export function governmentRepository(db: Kysely<Database>, cache?: ListCache) {
+  const keep = keeper(db, cache)
   return {
     page({ typeFirst, typeSecond, search, ...pager }: GovernmentFilter) {
-      let base = db.selectFrom('government')
-      if (typeFirst !== undefined) base = base.where('governmentTypeFirst', '=', typeFirst)
-      if (typeSecond !== undefined) base = base.where('governmentTypeSecond', '=', typeSecond)
-      if (search) base = base.where(contains('governmentTitle', search))
-      return onePage(base, (q) => q.orderBy('governmentDate', 'desc').orderBy('id', 'desc'), pager)
+      const eb = expressionBuilder<Database, 'government'>()
+      const typed = eb.and([
+        ...(typeFirst === undefined ? [] : [eb('governmentTypeFirst', '=', typeFirst)]),
+        ...(typeSecond === undefined ? [] : [eb('governmentTypeSecond', '=', typeSecond)]),
+      ])
+      if (search) {
+        // The title index leads, in its own newest-first order.
+        const titled = db.selectFrom(titleMatching('government', search)).innerJoin('government', (join) => join.on(titleMatchOf('government.id'))).where(typed)
+        return pageWithTotal(titled.selectAll('government'), titled.select((e) => e.fn.countAll<number>().as('count')), { date: TITLE_MATCH_KEY }, pager, keep(['government']))
+      }
+      const all = db.selectFrom('government').where(typed)
+      return pageWithTotal(all.selectAll(), all.select((e) => e.fn.countAll<number>().as('count')), NEWEST, pager, keep(['government']))
     },
 
     recommended(pager: Pager) {
-      const { limit, offset } = pageWindow(pager)
-      return db
-        .selectFrom('government')
-        .selectAll()
-        .where('governmentRecommend', '=', 1)
-        .orderBy('governmentDate', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .offset(offset)
-        .execute()
+      const recommended = db.selectFrom('government').selectAll().where('governmentRecommend', '=', 1)
+      return newestPage(recommended, NEWEST, pager, keep(['government']))
     },
 
     questionnaires(type: number | undefined, pager: Pager) {
-      const { limit, offset } = pageWindow(pager)
-      let query = db.selectFrom('questionnaire').selectAll()
-      if (type !== undefined) query = query.where('questionnaireType', '=', type)
-      return query.orderBy('questionnaireDate', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute()
+      const listed = db
+        .selectFrom('questionnaire')
+        .selectAll()
+        .$if(type !== undefined, (q) => q.where('questionnaireType', '=', type ?? 0))
+      return newestPage(listed, NEWEST_QUESTIONNAIRE, pager, keep(['questionnaire']))
     },
 
     questionnaireTitles() {

@@ -1,6 +1,6 @@
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely'
 import type { Database } from '../../../db/schema.js'
-import { pageWindow, type Pager } from '../../../http/paging.js'
+import { pageOf, pageWindow, type Pager } from '../../../http/paging.js'
 import type { VersionedTable } from '../../external/database.js'
 import type { ListCache } from './listCache.js'
 
@@ -11,10 +11,14 @@ import type { ListCache } from './listCache.js'
  */
 export const STRIDE = 100
 
-/** The columns a list is ordered by, newest first: its date, then its id. */
+/**
+ * The columns a list is ordered by, newest first: its date, then its id; no
+ * id where the first column is an integer key that alone tells every row
+ * apart (a search key, too large to pass through a JavaScript number).
+ */
 export interface Newest {
   date: string
-  id: string
+  id?: string
 }
 
 /** What a list may keep between reads: the cache, and the tables the list is read from. */
@@ -32,22 +36,27 @@ export function keeper(db: Kysely<Database>, cache?: ListCache): Keep {
 }
 
 interface Anchor {
+  /** The date, or the key written out as text. */
   date: string
   id: number
 }
 
 function ordered<DB, TB extends keyof DB, O>(qb: SelectQueryBuilder<DB, TB, O>, { date, id }: Newest) {
-  return qb.orderBy(sql.ref(date), 'desc').orderBy(sql.ref(id), 'desc')
+  const byDate = qb.orderBy(sql.ref(date), 'desc')
+  return id === undefined ? byDate : byDate.orderBy(sql.ref(id), 'desc')
 }
 
 /** Every STRIDE-th row's date and id, from the first: one pass over the list's index. */
 async function anchorsOf<DB, TB extends keyof DB, O>(kept: Kept, qb: SelectQueryBuilder<DB, TB, O>, order: Newest): Promise<Anchor[]> {
+  const date = sql.ref(order.date)
+  const id = order.id === undefined ? sql`0` : sql.ref(order.id)
+  const by = order.id === undefined ? sql`${date} desc` : sql`${date} desc, ${id} desc`
   const ranked = qb
     .clearSelect()
     .select([
-      sql<string>`${sql.ref(order.date)}`.as('date'),
-      sql<number>`${sql.ref(order.id)}`.as('id'),
-      sql<number>`row_number() over (order by ${sql.ref(order.date)} desc, ${sql.ref(order.id)} desc)`.as('n'),
+      (order.id === undefined ? sql<string>`cast(${date} as text)` : sql<string>`${date}`).as('date'),
+      sql<number>`${id}`.as('id'),
+      sql<number>`row_number() over (order by ${by})`.as('n'),
     ])
   // Few rows (one per STRIDE): put in order here rather than by a sort in the statement.
   const { rows } = await sql<Anchor & { n: number }>`select date, id, n from (${ranked}) as ranked where (n - 1) % ${STRIDE} = 0`.execute(kept.db)
@@ -72,10 +81,13 @@ export async function newestPage<DB, TB extends keyof DB, O>(
   const anchor = anchors[Math.floor(offset / STRIDE)]
   if (!anchor) return []
   const date = sql.ref(order.date)
-  const id = sql.ref(order.id)
-  return ordered(qb, order)
-    .where(sql<boolean>`${date} <= ${anchor.date}`)
-    .where(sql<boolean>`(${date} < ${anchor.date} or ${id} <= ${anchor.id})`)
+  const from =
+    order.id === undefined
+      ? ordered(qb, order).where(sql<boolean>`${date} <= cast(${anchor.date} as integer)`)
+      : ordered(qb, order)
+          .where(sql<boolean>`${date} <= ${anchor.date}`)
+          .where(sql<boolean>`(${date} < ${anchor.date} or ${sql.ref(order.id)} <= ${anchor.id})`)
+  return from
     .limit(limit)
     .offset(offset % STRIDE)
     .execute()
@@ -90,4 +102,16 @@ export async function countOf<DB, TB extends keyof DB>(
   if (!kept) return run()
   const { sql: text, parameters } = qb.compile()
   return kept.cache.remember(kept.tables, `count ${text} ${JSON.stringify(parameters)}`, run)
+}
+
+/** One page of a list, newest first, and how many rows `counted` finds in all (the `page` payload). */
+export async function pageWithTotal<DB, TB extends keyof DB, O, CB extends keyof DB>(
+  rows: SelectQueryBuilder<DB, TB, O>,
+  counted: SelectQueryBuilder<DB, CB, { count: number | string | bigint }>,
+  order: Newest,
+  paging: Pager,
+  kept?: Kept,
+) {
+  const [list, count] = await Promise.all([newestPage(rows, order, paging, kept), countOf(counted, kept)])
+  return pageOf(list, count, paging)
 }
