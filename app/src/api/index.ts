@@ -88,6 +88,17 @@ export const getGovernmentList = operation('government', 'getGovernmentAll')
 export const getPolicyPropaganda = operation('government', 'getPolicyPropaganda')
 /** The questionnaire list; the named entry above writes the same path with a doubled slash. */
 export const getQuestionnaireList = operation('government', 'getQuestionnaire')
+// The supply-and-demand board and the culture section, as their screens write the paths.
+/** Labour listings, all of them or of one `workerType`. */
+export const getLabourList = operation('worker', 'getByType')
+/** Convenience entries as the kind screen writes the path; the list screen writes `getLifeInfo`'s. */
+export const getLifeList = operation('life', 'getInfo')
+/** The farming lessons. */
+export const getLessons = operation('study', 'getAll')
+/** The utility bills and their payment pages. */
+export const getBills = operation('life', 'getPay')
+/** Culture entries of a section, searched by title. */
+export const searchCulture = operation('culture', 'search')
 /** One picture, with its progress; answers the stored path or what failed. */
 export { uploadPicture, type UploadResult } from './upload'
 
