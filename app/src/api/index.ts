@@ -88,6 +88,17 @@ export const getGovernmentList = operation('government', 'getGovernmentAll')
 export const getPolicyPropaganda = operation('government', 'getPolicyPropaganda')
 /** The questionnaire list; the named entry above writes the same path with a doubled slash. */
 export const getQuestionnaireList = operation('government', 'getQuestionnaire')
+// Publishing: correcting a listing, and the report forms with their place look-up.
+export const getListing = operation('relevant', 'getOneById')
+export const updateListing = operation('relevant', 'updateById')
+export const getLabour = operation('worker', 'getOneById')
+export const updateLabour = operation('worker', 'updateById')
+export const getProblemTypes = operation('escalation', 'getType')
+export const reportEscalation = operation('escalation', 'report')
+export const reportEscalationNew = operation('escalation', 'reportNew')
+/** The address of a GCJ-02 position. */
+export const getAddress = operation('location', 'getAddress')
+
 /** One picture, with its progress; answers the stored path or what failed. */
 export { uploadPicture, type UploadResult } from './upload'
 
