@@ -37,7 +37,7 @@ const screens: Record<RouteName, PageEntry> = {
   agriculturalDandS: placeholder,
   agriculturalDandSA: placeholder,
   agriculturalDandSList: placeholder,
-  agriculturalDandSHandin: placeholder,
+  agriculturalDandSHandin: { load: () => import('./pages/menu/agriculturalDandSHandin.vue') },
   userInformation: { load: () => import('./pages/user/information.vue') },
   release: { load: () => import('./pages/release/release.vue') },
   release1: { load: () => import('./pages/release/release1.vue') },

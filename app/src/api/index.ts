@@ -96,6 +96,8 @@ export const updateLabour = operation('worker', 'updateById')
 export const getProblemTypes = operation('escalation', 'getType')
 export const reportEscalation = operation('escalation', 'report')
 export const reportEscalationNew = operation('escalation', 'reportNew')
+/** The utility bills and their payment pages. */
+export const getLifePay = operation('life', 'getPay')
 /** The address of a GCJ-02 position. */
 export const getAddress = operation('location', 'getAddress')
 
