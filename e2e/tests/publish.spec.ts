@@ -72,6 +72,10 @@ test.describe('publishing a listing', () => {
     await fillProduce(page, title)
     await shot('filled produce form')
     await expectAccessible(page)
+    // Even a record that claims to be approved waits for the town's review.
+    await page.route(anyCallOf(ROUTES.relevant.report), (route) =>
+      route.continue({ postData: `${route.request().postData() ?? ''}&relevantExamineState=2&relevantPerson=` }),
+    )
     await screen(page).locator('[data-test="submit"]').click()
     await expect(page.getByText('提交成功')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/user\/publish\?type=2&current=2$/)
@@ -130,7 +134,7 @@ test.describe('publishing a listing', () => {
     await expect(page.getByText('网络连接失败，请检查网络')).toBeVisible()
     await expect(field(page, 'relevantTitle')).toHaveValue(title)
     await context.setOffline(false)
-    expect(JSON.parse((await draftOf(page, 'xcDraft:5:new')) ?? '{}')).toMatchObject({ relevantTitle: title, relevantTypeSecond: '2' })
+    expect(JSON.parse((await draftOf(page, `xcDraft:${String(who.user.id)}:5:new`)) ?? '{}')).toMatchObject({ relevantTitle: title, relevantTypeSecond: '2' })
 
     // The app is closed and opened again: the form comes back as it was left.
     await page.reload()
@@ -150,7 +154,7 @@ test.describe('publishing a listing', () => {
     await expect(page).toHaveURL(/\/pages\/user\/publish\?type=2&current=2$/)
     expect(sends).toBe(1)
     expect((await myListings(page, who, 1)).filter((r) => r.relevantTitle === title)).toHaveLength(1)
-    expect(await draftOf(page, 'xcDraft:5:new')).toBeNull()
+    expect(await draftOf(page, `xcDraft:${String(who.user.id)}:5:new`)).toBeNull()
   })
 
   test('a failed upload leaves the tile retryable and the form\'s other values intact', async ({ page, shot }) => {

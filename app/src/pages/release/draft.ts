@@ -6,14 +6,14 @@ import { isRecord } from '@/common/mixin'
 import type { FormValues } from './mix'
 import type { FormName } from './kinds'
 
-/** The key of a form's draft: one per kind, and per stored listing being corrected. */
-export function draftKey(type: number, id: number): string {
-  return `${STORAGE_KEYS.draft}:${type}:${id > 0 ? id : 'new'}`
+/** The key of a form's draft: one per user (a phone may be shared), per kind, and per stored listing being corrected. */
+export function draftKey(userId: unknown, type: number, id: number): string {
+  return `${STORAGE_KEYS.draft}:${String(userId ?? '')}:${type}:${id > 0 ? id : 'new'}`
 }
 
 /** The draft key of a form: the listing forms keep one per listing they correct, the report forms one per kind. */
-export function draftKeyFor(form: FormName, type: number, uid: number): string {
-  return draftKey(type, form === 'landTransfer' || form === 'industry' ? uid : 0)
+export function draftKeyFor(userId: unknown, form: FormName, type: number, uid: number): string {
+  return draftKey(userId, type, form === 'landTransfer' || form === 'industry' ? uid : 0)
 }
 
 /** The kept values of the fields the form has; null when none were kept. */

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useFakeNetwork } from '@/test/network'
 import { callsTo, serverError, type Answer } from '@/test/calls'
 import { RESIDENT } from '@/test/signedIn'
+import { userRecord } from '@/test/users'
 import { testStack } from '@/test/harness'
 import { pickedFile } from '@/platform/fake-media'
 import { ROUTES } from '@/routes'
@@ -74,7 +75,7 @@ describe('the submission road', () => {
     await s.tap('submit')
     expect(s.platform.toasts).toEqual([{ title: '提交成功', icon: 'success' }])
     expect(s.platform.loading).toBe(false)
-    expect(s.platform.stored.has(draftKey(type, 0))).toBe(false)
+    expect(s.platform.stored.has(draftKey(RESIDENT.id, type, 0))).toBe(false)
     expect(routes()).toEqual([url(type)])
     await pause(1600)
     expect(routes()).toEqual([destination])
@@ -86,7 +87,7 @@ describe('the submission road', () => {
     await s.tap('submit')
     expect(s.platform.loading).toBe(false)
     expect([s.value('relevantTitle'), s.value('relevantAssets'), s.value('xc-editor1')]).toEqual(['红薯出售', '红薯', '自家种的红薯'])
-    expect(JSON.parse(s.platform.stored.get(draftKey(5, 0)) ?? '{}')).toMatchObject({ relevantTitle: '红薯出售', relevantPicture: PICTURE, relevantContent: '自家种的红薯' })
+    expect(JSON.parse(s.platform.stored.get(draftKey(RESIDENT.id, 5, 0)) ?? '{}')).toMatchObject({ relevantTitle: '红薯出售', relevantPicture: PICTURE, relevantContent: '自家种的红薯' })
     await s.tap('submit')
     expect(callsTo('/pc/relevant/report')).toHaveLength(2)
     expect(routes()).toEqual([url(5)])
@@ -112,20 +113,23 @@ describe('the submission road', () => {
 })
 
 describe('the draft', () => {
-  it('keeps what is typed and brings it back when the same form opens again, and only that form', async () => {
+  it('keeps what is typed and brings it back when the same user opens the same form again, and only then', async () => {
     const first = await open(url(6))
     await first.choose('relevantTypeSecond-2')
     await first.fill('relevantTitle', '复合肥')
     await first.fill('xc-editor1', '五十斤一袋')
-    const kept = first.platform.stored.get(draftKey(6, 0)) ?? ''
+    const kept = first.platform.stored.get(draftKey(RESIDENT.id, 6, 0)) ?? ''
 
-    const again = await open(url(6), { storage: { [draftKey(6, 0)]: kept } })
+    const again = await open(url(6), { storage: { [draftKey(RESIDENT.id, 6, 0)]: kept } })
     expect(again.value('relevantTitle')).toBe('复合肥')
     expect(again.value('xc-editor1')).toBe('五十斤一袋')
     expect((again.app.get('[data-test="relevantTypeSecond-2"]').element as HTMLInputElement).checked).toBe(true)
 
-    const other = await open(url(5), { storage: { [draftKey(6, 0)]: kept } })
+    const other = await open(url(5), { storage: { [draftKey(RESIDENT.id, 6, 0)]: kept } })
     expect(other.value('relevantTitle')).toBe('')
+    // Another account on the same phone does not see it.
+    const neighbour = await open(url(6), { storage: { [draftKey(RESIDENT.id, 6, 0)]: kept }, user: userRecord({ id: 8, userPhone: '13900000008' }) })
+    expect(neighbour.value('relevantTitle')).toBe('')
   })
 
   it('keeps the pictures uploaded into the form', async () => {
@@ -134,7 +138,7 @@ describe('the draft', () => {
     await s.tap('add')
     s.platform.uploads[0].answer({ status: 200, text: JSON.stringify({ code: 200, data: [{ url: PICTURE }] }) })
     await flushPromises()
-    expect(JSON.parse(s.platform.stored.get(draftKey(2, 0)) ?? '{}')).toMatchObject({ escalationPicture: PICTURE })
+    expect(JSON.parse(s.platform.stored.get(draftKey(RESIDENT.id, 2, 0)) ?? '{}')).toMatchObject({ escalationPicture: PICTURE })
   })
 })
 
@@ -164,6 +168,9 @@ describe('correcting a stored listing', () => {
       await s.tap('submit')
       const [update] = callsTo(`/pc/${module}/updateById`)
       expect(update).toMatchObject({ id: String(id), [title]: expected })
+      // The review is the server's: the form never sends a state or a reason of its own.
+      expect(Object.keys(update)).not.toContain(state)
+      expect(Object.keys(update)).not.toContain(reason)
       expect(callsTo(`/pc/${module}/report`)).toEqual([])
     },
   )
@@ -184,7 +191,7 @@ describe('correcting a stored listing', () => {
   )
 
   it('a draft of the correction goes over the loaded listing', async () => {
-    const storage = { [draftKey(5, 31)]: JSON.stringify({ relevantTitle: '改过的标题' }) }
+    const storage = { [draftKey(RESIDENT.id, 5, 31)]: JSON.stringify({ relevantTitle: '改过的标题' }) }
     const s = await open(url(5, 31), { storage, answers: { '/pc/relevant/getOneById': { data: { ...STORED.relevant, relevantExamineState: 3 } } } })
     expect(s.value('relevantTitle')).toBe('改过的标题')
     expect(s.value('relevantAssets')).toBe('红薯')

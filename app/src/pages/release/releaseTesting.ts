@@ -49,5 +49,5 @@ export async function open(target: string, { answers = {}, storage = {}, user = 
 export type Opened = Awaited<ReturnType<typeof open>>
 
 /** The picture an earlier upload left in the form's draft, as the grid would have kept it. */
-export const pictureDraft = (type: number, field = 'relevantPicture', id = 0) => ({ [draftKey(type, id)]: JSON.stringify({ [field]: PICTURE }) })
+export const pictureDraft = (type: number, field = 'relevantPicture', id = 0) => ({ [draftKey(RESIDENT.id, type, id)]: JSON.stringify({ [field]: PICTURE }) })
 

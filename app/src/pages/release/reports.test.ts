@@ -7,6 +7,7 @@ import { FAKE_POSITION } from '@/platform/fake-position'
 import { pickedFile } from '@/platform/fake-media'
 import { LOCATION_OFF_TEXT, joinAddress } from '@/common/position'
 import { PICTURE, open, url } from './releaseTesting'
+import { draftKey } from './draft'
 
 useFakeNetwork()
 
@@ -131,7 +132,7 @@ describe('the snapshot and patrol form', () => {
   })
 
   it('deleting every photo hides the grid again', async () => {
-    const storage = { 'xcDraft:1:new': JSON.stringify({ picture: PICTURE }) }
+    const storage = { [draftKey(7, 1, 0)]: JSON.stringify({ picture: PICTURE }) }
     const s = await open(url(1), { answers: ANSWERS, storage })
     expect(s.app.findAll('[data-test="picture"]')).toHaveLength(1)
     await s.tap('delete')
@@ -144,7 +145,7 @@ describe('the suggestion and dispute form', () => {
     [2, '1'],
     [3, '2'],
   ])('kind %i is sent as type %s with the loading indicator up', async (type, escalationType) => {
-    const storage = { [`xcDraft:${type}:new`]: JSON.stringify({ escalationPicture: PICTURE }) }
+    const storage = { [draftKey(7, type, 0)]: JSON.stringify({ escalationPicture: PICTURE }) }
     const s = await open(url(type), { storage, answers: { '/pc/escalation/report': () => new Promise<Response>(() => {}) } })
     await s.fill('escalationName', '张大爷五号')
     expect(s.value('escalationName')).toBe('张大爷五')

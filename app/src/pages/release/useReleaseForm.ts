@@ -4,15 +4,17 @@ import { onMounted, reactive, ref, watch } from 'vue'
 import { useUserStore } from '@/store/modules/user'
 import { platform } from '@/platform'
 import type { FieldRecord } from '@/common/mixin'
-import { keepDraft, readDraft } from './draft'
+import { draftKeyFor, keepDraft, readDraft } from './draft'
+import type { FormName } from './kinds'
 import { prefillPhone, validate, type FormValues, type Rule } from './mix'
 
 export interface ReleaseFormOptions {
   /** every field the form holds, with its starting value */
   initial: FormValues
-  draftKey: string
-  /** a stored listing is loading: the draft waits for it (see `loaded`) */
-  correcting?: boolean
+  /** which form of which kind, and the stored listing it corrects (0: a new one): where its draft lives */
+  form: FormName
+  type: number
+  uid?: number
 }
 
 /** A record's value as a form field holds it. */
@@ -20,8 +22,11 @@ function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-export function useReleaseForm({ initial, draftKey, correcting = false }: ReleaseFormOptions) {
+export function useReleaseForm({ initial, form, type, uid = 0 }: ReleaseFormOptions) {
   const user = useUserStore()
+  const draftKey = draftKeyFor(user.userInfo?.id, form, type, uid)
+  // A stored listing is loading: the draft waits for it (see `loaded`).
+  const correcting = uid > 0
   const fields = Object.keys(initial)
   const values = reactive<FormValues>({ ...initial })
   prefillPhone(values, user.userInfo)
