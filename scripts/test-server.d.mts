@@ -3,6 +3,8 @@ export interface TestServer {
   stop: () => Promise<void>
   /** the server's whole output, one log line a line */
   logFile: string
+  /** the server's data folder (database and uploads) */
+  dataDir: string
   /** every SMS code the output gave this phone, oldest first */
   smsCodes: (phone: string) => string[]
 }

@@ -101,5 +101,5 @@ export async function startTestServer(prefix = 'town-', { logLevel = 'warn' } = 
     await stop()
     throw error
   }
-  return { base, stop, logFile, smsCodes: (phone) => smsCodesIn(logFile, phone) }
+  return { base, stop, logFile, dataDir, smsCodes: (phone) => smsCodesIn(logFile, phone) }
 }

@@ -39,8 +39,8 @@ const screens: Record<RouteName, PageEntry> = {
   agriculturalDandSList: { load: () => import('./pages/menu/agriculturalDandSList.vue') },
   agriculturalDandSHandin: { load: () => import('./pages/menu/agriculturalDandSHandin.vue') },
   userInformation: { load: () => import('./pages/user/information.vue') },
-  release: placeholder,
-  release1: placeholder,
+  release: { load: () => import('./pages/release/release.vue') },
+  release1: { load: () => import('./pages/release/release1.vue') },
   user: { load: () => import('./pages/index/user.vue') },
   userVip: placeholder,
   userIdea: { load: () => import('./pages/user/idea.vue') },
@@ -54,7 +54,7 @@ const screens: Record<RouteName, PageEntry> = {
   normalList: { load: () => import('./pages/normal-list.vue') },
 }
 
-/** The input controls no screen places yet (the publishing forms' picture grid, the rich-text editor), for the browser journeys. */
+/** The rich-text editor, which no screen places yet, for the browser journeys. */
 const CONTROL_SAMPLES_ROUTE = '/pages/samples/controls'
 
 /** route -> screen */

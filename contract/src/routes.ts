@@ -130,6 +130,10 @@ export const ROUTES = {
   investmentnew: {
     getListByType: get('/pc/investmentnew/getListByType'),
   },
+  // The address a position names, for the report forms.
+  location: {
+    getAddress: get('/pc/location/getAddress'),
+  },
   // The town's review, for staff tools rather than the app (header X-Admin-Key).
   admin: {
     pending: get('/admin/pending'),

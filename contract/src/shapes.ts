@@ -13,6 +13,7 @@ import { info3 } from './info3.js'
 import { investment } from './investment.js'
 import { investmentnew } from './investmentnew.js'
 import { life } from './life.js'
+import { location } from './location.js'
 import { news } from './news.js'
 import { other } from './other.js'
 import { relevant } from './relevant.js'
@@ -48,5 +49,6 @@ export const SHAPES = {
   villageMonitoring,
   investment,
   investmentnew,
+  location,
   admin,
 } satisfies { [M in ModuleName]: { [O in keyof Routes[M]]: Shape } }

@@ -16,6 +16,7 @@ import repositories from './plugins/app/repositories/index.js'
 import session from './plugins/app/session.js'
 import { systemClock, type Clock } from './plugins/app/services/clock.js'
 import { smsProviderFor, type SmsProvider } from './plugins/app/services/sms.js'
+import { geocoderFor, type Geocoder } from './plugins/app/services/geocoder.js'
 import { uploadRoot } from './plugins/app/services/uploads.js'
 import { apiRoutes } from './routes/index.js'
 
@@ -24,6 +25,7 @@ declare module 'fastify' {
     config: Config
     clock: Clock
     sms: SmsProvider
+    geocoder: Geocoder
   }
 }
 
@@ -38,10 +40,11 @@ function withErrorMessageKeyword<T extends { addKeyword(keyword: string): unknow
 /** How often open connections are checked against the request time limit. */
 const TIMEOUT_CHECK_MS = 1000
 
-/** What tests replace: the clock and the SMS provider. */
+/** What tests replace: the clock, the SMS provider and the address look-up. */
 export interface AppDeps {
   clock?: Clock
   sms?: SmsProvider
+  geocoder?: Geocoder
 }
 
 /** A run of slashes anywhere in the path counts as one ("/digitalvillage//pc/..." is "/digitalvillage/pc/..."); the query is left alone. */
@@ -85,6 +88,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   app.decorate('config', config)
   app.decorate('clock', deps.clock ?? systemClock)
   app.decorate('sms', deps.sms ?? smsProviderFor(config.smsProvider, app.log))
+  app.decorate('geocoder', deps.geocoder ?? geocoderFor(config.geocoderProvider))
 
   app.setErrorHandler(errorHandler)
   // A form cannot tell an empty field from a missing one, and the app sends a

@@ -23,6 +23,8 @@ export interface Config {
   cameraCloudToken: string
   /** "log" writes SMS codes to the server log (development). */
   smsProvider: string
+  /** Who looks up the address of a position: "town" answers from the town's own places (no outside network). */
+  geocoderProvider: string
   /** SMS codes one client address may ask for per day. */
   smsDailyCapPerAddress: number
   /** A session ends this long after sign-in, however much it is used. */
@@ -84,6 +86,7 @@ export function loadConfig(env: Env = process.env): Config {
     adminKey: text(env, 'ADMIN_KEY', ''),
     cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
     smsProvider: text(env, 'SMS_PROVIDER', 'log'),
+    geocoderProvider: text(env, 'GEOCODER_PROVIDER', 'town'),
     smsDailyCapPerAddress: positiveInt(env, 'SMS_DAILY_CAP_PER_ADDRESS', 50),
     sessionTtlHours: positiveInt(env, 'SESSION_TTL_HOURS', 24 * 90),
     sessionIdleDays: positiveInt(env, 'SESSION_IDLE_DAYS', 30),

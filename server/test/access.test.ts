@@ -182,6 +182,7 @@ const MATRIX: { [M in ModuleName]: { [O in keyof Routes[M]]: SessionNeed } } = {
   villageMonitoring: { list: 'optional' },
   investment: { getAll: 'none' },
   investmentnew: { getListByType: 'none' },
+  location: { getAddress: 'user' },
   admin: { pending: 'none', review: 'none' },
 }
 

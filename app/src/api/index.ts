@@ -99,6 +99,17 @@ export const getLessons = operation('study', 'getAll')
 export const getBills = operation('life', 'getPay')
 /** Culture entries of a section, searched by title. */
 export const searchCulture = operation('culture', 'search')
+// Publishing: correcting a listing, and the report forms with their place look-up.
+export const getListing = operation('relevant', 'getOneById')
+export const updateListing = operation('relevant', 'updateById')
+export const getLabour = operation('worker', 'getOneById')
+export const updateLabour = operation('worker', 'updateById')
+export const getProblemTypes = operation('escalation', 'getType')
+export const reportEscalation = operation('escalation', 'report')
+export const reportEscalationNew = operation('escalation', 'reportNew')
+/** The address of a GCJ-02 position. */
+export const getAddress = operation('location', 'getAddress')
+
 /** One picture, with its progress; answers the stored path or what failed. */
 export { uploadPicture, type UploadResult } from './upload'
 

@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   refreshToken: 'refreshToken',
   permissions: 'WMS-permission',
   userName: 'userName',
+  /** what a publishing form holds while it is open, one entry per kind and listing ("xcDraft:5:new") */
+  draft: 'xcDraft',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

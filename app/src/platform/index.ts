@@ -3,6 +3,7 @@
 // place of the browser one without touching them.
 import type { DrawingSurface, SurfaceOptions } from './drawing'
 import type { MediaPlatform } from './media'
+import type { PositionPlatform } from './position'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -85,8 +86,8 @@ export interface AddressEntry {
   pos: number
 }
 
-/** Pictures and rich text are in media.ts. */
-export interface Platform extends MediaPlatform {
+/** Pictures and rich text are in media.ts, the position service in position.ts. */
+export interface Platform extends MediaPlatform, PositionPlatform {
   toast(options: ToastOptions): void
   hideToast(): void
   showLoading(title?: string): void

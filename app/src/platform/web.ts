@@ -208,6 +208,8 @@ export function createWebPlatform(): Platform {
     },
     userAgent: () => navigator.userAgent,
     createDrawingSurface: createCanvasSurface,
+    // The coordinate conversion comes with the first request for a position.
+    getPosition: (options) => import('./position-web').then((position) => position.currentPosition(options)),
     locationHref: here,
     currentAddressPos: () => statePos(window.history.state),
     pushAddress: ({ url, pos }: AddressEntry) => window.history.pushState({ pos }, '', url),

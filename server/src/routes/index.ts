@@ -10,6 +10,7 @@ import infoRoutes from './info.js'
 import investmentRoutes from './investment.js'
 import investmentnewRoutes from './investmentnew.js'
 import lifeRoutes from './life.js'
+import locationRoutes from './location.js'
 import newsRoutes from './news.js'
 import otherRoutes from './other.js'
 import relevantRoutes from './relevant.js'
@@ -47,6 +48,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(villageMonitoringRoutes)
   await app.register(investmentRoutes)
   await app.register(investmentnewRoutes)
+  await app.register(locationRoutes)
   // Encapsulated: its key check covers its own routes only.
   await app.register(adminRoutes)
 }

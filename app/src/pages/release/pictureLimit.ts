@@ -1,0 +1,2 @@
+/** Most pictures any publishing form takes. */
+export const PICTURE_LIMIT = 9
