@@ -44,7 +44,7 @@ const screens: Record<RouteName, PageEntry> = {
   user: { load: () => import('./pages/index/user.vue') },
   userVip: placeholder,
   userIdea: { load: () => import('./pages/user/idea.vue') },
-  userPublish: placeholder,
+  userPublish: { load: () => import('./pages/user/publish.vue') },
   search: placeholder,
   investment: nativePlaceholder,
   nativeInvestment: nativePlaceholder,

@@ -88,6 +88,20 @@ export const getGovernmentList = operation('government', 'getGovernmentAll')
 export const getPolicyPropaganda = operation('government', 'getPolicyPropaganda')
 /** The questionnaire list; the named entry above writes the same path with a doubled slash. */
 export const getQuestionnaireList = operation('government', 'getQuestionnaire')
+// The user's own items, the search and membership.
+export const getMyCollection = operation('user', 'getMyCollection')
+export const getMyRelease = operation('user', 'getMyRelease')
+export const getMyWorker = operation('user', 'getMyWorker')
+export const getMyEscalation = operation('user', 'getMyEscalation')
+export const deleteMyCollection = operation('user', 'deleteMyCollection')
+export const deleteMyRelease = operation('user', 'deleteMyRelease')
+export const deleteMyWorker = operation('user', 'deleteMyWorker')
+export const deleteMyEscalation = operation('user', 'deleteMyEscalation')
+export const getEscalationNew = operation('escalation', 'getEscalationNew')
+export const deleteEscalationNew = operation('escalation', 'deleteEscalationNew')
+export const selectMax = operation('info', 'selectMax')
+export const memberOfCertification = operation('user', 'memberOfCertification')
+
 /** One picture, with its progress; answers the stored path or what failed. */
 export { uploadPicture, type UploadResult } from './upload'
 
