@@ -58,6 +58,7 @@ export const ROUTES = {
     get: get('/pc/info/get'),
     getByInfoType: get('/pc/info/getByInfoType'),
     selectMax: get('/pc/info/selectMax'),
+    searchBody: get('/pc/info/searchBody'),
   },
   info3: {
     getVigorously: get('/pc/info3/getVigorously'),

@@ -151,7 +151,7 @@ const MATRIX: { [M in ModuleName]: { [O in keyof Routes[M]]: SessionNeed } } = {
   other: { getOther: 'none' },
   upload: { upload: 'user' },
   rotation: { getRotation: 'none' },
-  info: { get: 'none', getByInfoType: 'none', selectMax: 'none' },
+  info: { get: 'none', getByInfoType: 'none', selectMax: 'none', searchBody: 'none' },
   info3: { getVigorously: 'none', getPictorial: 'none', getPictureShow: 'none', getLaw: 'none', getElegant: 'none', getScience: 'none' },
   featured: { getList: 'none' },
   tomato: { getList: 'none' },
