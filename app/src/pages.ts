@@ -45,7 +45,7 @@ const screens: Record<RouteName, PageEntry> = {
   userVip: placeholder,
   userIdea: { load: () => import('./pages/user/idea.vue') },
   userPublish: { load: () => import('./pages/user/publish.vue') },
-  search: placeholder,
+  search: { load: () => import('./pages/index/search.vue') },
   investment: nativePlaceholder,
   nativeInvestment: nativePlaceholder,
   serviceQuestionnaireDetail: { load: () => import('./pages/menu/serviceQuestionnaireDetail.vue') },

@@ -5,7 +5,7 @@ import { GovernmentRecord } from './government.js'
 import { LifeRecord } from './life.js'
 import { RelevantRecord } from './relevant.js'
 import { Answer, Choice, Code, Form, Id, ListQuery, Nullable, Record, Text, Type } from './schema.js'
-import { INFO_KIND } from './states.js'
+import { BODY_SECTIONS, INFO_KIND } from './states.js'
 import { VillageRecord } from './smart.js'
 import { StudyRecord } from './study.js'
 import { WorkerRecord } from './worker.js'
@@ -35,9 +35,6 @@ const WorkerHit = Type.Omit(WorkerRecord, ['workerContent'])
 const LifeHit = Type.Omit(LifeRecord, ['lifeContent'])
 const StudyHit = Type.Omit(StudyRecord, ['studyContent'])
 
-/** The search answer's sections whose hits have a body to fetch, by their answer keys. */
-export const BODY_SECTIONS = ['villageInfos', 'villageGovernments', 'villageCultures', 'villageRelevants', 'villageWorkers', 'villageLives', 'villageStudies'] as const
-export type BodySection = (typeof BODY_SECTIONS)[number]
 
 /** The longest keyword the search takes. */
 export const KEYWORD_MAX = 50

@@ -100,6 +100,8 @@ export const deleteMyEscalation = operation('user', 'deleteMyEscalation')
 export const getEscalationNew = operation('escalation', 'getEscalationNew')
 export const deleteEscalationNew = operation('escalation', 'deleteEscalationNew')
 export const selectMax = operation('info', 'selectMax')
+/** The body of one search hit; hits come without theirs. */
+export const searchBody = operation('info', 'searchBody')
 export const memberOfCertification = operation('user', 'memberOfCertification')
 
 /** One picture, with its progress; answers the stored path or what failed. */

@@ -1,4 +1,4 @@
-import type { BodySection } from 'contract'
+import type { BodySection } from 'contract/states'
 import { REVIEW } from 'contract/states'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
