@@ -21,7 +21,7 @@ const screens: Record<RouteName, PageEntry> = {
   serviceQuestionnaire: { load: () => import('./pages/menu/serviceQuestionnaire.vue') },
   culture: placeholder,
   cultureList: placeholder,
-  userInfo: placeholder,
+  userInfo: { load: () => import('./pages/user/info.vue') },
   userSet: { load: () => import('./pages/user/set.vue') },
   userCancel: { load: () => import('./pages/user/cancel.vue') },
   smartVillage: placeholder,
