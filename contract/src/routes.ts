@@ -36,6 +36,8 @@ export const ROUTES = {
     deleteMyRelease: post('/pc/user/deleteMyRelease'),
     deleteMyWorker: post('/pc/user/deleteMyWorker'),
     deleteMyEscalation: post('/pc/user/deleteMyEscalation'),
+    uploadCard: post('/pc/user/uploadCard'),
+    cardPhoto: get('/pc/user/cardPhoto'),
   },
   news: {
     getNews: get('/pc/news/getNews'),
