@@ -3,7 +3,7 @@ import { runAdmin, USAGE } from '../src/admin-cli.js'
 import { ADMIN_KEY_WRONG, ADMIN_OFF } from '../src/routes/admin.js'
 import { NOT_PENDING, REVIEW_KINDS, type ReviewKind } from '../src/plugins/app/services/review.js'
 import { get, listAt, listing, post, type Envelope } from './board-support.js'
-import { API, demo, login, makeApp, uploadCardPhoto, uploadPicture, type TestApp } from './helpers.js'
+import { API, demo, login, makeApp, uploadCardPhoto, type TestApp } from './helpers.js'
 
 // The town's review: the admin API behind its key, and the admin command.
 

@@ -4,8 +4,8 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import { contains, titleMatches, type SearchedTable } from '../../external/database.js'
 
-/** The phone pages through the answer itself; this bounds one section's share. */
-export const SEARCH_LIMIT = 200
+/** The phone pages through the answer itself, ten at a time; this bounds one section's share (ten pages), which keeps a common word's answer small. */
+export const SEARCH_LIMIT = 100
 
 /** The rows in the order of `ids` (the index's order, newest first). */
 function inOrderOf<R extends { id: number }>(ids: number[], rows: R[]): R[] {
