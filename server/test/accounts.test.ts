@@ -1,8 +1,6 @@
 import { existsSync } from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ADDRESS_LOCKED, PHONE_LOCKED } from '../src/plugins/app/services/passwordThrottle.js'
-import { uploadRoot } from '../src/plugins/app/services/uploads.js'
 import { cardFile } from '../src/plugins/app/services/cardPhotos.js'
 import { API, bearer, demo, form, login, makeApp, registerUser, uploadCardPhoto, uploadPicture, type TestApp } from './helpers.js'
 
