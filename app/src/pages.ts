@@ -42,7 +42,7 @@ const screens: Record<RouteName, PageEntry> = {
   release: placeholder,
   release1: placeholder,
   user: { load: () => import('./pages/index/user.vue') },
-  userVip: placeholder,
+  userVip: { load: () => import('./pages/user/vip.vue') },
   userIdea: { load: () => import('./pages/user/idea.vue') },
   userPublish: { load: () => import('./pages/user/publish.vue') },
   search: { load: () => import('./pages/index/search.vue') },
