@@ -4,8 +4,8 @@ import { CultureRecord } from './culture.js'
 import { GovernmentRecord } from './government.js'
 import { LifeRecord } from './life.js'
 import { RelevantRecord } from './relevant.js'
-import { Answer, Code, Form, Id, ListQuery, Nullable, Record, Text, Type } from './schema.js'
-import { INFO_KIND } from './states.js'
+import { Answer, Choice, Code, Form, Id, ListQuery, Nullable, Record, Text, Type } from './schema.js'
+import { BODY_SECTIONS, INFO_KIND } from './states.js'
 import { VillageRecord } from './smart.js'
 import { StudyRecord } from './study.js'
 import { WorkerRecord } from './worker.js'
@@ -22,9 +22,19 @@ export const InfoRecord = Record({
   scienceType: Nullable(Type.Integer()),
 })
 
-// The search answers other sections' records as they are stored; a village
-// with the order of the directory.
+// The search answers other sections' records as they are stored, but
+// without their bodies: a common word matches hundreds of records, and the
+// article screen fetches the body of the one that is opened (`searchBody`).
+// A village comes whole, with the order of the directory.
 const VillageHit = Record({ ...VillageRecord.properties, villageSort: Type.Integer() })
+const InfoHit = Type.Omit(InfoRecord, ['infoContent'])
+const GovernmentHit = Type.Omit(GovernmentRecord, ['governmentContent'])
+const CultureHit = Type.Omit(CultureRecord, ['cultureContent'])
+const RelevantHit = Type.Omit(RelevantRecord, ['relevantContent'])
+const WorkerHit = Type.Omit(WorkerRecord, ['workerContent'])
+const LifeHit = Type.Omit(LifeRecord, ['lifeContent'])
+const StudyHit = Type.Omit(StudyRecord, ['studyContent'])
+
 
 /** The longest keyword the search takes. */
 export const KEYWORD_MAX = 50
@@ -45,15 +55,20 @@ export const info = {
     query: Form({ keywords: Type.Optional(Text(KEYWORD_MAX)) }),
     answer: Answer({
       data: Type.Object({
-        villageInfos: Type.Array(InfoRecord),
-        villageGovernments: Type.Array(GovernmentRecord),
-        villageCultures: Type.Array(CultureRecord),
+        villageInfos: Type.Array(InfoHit),
+        villageGovernments: Type.Array(GovernmentHit),
+        villageCultures: Type.Array(CultureHit),
         villageVillages: Type.Array(VillageHit),
-        villageRelevants: Type.Array(RelevantRecord),
-        villageWorkers: Type.Array(WorkerRecord),
-        villageLives: Type.Array(LifeRecord),
-        villageStudies: Type.Array(StudyRecord),
+        villageRelevants: Type.Array(RelevantHit),
+        villageWorkers: Type.Array(WorkerHit),
+        villageLives: Type.Array(LifeHit),
+        villageStudies: Type.Array(StudyHit),
       }),
     }),
+  },
+  // The body of one search hit, as its section stores it; a listing only while it is approved.
+  searchBody: {
+    query: Form({ section: Choice(BODY_SECTIONS), id: Id }),
+    answer: Answer({ data: Type.Object({ content: Type.String() }) }),
   },
 }

@@ -36,6 +36,8 @@ export const ROUTES = {
     deleteMyRelease: post('/pc/user/deleteMyRelease'),
     deleteMyWorker: post('/pc/user/deleteMyWorker'),
     deleteMyEscalation: post('/pc/user/deleteMyEscalation'),
+    uploadCard: post('/pc/user/uploadCard'),
+    cardPhoto: get('/pc/user/cardPhoto'),
   },
   news: {
     getNews: get('/pc/news/getNews'),
@@ -58,6 +60,7 @@ export const ROUTES = {
     get: get('/pc/info/get'),
     getByInfoType: get('/pc/info/getByInfoType'),
     selectMax: get('/pc/info/selectMax'),
+    searchBody: get('/pc/info/searchBody'),
   },
   info3: {
     getVigorously: get('/pc/info3/getVigorously'),

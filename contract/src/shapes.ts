@@ -3,6 +3,7 @@
 import type { ModuleName, Routes } from './routes.js'
 import type { Shape } from './schema.js'
 import { admin } from './admin.js'
+import { cardPhotos } from './cardPhotos.js'
 import { culture } from './culture.js'
 import { escalation } from './escalation.js'
 import { featured } from './featured.js'
@@ -28,7 +29,7 @@ import { villageMonitoring } from './villageMonitoring.js'
 import { worker } from './worker.js'
 
 export const SHAPES = {
-  user: { ...user, ...userItems },
+  user: { ...user, ...userItems, ...cardPhotos },
   news,
   feedback,
   other,

@@ -58,3 +58,10 @@ export const SMART_SECTION = {
   /** The notices of the village home. */
   notices: 7,
 } as const
+
+/** The search answer's sections whose hits leave their body to be fetched ("/pc/info/searchBody"), by their answer keys. */
+export const BODY_SECTIONS = ['villageInfos', 'villageGovernments', 'villageCultures', 'villageRelevants', 'villageWorkers', 'villageLives', 'villageStudies'] as const
+export type BodySection = (typeof BODY_SECTIONS)[number]
+
+/** Paths of identity-card photos begin so; they are fetched through "/pc/user/cardPhoto", not under "/upload". */
+export const CARD_PHOTO_PREFIX = '/card/'

@@ -1,6 +1,7 @@
 // The account: sign-in by password or SMS code, registration, the profile,
 // membership, deletion, and the camera-cloud token of the village home.
-import { Answer, Choice, Form, Id, IdWithMessage, Nullable, PHONE_PATTERN, Phone, Record, StoredUpload, Text, Type, type Static } from './schema.js'
+import { CardPhoto } from './cardPhotos.js'
+import { Answer, Choice, Form, Id, IdWithMessage, Nullable, PHONE_PATTERN, Phone, Record, Text, Type, type Static } from './schema.js'
 
 /** The user record as the app holds it (`UserInfo`); the password hash never leaves the server. */
 export const UserRecord = Record({
@@ -98,8 +99,8 @@ export const user = {
       id: Id,
       userVipName: Text(4, { minLength: 1, errorMessage: '请输入真实姓名' }),
       userVipPhone: Type.String({ pattern: PHONE_PATTERN, errorMessage: '请输入正确联系号码' }),
-      userVipFace: StoredUpload('请上传身份证人相面'),
-      userVipEmblem: StoredUpload('请上传身份证国徽面'),
+      userVipFace: CardPhoto('请上传身份证人相面'),
+      userVipEmblem: CardPhoto('请上传身份证国徽面'),
     }),
     answer: Answer(),
   },

@@ -1,8 +1,11 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { API_PREFIX, ROUTES, type ModuleName, type Routes } from 'contract'
 import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from '../src/db/schema.js'
 import type { SessionNeed } from '../src/plugins/app/session.js'
+import { cardFile } from '../src/plugins/app/services/cardPhotos.js'
 import { API, bearer, form, registerUser, type TestApp, makeApp } from './helpers.js'
 
 type Answer = { success: boolean; code: number; msg: string }
@@ -43,13 +46,16 @@ async function send(call: Call, token?: string): Promise<Answer> {
 const photo = `/app/2026/1/${'b'.repeat(32)}.png`
 /** A picture of the user's own, as if they had uploaded it. */
 const ownPhoto = (id: number) => `/app/2026/1/${String(id).padStart(32, '0')}.png`
+/** An identity-card photo of the user's own, in the private store. */
+const ownCard = (id: number) => `/card/${id}/app/2026/1/${String(id).padStart(32, '0')}.png`
+const cardPhotoPattern = `/card/1/app/2026/1/${'b'.repeat(32)}.png`
 
 /** Every route that reads or acts for one user, as the app calls it for the user with this id. */
 const USER_ROUTES: [string, (id: number) => Call][] = [
   ['selectOne', (id) => ({ method: 'GET', url: '/pc/user/selectOne', fields: { id } })],
   ['updateUser', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userName: '改名', userSex: '女' } })],
   ['updateUser password', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userPassword: 'changed66' } })],
-  ['memberOfCertification', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '13512345678', userVipFace: ownPhoto(id), userVipEmblem: ownPhoto(id) } })],
+  ['memberOfCertification', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '13512345678', userVipFace: ownCard(id), userVipEmblem: ownCard(id) } })],
   ['getNews', (id) => ({ method: 'GET', url: '/pc/news/getNews', fields: { userId: id } })],
   ['getUnreadNewsState', (id) => ({ method: 'GET', url: '/pc/news/getUnreadNewsState', fields: { userId: id } })],
   ['updateNewsState', (id) => ({ method: 'POST', url: '/pc/news/updateNewsState', fields: { newsUserId: id } })],
@@ -63,6 +69,9 @@ describe('authorisation', () => {
     const other = await registerUser(t, String(++phoneSeq))
     await t.app.db.insertInto('news').values({ newsUserId: owner.user.id, newsTitle: '通知', newsDate: '2026-01-01 08:00:00' }).execute()
     await t.app.db.insertInto('uploads').values({ path: ownPhoto(owner.user.id), ownerId: owner.user.id, size: 1, createdAt: 0 }).execute()
+    const card = cardFile(t.config.dataDir, ownCard(owner.user.id))
+    mkdirSync(path.dirname(card), { recursive: true })
+    writeFileSync(card, 'photo')
     const call = callFor(owner.user.id)
 
     const refusals: [string, string | undefined, Partial<Answer>][] = [
@@ -104,9 +113,10 @@ describe('bad input', () => {
     ['an avatar outside the picture folders', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userPortrait: '/../../etc/passwd' } }), '参数 userPortrait 格式不正确'],
     ['an avatar that is a script address', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userPortrait: 'javascript:alert(1)' } }), '参数 userPortrait 格式不正确'],
     ['a new password of 5 characters', (id) => ({ method: 'POST', url: '/pc/user/updateUser', fields: { id, userPassword: '12345' } }), '密码长度在 6 到 16 个字符'],
-    ['membership with a contact phone whose second digit is 1', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '11512345678', userVipFace: photo, userVipEmblem: photo } }), '请输入正确联系号码'],
-    ['membership with an identity photo from elsewhere', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '13512345678', userVipFace: 'https://elsewhere.example/x.png', userVipEmblem: photo } }), '请上传身份证人相面'],
-    ['membership without a name', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '', userVipPhone: '13512345678', userVipFace: photo, userVipEmblem: photo } }), '请输入真实姓名'],
+    ['membership with a contact phone whose second digit is 1', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '11512345678', userVipFace: cardPhotoPattern, userVipEmblem: cardPhotoPattern } }), '请输入正确联系号码'],
+    ['membership with an identity photo from elsewhere', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '13512345678', userVipFace: 'https://elsewhere.example/x.png', userVipEmblem: cardPhotoPattern } }), '请上传身份证人相面'],
+    ['membership with a public picture for the card', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '张三', userVipPhone: '13512345678', userVipFace: photo, userVipEmblem: cardPhotoPattern } }), '请上传身份证人相面'],
+    ['membership without a name', (id) => ({ method: 'POST', url: '/pc/user/memberOfCertification', fields: { id, userVipName: '', userVipPhone: '13512345678', userVipFace: cardPhotoPattern, userVipEmblem: cardPhotoPattern } }), '请输入真实姓名'],
     ['feedback over 10000 characters', (id) => ({ method: 'POST', url: '/pc/feedback/feedback', fields: { feedbackUserId: id, feedbackContent: '长'.repeat(10001) } }), '反馈内容不能超过10000个字符'],
     ['feedback made only of markup', (id) => ({ method: 'POST', url: '/pc/feedback/feedback', fields: { feedbackUserId: id, feedbackContent: '<p></p><br/>' } }), '请填写反馈'],
     ['messages paged by 0', (id) => ({ method: 'GET', url: '/pc/news/getNews', fields: { userId: id, pageSize: 0 } }), '参数 pageSize 取值不正确'],
@@ -145,13 +155,15 @@ const MATRIX: { [M in ModuleName]: { [O in keyof Routes[M]]: SessionNeed } } = {
     deleteMyRelease: 'user',
     deleteMyWorker: 'user',
     deleteMyEscalation: 'user',
+    uploadCard: 'user',
+    cardPhoto: 'optional',
   },
   news: { getNews: 'user', getUnreadNewsState: 'user', updateNewsState: 'user' },
   feedback: { feedback: 'user' },
   other: { getOther: 'none' },
   upload: { upload: 'user' },
   rotation: { getRotation: 'none' },
-  info: { get: 'none', getByInfoType: 'none', selectMax: 'none' },
+  info: { get: 'none', getByInfoType: 'none', selectMax: 'none', searchBody: 'none' },
   info3: { getVigorously: 'none', getPictorial: 'none', getPictureShow: 'none', getLaw: 'none', getElegant: 'none', getScience: 'none' },
   featured: { getList: 'none' },
   tomato: { getList: 'none' },

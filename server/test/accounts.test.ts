@@ -1,9 +1,8 @@
 import { existsSync } from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ADDRESS_LOCKED, PHONE_LOCKED } from '../src/plugins/app/services/passwordThrottle.js'
-import { uploadRoot } from '../src/plugins/app/services/uploads.js'
-import { API, bearer, demo, form, login, makeApp, registerUser, uploadPicture, type TestApp } from './helpers.js'
+import { cardFile } from '../src/plugins/app/services/cardPhotos.js'
+import { API, bearer, demo, form, login, makeApp, registerUser, uploadCardPhoto, uploadPicture, type TestApp } from './helpers.js'
 
 type Answer = { success: boolean; code: number; msg: string; [field: string]: unknown }
 
@@ -256,7 +255,7 @@ describe('profile', () => {
 
   it('membership application stores the four fields, sets state 2 and is not taken twice', async () => {
     const { token, user } = await registerUser(t, freshPhone())
-    const photo = await uploadPicture(t.app, token)
+    const photo = await uploadCardPhoto(t.app, token)
     const fields = { ...Object.fromEntries(Object.entries(user).map(([k, v]) => [k, v ?? ''])), userVipName: '张三', userVipPhone: '13512345678', userVipFace: photo, userVipEmblem: photo, userVipFlag: 3 }
     expect(await post('/pc/user/memberOfCertification', fields, token)).toMatchObject({ code: 200, msg: '提交成功，请等待审核' })
     const me = await get(`/pc/user/selectOne?id=${user.id}`, token)
@@ -269,11 +268,11 @@ describe('account deletion', () => {
   it('removes the record, messages, feedback, sign-in attempts and identity photos, and ends the sessions', async () => {
     const phone = freshPhone()
     const { token, user } = await registerUser(t, phone)
-    const [face, emblem] = [await uploadPicture(t.app, token), await uploadPicture(t.app, token)]
+    const [face, emblem] = [await uploadCardPhoto(t.app, token), await uploadCardPhoto(t.app, token)]
     await post('/pc/user/memberOfCertification', { id: user.id, userVipName: '李四', userVipPhone: phone, userVipFace: face, userVipEmblem: emblem }, token)
     await post('/pc/feedback/feedback', { feedbackContent: '<p>路灯坏了</p>', feedbackUserId: user.id }, token)
     await t.app.db.insertInto('news').values({ newsUserId: user.id, newsTitle: '通知', newsDate: '2026-01-01 08:00:00' }).execute()
-    const file = (url: string) => path.join(uploadRoot(t.config.dataDir), ...url.split('/'))
+    const file = (url: string) => cardFile(t.config.dataDir, url)
     expect(existsSync(file(face))).toBe(true)
     await post('/pc/user/login', { userPhone: phone, userPassword: 'mistyped' })
 

@@ -3,7 +3,7 @@ import { runAdmin, USAGE } from '../src/admin-cli.js'
 import { ADMIN_KEY_WRONG, ADMIN_OFF } from '../src/routes/admin.js'
 import { NOT_PENDING, REVIEW_KINDS, type ReviewKind } from '../src/plugins/app/services/review.js'
 import { get, listAt, listing, post, type Envelope } from './board-support.js'
-import { API, demo, login, makeApp, uploadPicture, type TestApp } from './helpers.js'
+import { API, demo, login, makeApp, uploadCardPhoto, type TestApp } from './helpers.js'
 
 // The town's review: the admin API behind its key, and the admin command.
 
@@ -95,7 +95,7 @@ describe('review through the API', () => {
   })
 
   it('decides a membership application', async () => {
-    const photo = await uploadPicture(t.app, resident.token)
+    const photo = await uploadCardPhoto(t.app, resident.token)
     const applied = await post(t, '/pc/user/memberOfCertification', { id: resident.id, userVipName: '李秀英', userVipPhone: '13512345678', userVipFace: photo, userVipEmblem: photo }, resident.token)
     expect(applied.code).toBe(200)
     expect((await pending()).member.map((m) => m.id)).toContain(resident.id)

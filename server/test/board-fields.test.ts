@@ -27,6 +27,8 @@ const LISTING = [
   'relevantExamineState',
   'relevantUserId',
 ]
+/** Search hits leave their bodies out; the article fetches the one opened. */
+const hit = (fields: string[]) => fields.filter((f) => !f.endsWith('Content'))
 const LABOUR = ['id', 'workerTitle', 'workerType', 'workerContent', 'relevantPhone', 'relevantPicture', 'workerDate', 'workerExamineState']
 
 describe('public lists answer, under the names the screens read, records with the fields they read', () => {
@@ -53,11 +55,11 @@ describe('public lists answer, under the names the screens read, records with th
     ['/pc/study/getAll?pageNo=1&pageSize=50', 'data', ['id', 'studyTitle', 'studyContent', 'studyPicture', 'studyDate']],
     ['/pc/escalation/getType', 'data.takePictures', ['id', 'name']],
     ['/pc/escalation/getType', 'data.inspectReport', ['id', 'name']],
-    ['/pc/info/selectMax?keywords=岚杉坪', 'data.villageInfos', INFO],
-    ['/pc/info/selectMax?keywords=出售', 'data.villageRelevants', LISTING],
+    ['/pc/info/selectMax?keywords=岚杉坪', 'data.villageInfos', hit(INFO)],
+    ['/pc/info/selectMax?keywords=出售', 'data.villageRelevants', hit(LISTING)],
     ['/pc/info/selectMax?keywords=村', 'data.villageVillages', ['id', 'villageName']],
-    ['/pc/info/selectMax?keywords=补贴', 'data.villageGovernments', ['id', 'governmentTitle', 'governmentContent', 'governmentDate']],
-    ['/pc/info/selectMax?keywords=砚溪', 'data.villageCultures', ['id', 'cultureTitle', 'cultureContent', 'cultureDate', 'culturePicture', 'cultureType']],
+    ['/pc/info/selectMax?keywords=补贴', 'data.villageGovernments', ['id', 'governmentTitle', 'governmentDate']],
+    ['/pc/info/selectMax?keywords=砚溪', 'data.villageCultures', ['id', 'cultureTitle', 'cultureDate', 'culturePicture', 'cultureType']],
     ['/pc/info/selectMax?keywords=采', 'data.villageWorkers', ['id', 'workerTitle', 'workerDate', 'relevantPicture', 'relevantPhone']],
     ['/pc/info/selectMax?keywords=智慧医疗', 'data.villageLives', ['id', 'lifeTitle', 'lifeDate']],
     ['/pc/info/selectMax?keywords=农技学堂', 'data.villageStudies', ['id', 'studyTitle', 'studyDate']],

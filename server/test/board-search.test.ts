@@ -69,6 +69,28 @@ describe('search', () => {
   })
 })
 
+describe('a hit\'s body', () => {
+  const body = (query: string) => get(c.t, `/pc/info/searchBody?${query}`)
+
+  it('hits carry no body, and the body of the one opened is fetched by its section', async () => {
+    const [hit] = (await search('岚杉坪')).villageInfos
+    expect(hit).not.toHaveProperty('infoContent')
+    const stored = await c.t.app.db.selectFrom('info').select('infoContent').where('id', '=', Number(hit.id)).executeTakeFirstOrThrow()
+    expect(await body(`section=villageInfos&id=${String(hit.id)}`)).toMatchObject({ code: 200, data: { content: stored.infoContent } })
+  })
+
+  it.each([
+    ['a listing not on the board', async () => (await c.t.app.db.selectFrom('relevant').select('id').where('relevantTitle', '=', '待审核100%红薯粉').executeTakeFirstOrThrow()).id, 'villageRelevants'],
+    ['a record that is gone', async () => 999999, 'villageInfos'],
+  ])('%s has no body to fetch', async (_name, id, section) => {
+    expect(await body(`section=${section}&id=${await id()}`)).toMatchObject({ success: false, code: 404 })
+  })
+
+  it.each(['section=villageVillages&id=1', 'section=user&id=1', 'section=villageInfos&id=x', 'section=villageInfos'])('refuses %s', async (query) => {
+    expect(await body(query)).toMatchObject({ success: false })
+  })
+})
+
 describe('search on the title indexes', () => {
   const SYNTAX = ['黄牛"特价"出售', '玉米*优质', '土豆AND红薯', 'NEAR(山羊)', '^开头的标题', 'a:b型种子', '减-号', '反\\斜杠', 'ABC大棚', 'abc大棚']
   beforeAll(async () => {

@@ -76,8 +76,7 @@ const POST = (p: string, fields: Call['fields']): Call => ({ method: 'POST', pat
 /** Every request that names pictures, as C sends it naming `picture` (beside a shipped one where the field holds several). */
 const NAMING: [string, (me: number, picture: string, fx: Fx) => Call][] = [
   ['profile avatar', (me, p) => POST('/pc/user/updateUser', { id: me, userName: '偷图', userPortrait: p })],
-  ['membership face', (me, p, fx) => POST('/pc/user/memberOfCertification', { id: me, userVipName: '张三', userVipPhone: '13512345678', userVipFace: p, userVipEmblem: fx.ownPicture })],
-  ['membership emblem', (me, p, fx) => POST('/pc/user/memberOfCertification', { id: me, userVipName: '张三', userVipPhone: '13512345678', userVipFace: fx.ownPicture, userVipEmblem: p })],
+  // Identity-card photos come from their own private store: see card-photos.test.ts.
   ['new listing', (me, p) => POST('/pc/relevant/report?type=2', listing(me, { relevantPicture: `/FileUpload/demo/field-1.jpg|${p}` }))],
   ['corrected listing', (me, p, fx) => POST('/pc/relevant/updateById', listing(me, { id: fx.listing, relevantPicture: p }))],
   ['new labour listing', (me, p) => POST('/pc/worker/report?type=3', labour(me, { relevantPicture: p }))],

@@ -109,6 +109,21 @@ export const reportEscalation = operation('escalation', 'report')
 export const reportEscalationNew = operation('escalation', 'reportNew')
 /** The address of a GCJ-02 position. */
 export const getAddress = operation('location', 'getAddress')
+// The user's own items, the search and membership.
+export const getMyCollection = operation('user', 'getMyCollection')
+export const getMyRelease = operation('user', 'getMyRelease')
+export const getMyWorker = operation('user', 'getMyWorker')
+export const getMyEscalation = operation('user', 'getMyEscalation')
+export const deleteMyCollection = operation('user', 'deleteMyCollection')
+export const deleteMyRelease = operation('user', 'deleteMyRelease')
+export const deleteMyWorker = operation('user', 'deleteMyWorker')
+export const deleteMyEscalation = operation('user', 'deleteMyEscalation')
+export const getEscalationNew = operation('escalation', 'getEscalationNew')
+export const deleteEscalationNew = operation('escalation', 'deleteEscalationNew')
+export const selectMax = operation('info', 'selectMax')
+/** The body of one search hit; hits come without theirs. */
+export const searchBody = operation('info', 'searchBody')
+export const memberOfCertification = operation('user', 'memberOfCertification')
 
 /** One picture, with its progress; answers the stored path or what failed. */
 export { uploadPicture, type UploadResult } from './upload'

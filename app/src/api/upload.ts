@@ -32,11 +32,11 @@ export function readUploadAnswer(text: string): UploadResult {
   return { ok: false, message: typeof body.msg === 'string' && body.msg !== '' ? body.msg : UPLOAD_FAILED_TEXT }
 }
 
-/** Sends one picture to the upload endpoint; `onProgress` hears the share sent so far. */
-export async function uploadPicture(file: Blob, name: string, onProgress?: (sent: number) => void): Promise<UploadResult> {
+/** Sends one picture to the upload endpoint (or to `url`); `onProgress` hears the share sent so far. */
+export async function uploadPicture(file: Blob, name: string, onProgress?: (sent: number) => void, url = APP_SERVER_URL_UPLOAD): Promise<UploadResult> {
   try {
     const answer = await platform().uploadFile({
-      url: APP_SERVER_URL_UPLOAD,
+      url,
       file,
       name,
       field: UPLOAD_FIELD,

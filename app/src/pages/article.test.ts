@@ -207,3 +207,18 @@ describe('favourites', () => {
     expect(button().text()).toBe('收藏')
   })
 })
+
+describe('a record opened from the search', () => {
+  it.each([
+    { name: 'fetches the body it came without', record: { id: 5, title: '通知', content: '', searchSection: 'villageInfos' }, answer: { data: { content: '<p>全文</p>' } }, asked: [{ section: 'villageInfos', id: '5' }], body: '全文' },
+    { name: 'shows the body it brought', record: { id: 5, title: '通知', content: '<p>自带</p>', searchSection: 'villageInfos' }, answer: {}, asked: [], body: '自带' },
+    { name: 'keeps an empty body when the record is gone', record: { id: 5, title: '通知', content: '', searchSection: 'villageInfos' }, answer: { success: false, code: 404, msg: '内容不存在或已下架' }, asked: [{ section: 'villageInfos', id: '5' }], body: '' },
+    { name: 'asks nothing for a record of another opener', record: { id: 5, title: '通知', content: '' }, answer: {}, asked: [], body: '' },
+  ])('$name', async ({ record, answer, asked, body }) => {
+    answerWith(() => HttpResponse.json({ success: true, code: 200, msg: '', ...answer }))
+    const { app } = await openArticle(record)
+    await flushPromises()
+    expect(sent.filter((r) => endpoint(r.url) === '/pc/info/searchBody').map(params)).toEqual(asked)
+    expect(app.get('[data-test="body"]').text()).toBe(body)
+  })
+})

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import adminRoutes from './admin.js'
+import cardPhotoRoutes from './cardPhotos.js'
 import cultureRoutes from './culture.js'
 import escalationRoutes from './escalation.js'
 import featuredRoutes from './featured.js'
@@ -32,6 +33,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(otherRoutes)
   await app.register(uploadRoutes)
   await app.register(userItemsRoutes)
+  await app.register(cardPhotoRoutes)
   await app.register(rotationRoutes)
   await app.register(infoRoutes)
   await app.register(info3Routes)

@@ -7,6 +7,7 @@ import { deleteAccount } from '../plugins/app/services/accountDeletion.js'
 import { cameraTokenText, mayWatchCameras } from '../plugins/app/services/camera.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
+import { assertOwnCards } from '../plugins/app/services/cardPhotos.js'
 import { throttledPasswordCheck } from '../plugins/app/services/passwordThrottle.js'
 import { hashPassword, verifyPassword } from '../plugins/app/services/passwords.js'
 import { createSession, endSessions } from '../plugins/app/services/sessions.js'
@@ -116,7 +117,8 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       const user = await requireSelf(req, id)
       if (user.userVipFlag === MEMBERSHIP.applied) throw new ApiError('您的认证正在审核中，请耐心等待')
       if (user.userVipFlag === MEMBERSHIP.approved) throw new ApiError('您已通过会员认证')
-      await assertMayName(db, user.id, { paths: [userVipFace, userVipEmblem], held: [user.userVipFace, user.userVipEmblem] })
+      // Card photos are the applicant's own, from the private store; nobody else's can be named.
+      await assertOwnCards(config.dataDir, user.id, [userVipFace, userVipEmblem])
       await users.update(user.id, { userVipName, userVipPhone, userVipFace, userVipEmblem, userVipFlag: MEMBERSHIP.applied, updateTime: formatTime(clock.now()) })
       return ok({}, '提交成功，请等待审核')
     },

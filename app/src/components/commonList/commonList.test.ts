@@ -50,8 +50,8 @@ describe('commonList drawing', () => {
 
   it.each([
     { item: { relevantExamineState: 1 }, tag: '待审核', color: '#e0e0e0' },
-    { item: { relevantExamineState: '2' }, tag: '审核通过', color: '#44ac63' },
-    { item: { relevantExamineState: '', workerExamineState: 3 }, tag: '审核不通过', color: '#ff0000' },
+    { item: { relevantExamineState: '2' }, tag: '审核通过', color: '#2e7d32' },
+    { item: { relevantExamineState: '', workerExamineState: 3 }, tag: '审核不通过', color: '#c62828' },
     { item: {}, tag: null, color: null },
   ])('shows review tag $tag', ({ item, tag, color }) => {
     const wrapper = mountWithApp(CommonList, { props: { item: { title: '出售玉米', ...item }, noTag: false } })

@@ -5,14 +5,14 @@ type Item = Record<string, unknown>
 export interface ReviewTag {
   text: string
   color: string
-  /** Dark text on the light grey tag, white on the others, so each stays legible. */
+  /** Dark text on the light grey tag, white on the others; each pair keeps a 4.5:1 contrast. */
   textColor: string
 }
 
 const REVIEW_TAGS: Record<string, ReviewTag> = {
   1: { text: '待审核', color: '#e0e0e0', textColor: '#444' },
-  2: { text: '审核通过', color: '#44ac63', textColor: '#fff' },
-  3: { text: '审核不通过', color: '#ff0000', textColor: '#fff' },
+  2: { text: '审核通过', color: '#2e7d32', textColor: '#fff' },
+  3: { text: '审核不通过', color: '#c62828', textColor: '#fff' },
 }
 
 /** Review states kept by the server: 1 pending, 2 approved, 3 rejected. */

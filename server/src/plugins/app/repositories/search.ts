@@ -1,11 +1,11 @@
+import type { BodySection } from 'contract/states'
 import { REVIEW } from 'contract/states'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import { contains, titleMatches, type SearchedTable } from '../../external/database.js'
-import { selectWorkers } from './worker.js'
 
-/** The phone pages through the answer itself; this bounds one section's share. */
-export const SEARCH_LIMIT = 200
+/** The phone pages through the answer itself, ten at a time; this bounds one section's share (ten pages), which keeps a common word's answer small. */
+export const SEARCH_LIMIT = 100
 
 /** The rows in the order of `ids` (the index's order, newest first). */
 function inOrderOf<R extends { id: number }>(ids: number[], rows: R[]): R[] {
@@ -26,15 +26,56 @@ export function searchRepository(db: Kysely<Database>) {
     return ids.length === 0 ? [] : inOrderOf(ids, await fetch(ids))
   }
 
+  // Every column a hit carries: the record without its body, which `body` answers for the one opened.
+  const infoHits = (ids: number[]) => db.selectFrom('info').select(['id', 'infoTitle', 'infoPicture', 'infoDate', 'infoType', 'scienceType']).where('id', 'in', ids).execute()
+  const governmentHits = (ids: number[]) =>
+    db
+      .selectFrom('government')
+      .select(['id', 'governmentTitle', 'governmentPicture', 'governmentDate', 'governmentTypeFirst', 'governmentTypeSecond', 'governmentRecommend'])
+      .where('id', 'in', ids)
+      .execute()
+  const cultureHits = (ids: number[]) =>
+    db.selectFrom('culture').select(['id', 'cultureTitle', 'culturePicture', 'cultureDate', 'cultureType', 'cultureTypeSec']).where('id', 'in', ids).execute()
+  // The index holds approved listings only; the state is asked again so a listing is never shown on the index's word alone.
+  const relevantHits = (ids: number[]) =>
+    db
+      .selectFrom('relevant')
+      .select(['id', 'relevantTitle', 'relevantAssets', 'relevantPhone', 'relevantPicture', 'relevantTypeFirst', 'relevantTypeSecond', 'relevantUserId', 'relevantExamineState', 'relevantPerson', 'relevantDate'])
+      .where('id', 'in', ids)
+      .where('relevantExamineState', '=', REVIEW.approved)
+      .execute()
+  const workerHits = (ids: number[]) =>
+    db
+      .selectFrom('worker')
+      .select(['id', 'workerTitle', 'workerType', 'workerPhone as relevantPhone', 'workerPicture as relevantPicture', 'workerUserId', 'workerExamineState', 'workerPerson', 'workerDate'])
+      .where('id', 'in', ids)
+      .where('workerExamineState', '=', REVIEW.approved)
+      .execute()
+  const lifeHits = (ids: number[]) => db.selectFrom('life').select(['id', 'lifeTitle', 'lifePicture', 'lifeType', 'lifeDate']).where('id', 'in', ids).execute()
+  const studyHits = (ids: number[]) => db.selectFrom('study').select(['id', 'studyTitle', 'studyPicture', 'studyDate']).where('id', 'in', ids).execute()
+
+  /** The body of one record of a section, as its article shows it; listings only while approved. */
+  const BODIES: Record<BodySection, (id: number) => Promise<{ content: string } | undefined>> = {
+    villageInfos: (id) => db.selectFrom('info').select('infoContent as content').where('id', '=', id).executeTakeFirst(),
+    villageGovernments: (id) => db.selectFrom('government').select('governmentContent as content').where('id', '=', id).executeTakeFirst(),
+    villageCultures: (id) => db.selectFrom('culture').select('cultureContent as content').where('id', '=', id).executeTakeFirst(),
+    villageRelevants: (id) =>
+      db.selectFrom('relevant').select('relevantContent as content').where('id', '=', id).where('relevantExamineState', '=', REVIEW.approved).executeTakeFirst(),
+    villageWorkers: (id) =>
+      db.selectFrom('worker').select('workerContent as content').where('id', '=', id).where('workerExamineState', '=', REVIEW.approved).executeTakeFirst(),
+    villageLives: (id) => db.selectFrom('life').select('lifeContent as content').where('id', '=', id).executeTakeFirst(),
+    villageStudies: (id) => db.selectFrom('study').select('studyContent as content').where('id', '=', id).executeTakeFirst(),
+  }
+
   return {
     async titled(keyword: string) {
       const [info, government, culture, relevant, worker, life, study] = await Promise.all(
         (['info', 'government', 'culture', 'relevant', 'worker', 'life', 'study'] as const).map((table) => hits(table, keyword)),
       )
       const [villageInfos, villageGovernments, villageCultures, villageVillages, villageRelevants, villageWorkers, villageLives, villageStudies] = await Promise.all([
-        rowsOf(info, (ids) => db.selectFrom('info').selectAll().where('id', 'in', ids).execute()),
-        rowsOf(government, (ids) => db.selectFrom('government').selectAll().where('id', 'in', ids).execute()),
-        rowsOf(culture, (ids) => db.selectFrom('culture').selectAll().where('id', 'in', ids).execute()),
+        rowsOf(info, infoHits),
+        rowsOf(government, governmentHits),
+        rowsOf(culture, cultureHits),
         // The village directory is a short list: read whole, put in its own order here.
         db
           .selectFrom('village')
@@ -42,13 +83,17 @@ export function searchRepository(db: Kysely<Database>) {
           .where(contains('villageName', keyword))
           .execute()
           .then((rows) => rows.sort((a, b) => a.villageSort - b.villageSort || a.id - b.id).slice(0, SEARCH_LIMIT)),
-        // The index holds approved listings only; the state is asked again so a listing is never shown on the index's word alone.
-        rowsOf(relevant, (ids) => db.selectFrom('relevant').selectAll().where('id', 'in', ids).where('relevantExamineState', '=', REVIEW.approved).execute()),
-        rowsOf(worker, (ids) => selectWorkers(db).where('id', 'in', ids).where('workerExamineState', '=', REVIEW.approved).execute()),
-        rowsOf(life, (ids) => db.selectFrom('life').selectAll().where('id', 'in', ids).execute()),
-        rowsOf(study, (ids) => db.selectFrom('study').selectAll().where('id', 'in', ids).execute()),
+        rowsOf(relevant, relevantHits),
+        rowsOf(worker, workerHits),
+        rowsOf(life, lifeHits),
+        rowsOf(study, studyHits),
       ])
       return { villageInfos, villageGovernments, villageCultures, villageVillages, villageRelevants, villageWorkers, villageLives, villageStudies }
+    },
+
+    /** The body of a hit, or undefined when the record is gone (or no longer approved). */
+    async body(section: BodySection, id: number): Promise<string | undefined> {
+      return (await BODIES[section](id))?.content
     },
   }
 }

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely'
 import type { UserRow } from '../../../db/account-schema.js'
 import type { Database } from '../../../db/schema.js'
 import { repositories } from '../repositories/index.js'
+import { removeCardPhotos } from './cardPhotos.js'
 import { phoneLock } from './passwordThrottle.js'
 import { removeUnnamedOwn } from './pictureRights.js'
 import { endSessions } from './sessions.js'
@@ -10,7 +11,7 @@ import { forgetCodes } from './sms.js'
 /**
  * Removes the account and the personal data every module keeps for it, in one
  * transaction, then the pictures the user stored that no record names any
- * more (avatar, identity-card photos, unsent uploads); what the user's
+ * more (avatar, unsent uploads) and every identity-card photo; what the user's
  * remaining listings and reports, or anyone else's records, name stays.
  */
 export async function deleteAccount(db: Kysely<Database>, user: UserRow, dataDir: string): Promise<void> {
@@ -28,4 +29,5 @@ export async function deleteAccount(db: Kysely<Database>, user: UserRow, dataDir
     return repos.uploads.ownedBy(user.id)
   })
   await removeUnnamedOwn(db, dataDir, user.id, files)
+  await removeCardPhotos(dataDir, user.id)
 }

@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useFakeNetwork } from '@/test/network'
+import { callsTo, serveByPath, serverError, type Answer } from '@/test/calls'
+import { mountScreen, setupTest, testStack } from '@/test/harness'
+import { ROUTES } from '@/routes'
+import { STORAGE_KEYS } from '@/common/storage'
+import Search from './search.vue'
+import { PAGE_DELAY_MS, highlight, mapResults } from './search'
+
+useFakeNetwork()
+
+const MARK_OPEN = "<span style='color:#137a3a;font-weight:600'>"
+const mark = (text: string) => `${MARK_OPEN}${text}</span>`
+
+describe('the highlight', () => {
+  it.each([
+    { title: '砚溪村茶叶', keyword: '茶叶', html: `砚溪村${mark('茶叶')}` },
+    { title: '茶叶茶叶', keyword: '茶叶', html: mark('茶叶') + mark('茶叶') },
+    { title: '番茄(樱桃)上市', keyword: '(', html: `番茄${mark('(')}樱桃)上市` },
+    { title: '1.5亩水田与105亩', keyword: '1.5', html: `${mark('1.5')}亩水田与105亩` },
+    { title: 'a+b*c', keyword: '+b*', html: `a${mark('+b*')}c` },
+    { title: '<b>粗体</b>茶叶', keyword: '茶叶', html: `&lt;b&gt;粗体&lt;/b&gt;${mark('茶叶')}` },
+    { title: '写<b>粗体</b>', keyword: '<b>', html: `写${mark('&lt;b&gt;')}粗体&lt;/b&gt;` },
+    { title: 'Tom&amp;Jerry', keyword: 'amp', html: `Tom&amp;${mark('amp')};Jerry` },
+    { title: '<img src=x onerror=alert(1)>', keyword: 'x', html: `&lt;img src=${mark('x')} onerror=alert(1)&gt;` },
+    { title: '砚溪村', keyword: '', html: '砚溪村' },
+    { title: '砚溪村', keyword: '茶', html: '砚溪村' },
+  ])('$title with $keyword', ({ title, keyword, html }) => {
+    expect(highlight(title, keyword)).toBe(html)
+    // What a reader sees is the title itself, markup shown as text.
+    const shown = document.createElement('div')
+    shown.innerHTML = html
+    expect(shown.textContent).toBe(title)
+  })
+})
+
+describe('mapping the answer', () => {
+  it('keeps only the mapped fields of a government record, and every field of a village', () => {
+    const results = mapResults(
+      {
+        villageGovernments: [{ id: 3, governmentTitle: '补贴政策', governmentDate: '2026-01-01', governmentPicture: 'p.png', governmentTypeFirst: 1 }],
+        villageVillages: [{ id: 4, villageName: '砚溪村', villageSort: 2, villagePicture: 'v.png' }],
+        villageInfos: [{ id: 5, infoTitle: '通知', infoDate: '2026-02-02', infoType: 1 }],
+      },
+      '补贴',
+    )
+    expect(results.get('villageGovernments')).toEqual([
+      { id: 3, time: '2026-01-01', title: '补贴政策', content: '', picture: '', phone: '', maskTitle: `${mark('补贴')}政策`, searchSection: 'villageGovernments' },
+    ])
+    expect(results.get('villageVillages')).toEqual([{ id: 4, villageName: '砚溪村', villageSort: 2, villagePicture: 'v.png', title: '砚溪村', maskTitle: '砚溪村' }])
+    expect(results.get('villageInfos')?.[0]).toMatchObject({ id: 5, infoType: 1, title: '通知', time: '2026-02-02', searchSection: 'villageInfos' })
+  })
+})
+
+const infos = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, infoTitle: `茶叶新闻${i + 1}`, infoDate: '2026-01-01', infoType: 1 }))
+const wait = () => new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS + 20))
+
+async function openSearch(answers: Record<string, Answer> = {}) {
+  const { platform } = setupTest()
+  serveByPath(answers)
+  const app = await mountScreen(ROUTES.search, Search)
+  const section = (i: number) => app.findAll('[data-test="section"]')[i]
+  const shown = (i: number) => section(i).findAll('[data-test="title"]').length
+  const line = (i: number) => section(i).find('[data-test="loading-line"]')
+  const empty = (i: number) => section(i).text().includes('没有更多搜索内容')
+  const search = async (keyword = '茶叶') => {
+    await app.get('[data-test="keyword"]').setValue(keyword)
+    await app.get('form').trigger('submit')
+    await flushPromises()
+    await wait()
+  }
+  const selectSection = async (i: number) => {
+    await app.findAll('[data-test="section-label"]')[i].trigger('click')
+    await wait()
+  }
+  const scrollToEnd = async (i: number) => {
+    const el = section(i).element as HTMLElement
+    Object.defineProperties(el, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 500, configurable: true } })
+    el.scrollTop = 460
+    await section(i).trigger('scroll')
+    await wait()
+  }
+  return { app, platform, section, shown, line, empty, search, selectSection, scrollToEnd }
+}
+
+describe('search paging', () => {
+  it('before any search every section shows "没有更多搜索内容", and switching asks nothing', async () => {
+    const s = await openSearch()
+    for (const i of [0, 1, 7]) expect(s.empty(i)).toBe(true)
+    await s.selectSection(3)
+    await s.scrollToEnd(3)
+    expect(callsTo()).toEqual([])
+  })
+
+  it.each([
+    { n: 25, pages: [[10, '加载更多...'], [20, '加载更多...'], [25, '没有更多数据了']] },
+    { n: 10, pages: [[10, '加载更多...'], [10, '没有更多数据了']] },
+    { n: 3, pages: [[3, '没有更多数据了']] },
+  ])('a section of $n shows ten more per page', async ({ n, pages }) => {
+    const s = await openSearch({ '/pc/info/selectMax': { data: { villageInfos: infos(n) } } })
+    await s.search()
+    for (const [count, text] of pages.slice(0, 1)) expect([s.shown(0), s.line(0).text()]).toEqual([count, text])
+    for (const [count, text] of pages.slice(1)) {
+      await s.scrollToEnd(0)
+      expect([s.shown(0), s.line(0).text()]).toEqual([count, text])
+    }
+    expect(callsTo('/pc/info/selectMax')).toEqual([{ keywords: '茶叶' }])
+  })
+
+  it('a section with no results shows "没有更多搜索内容" once it is visited', async () => {
+    const s = await openSearch({ '/pc/info/selectMax': { data: { villageInfos: infos(2) } } })
+    await s.search()
+    await s.selectSection(1)
+    expect(s.empty(1)).toBe(true)
+    expect(s.line(1).exists()).toBe(false)
+  })
+
+  it('every visit to a section after the first shows one page more', async () => {
+    const s = await openSearch({ '/pc/info/selectMax': { data: { villageInfos: infos(25) } } })
+    await s.search()
+    await s.selectSection(1)
+    await s.selectSection(0)
+    expect(s.shown(0)).toBe(20)
+  })
+
+  it('pressing confirm twice quickly sends one request, and a new search starts afresh', async () => {
+    const s = await openSearch({ '/pc/info/selectMax': { data: { villageInfos: infos(25) } } })
+    await s.app.get('[data-test="keyword"]').setValue('茶叶')
+    await s.app.get('form').trigger('submit')
+    await s.app.get('form').trigger('submit')
+    await flushPromises()
+    await wait()
+    expect(callsTo('/pc/info/selectMax')).toHaveLength(1)
+    await s.scrollToEnd(0)
+    await s.search('茶')
+    expect(s.shown(0)).toBe(10)
+  })
+
+  it('a failed search clears the busy flag and leaves every section empty', async () => {
+    const s = await openSearch({ '/pc/info/selectMax': serverError })
+    await s.search()
+    expect(s.shown(0)).toBe(0)
+    expect(s.platform.toasts.length).toBe(1)
+    await s.search()
+    expect(callsTo('/pc/info/selectMax')).toHaveLength(2)
+  })
+})
+
+describe('opening a hit', () => {
+  it('a hit opens as an article that knows where its body is', async () => {
+    const s = await openSearch({ '/pc/info/selectMax': { data: { villageInfos: infos(1) } } })
+    await s.search()
+    await s.section(0).get('[data-test="title"]').trigger('click')
+    await flushPromises()
+    expect(testStack().entries.at(-1)?.route).toBe(ROUTES.article)
+    expect(JSON.parse(s.platform.stored.get(STORAGE_KEYS.article) ?? '{}')).toMatchObject({ id: 1, title: '茶叶新闻1', searchSection: 'villageInfos' })
+  })
+
+  it('a village opens its home with every field', async () => {
+    const s = await openSearch({ '/pc/info/selectMax': { data: { villageVillages: [{ id: 4, villageName: '砚溪村', villageSort: 2 }] } } })
+    await s.search('砚溪')
+    await s.selectSection(3)
+    await s.section(3).get('[data-test="village"]').trigger('click')
+    await flushPromises()
+    const top = testStack().entries.at(-1)
+    expect([top?.route, { ...top?.query }]).toEqual([ROUTES.smartVillageOne, { id: '4', villageName: '砚溪村', villageSort: '2', title: '砚溪村', maskTitle: `${mark('砚溪')}村` }])
+  })
+})

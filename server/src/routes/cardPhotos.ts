@@ -1,0 +1,68 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ENDPOINTS } from 'contract'
+import type { FastifyInstance } from 'fastify'
+import { ApiError, ok } from '../http/envelope.js'
+import { endpoint } from '../http/endpoint.js'
+import { cardOwner, readCardPhoto, storeCardPhoto } from '../plugins/app/services/cardPhotos.js'
+import { UPLOAD_MAX_BYTES } from '../plugins/app/services/uploads.js'
+import { optionalUser, requireSelf } from '../plugins/app/session.js'
+import { ADMIN_KEY_HEADER, sameKey } from './admin.js'
+
+// Identity-card photos: uploaded by their owner into private storage, and
+// served only to that owner or to staff holding the admin key.
+
+const E = ENDPOINTS.user
+const FIELD = 'file'
+const NO_PICTURE = '请选择要上传的图片'
+const TOO_LARGE = `图片不能超过${UPLOAD_MAX_BYTES / 1024 / 1024}MB`
+const SIGN_IN = '请先登录'
+const NOT_YOURS = '无权查看该图片'
+const MISSING = '图片不存在'
+
+function isTooLarge(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && 'code' in err && err.code === 'FST_REQ_FILE_TOO_LARGE'
+}
+
+export default async function cardPhotoRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+  const { config, clock } = app
+
+  app.route({
+    ...endpoint(E.uploadCard, 'user'),
+    handler: async (req) => {
+      const user = await requireSelf(req)
+      if (!req.isMultipart()) throw new ApiError(NO_PICTURE)
+      const part = await req.file()
+      if (!part || part.fieldname !== FIELD) throw new ApiError(NO_PICTURE)
+      let buf: Buffer
+      try {
+        buf = await part.toBuffer()
+      } catch (err) {
+        if (isTooLarge(err)) throw new ApiError(TOO_LARGE, 413)
+        throw err
+      }
+      const url = await storeCardPhoto(buf, config.dataDir, user.id, clock.now())
+      return ok({ data: [{ url }] }, '上传成功')
+    },
+  })
+
+  // The answer is the picture itself, so the route declares no JSON answer schema; refusals are envelopes.
+  app.route({
+    ...endpoint(E.cardPhoto, 'optional'),
+    schema: { querystring: E.cardPhoto.query },
+    handler: async (req, reply) => {
+      const { path } = req.query
+      const key = req.headers[ADMIN_KEY_HEADER]
+      const staff = Boolean(config.adminKey) && typeof key === 'string' && sameKey(key, config.adminKey)
+      if (!staff) {
+        const user = await optionalUser(req)
+        if (!user) throw new ApiError(SIGN_IN, 401)
+        if (cardOwner(path) !== user.id) throw new ApiError(NOT_YOURS, 403)
+      }
+      const photo = await readCardPhoto(config.dataDir, path)
+      if (!photo) throw new ApiError(MISSING, 404)
+      // Private: no shared cache may keep it.
+      return reply.header('Cache-Control', 'private, no-store').header('X-Content-Type-Options', 'nosniff').type(photo.type).send(photo.data)
+    },
+  })
+}
