@@ -7,6 +7,7 @@ import type {
 import { createOverlay, createOverlayHub, type OpenOverlay } from './overlays'
 import { createRecordingSurface, type SurfaceControls } from './drawing-fake'
 import { createFakeMedia, type FakeMedia } from './fake-media'
+import { createFakeVideo, type FakeVideo } from './live-video-fake'
 
 export interface RecordedToast {
   title: string
@@ -24,7 +25,7 @@ export interface HistoryEntry {
   pos: number | null
 }
 
-export interface FakePlatform extends Platform, SurfaceControls, FakeMedia {
+export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, FakeVideo {
   toasts: RecordedToast[]
   modals: ModalOptions[]
   navigations: RecordedNavigation[]
@@ -106,6 +107,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
 
   const fake: FakePlatform = {
     ...createFakeMedia(),
+    ...createFakeVideo(),
     toasts: [],
     modals: [],
     navigations: [],

@@ -3,6 +3,8 @@
 // place of the browser one without touching them.
 import type { DrawingSurface, SurfaceOptions } from './drawing'
 import type { MediaPlatform } from './media'
+import type { LiveVideoPlatform } from './live-video'
+import type { VideoPlatform } from './video'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -85,8 +87,8 @@ export interface AddressEntry {
   pos: number
 }
 
-/** Pictures and rich text are in media.ts. */
-export interface Platform extends MediaPlatform {
+/** Pictures and rich text are in media.ts, the camera player in live-video.ts, the header video in video.ts. */
+export interface Platform extends MediaPlatform, LiveVideoPlatform, VideoPlatform {
   toast(options: ToastOptions): void
   hideToast(): void
   showLoading(title?: string): void
@@ -130,6 +132,8 @@ export interface Platform extends MediaPlatform {
   leaveApp(): void
 }
 
+export type { LivePlayer, LivePlayerOptions } from './live-video'
+export type { VideoPlayer, VideoPlayerOptions } from './video'
 export type { CutRect, DrawingSurface, ExportOptions, ExportedPicture, SurfaceOptions, TextStyle } from './drawing'
 
 let installed: Platform | null = null
