@@ -9,6 +9,7 @@ const title = (page: Page): Locator => screen(page).locator('.cu-custom__content
 const CAMERA_VILLAGE = '石门村'
 /** A village the role-2 demo cadre manages. */
 const MANAGED_VILLAGE = '砚溪村'
+const ROUTES_PAGE_INVESTMENT = '/pages/menu/native/investment'
 /** Every address of the demo streams. */
 const STREAMS = /\/FileUpload\/demo\/cameras\//
 
@@ -166,7 +167,7 @@ test.describe('smart village', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true)
   })
 
-  test('a stream that fails says so in its tile, the others play, and leaving stops every stream', async ({ page }) => {
+  test('a stream that fails says so in its tile, the others play, and leaving stops every stream', async ({ page, shot }) => {
     await signInAs(page, DEMO.cadre3)
     await page.route(/\/cameras\/07\/index\.m3u8$/, (route) => route.fulfill({ status: 404, body: '' }))
     await openVillage(page, CAMERA_VILLAGE)
@@ -180,6 +181,7 @@ test.describe('smart village', () => {
     }
     const before = await playing()
     await expect.poll(async () => (await playing()).every((t, i) => t > before[i] + 0.5), { timeout: 10_000 }).toBe(true)
+    await shot('one stream failed')
 
     const after: string[] = []
     const note = (request: Request) => {
@@ -288,5 +290,24 @@ test.describe('investment', () => {
     await items.first().click()
     await expect(page).toHaveURL(/\/pages\/article$/)
     expect(errors).toEqual([])
+  })
+
+  test.describe('hostile server HTML', () => {
+    // Chromium reports the handler of the parsed text as refused, though the sanitiser only reads it and it never runs.
+    test.use({ expectedRefusals: ['Executing inline event handler'] })
+
+    test('the introduction text runs through the sanitiser', async ({ page }) => {
+      await page.route(anyCallOf(ROUTES.investment.getAll), (route) =>
+        route.fulfill({
+          json: { success: true, code: 200, msg: '', data: [{ id: 1, investmentType: 1, investmentTitle: '', updateTime: '', investmentContent: '<p>介绍<img src="x" alt="" onerror="window.__ran=1"></p><script>window.__ran=2</script>' }] },
+        }),
+      )
+      await page.goto(ROUTES_PAGE_INVESTMENT)
+      const text = screen(page).locator('[data-test="investment-text"]')
+      await expect(text).toHaveText('介绍')
+      await page.waitForTimeout(300)
+      expect(await text.locator('[onerror], script').count()).toBe(0)
+      expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
+    })
   })
 })

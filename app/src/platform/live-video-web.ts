@@ -59,6 +59,10 @@ function createLivePlayer({ host, id, url, width, height }: LivePlayerOptions): 
   video.controls = true
   video.setAttribute('aria-label', host.getAttribute('aria-label') ?? id)
   video.style.cssText = `display:block;width:${width}px;height:${height}px;object-fit:cover;background:#000`
+  // Filling its tile, but whole on the full screen.
+  video.addEventListener('fullscreenchange', () => {
+    video.style.objectFit = document.fullscreenElement === video ? 'contain' : 'cover'
+  })
   if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
   host.appendChild(video)
 
