@@ -88,7 +88,7 @@ test.describe('smart village', () => {
     // A leader without a motto shows the fallback; its popup is empty.
     await screen(page).locator('[data-test="villager"]', { hasText: '杨海涛' }).locator('[data-test="villager-motto"]').click()
     await expect(page.getByRole('dialog', { name: '领导格言' })).toBeVisible()
-    await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByRole('dialog', { name: '领导格言' }).getByRole('button', { name: '关闭' }).click()
     await page.goBack()
 
     await menu('村庄自治')

@@ -17,13 +17,15 @@ useFakeNetwork()
 const INFO = '/pc/smart/getSmartInfo'
 const records = (...titles: string[]) => ({ date: titles.map((t, i) => ({ id: i + 1, smartTitle: t, smartDate: '2026-01-0' + (i + 1) })) })
 
-async function open(route: string, screen: Component, query: string, answers: Record<string, Answer> = { [INFO]: records('一', '二') }) {
-  setupTest()
+async function openWith(route: string, screen: Component, query: string, answers: Record<string, Answer> = { [INFO]: records('一', '二') }) {
+  const { platform } = setupTest()
   serveByPath(answers)
   const app = await mountScreen(route + query, screen)
   await flushPromises()
-  return app
+  return { app, platform }
 }
+
+const open = async (...args: Parameters<typeof openWith>) => (await openWith(...args)).app
 
 const shownTitles = (app: Awaited<ReturnType<typeof open>>) => app.findAll('[data-test="item"]').map((i) => i.text())
 
@@ -111,7 +113,7 @@ describe('branch leaders', () => {
   })
 
   it('shows the first picture only, the fallback motto, and the whole motto (or nothing) in the popup', async () => {
-    const app = await open(ROUTES.smartVillageOneIntro, SmartVillageOneIntro, '?id=3', { [INFO]: LEADERS })
+    const { app, platform } = await openWith(ROUTES.smartVillageOneIntro, SmartVillageOneIntro, '?id=3', { [INFO]: LEADERS })
     const cards = app.findAll('[data-test="villager"]')
     expect(cards.map((c) => c.find('[data-test="villager-name"]').text())).toEqual(['陈志明', '杨海涛'])
     expect(cards[0].find('img').attributes('src')).toBe('/upload/a.jpg')
@@ -120,10 +122,10 @@ describe('branch leaders', () => {
     const popup = async (card: number) => {
       await cards[card].find('[data-test="villager-motto"]').trigger('click')
       await flushPromises()
-      return cards[card].find('[data-test="villager-motto-whole"]').text()
+      return platform.modals.at(-1)
     }
-    expect(await popup(0)).toBe('为民办事')
-    expect(await popup(1)).toBe('')
+    expect(await popup(0)).toMatchObject({ title: '领导格言', content: '为民办事', showCancel: false })
+    expect(await popup(1)).toMatchObject({ title: '领导格言', content: '' })
   })
 })
 
