@@ -170,6 +170,10 @@ test.describe('smart village', () => {
   test('a stream that fails says so in its tile, the others play, and leaving stops every stream', async ({ page, shot }) => {
     await signInAs(page, DEMO.cadre3)
     await page.route(/\/cameras\/07\/index\.m3u8$/, (route) => route.fulfill({ status: 404, body: '' }))
+    const fetched: string[] = []
+    page.on('request', (request) => {
+      if (STREAMS.test(request.url())) fetched.push(request.url())
+    })
     await openVillage(page, CAMERA_VILLAGE)
     await screen(page).locator('[data-test="camera-entry"]').click()
     const tiles = screen(page).locator('[data-test="camera"]')
@@ -182,6 +186,8 @@ test.describe('smart village', () => {
     const before = await playing()
     await expect.poll(async () => (await playing()).every((t, i) => t > before[i] + 0.5), { timeout: 10_000 }).toBe(true)
     await shot('one stream failed')
+    // The players did fetch their streams, so the quiet after leaving means something.
+    expect(fetched.filter((url) => url.endsWith('.mp4')).length).toBeGreaterThan(0)
 
     const after: string[] = []
     const note = (request: Request) => {
@@ -243,6 +249,17 @@ test.describe('smart village', () => {
     await screen(page).getByRole('tab', { name: '村民荣誉' }).click()
     await expect(screen(page).getByRole('tab', { name: '村民荣誉' })).toHaveAttribute('aria-selected', 'true')
     await shot('honours offline')
+
+    await page.unroute(/\/digitalvillage\//)
+    await page.route(/\/digitalvillage\//, (route) => route.fulfill({ status: 500, body: '' }))
+    await page.goto(ROUTES_PAGE_INVESTMENT)
+    await expect(title(page)).toHaveText('投资岚杉坪')
+    await expect(page.getByText('内部服务器错误').first()).toBeVisible()
+    // The header stays an empty video band with its play button; the sections still switch.
+    await expect(screen(page).getByRole('button', { name: '播放视频' })).toBeVisible()
+    await screen(page).getByRole('tab', { name: '企业名录' }).click()
+    await expect(screen(page).getByRole('tab', { name: '企业名录' })).toHaveAttribute('aria-selected', 'true')
+    await shot('investment with failing calls')
     expect(errors).toEqual([])
   })
 })
