@@ -47,3 +47,13 @@ export function ensureAppBuilt({ force = false } = {}) {
   console.log('> building the app')
   return run(npm, ['run', 'build', '-w', 'app'])
 }
+
+/**
+ * The camera-cloud token the server hands to cadres: the one configured, else,
+ * outside production, a stand-in for the demo town, whose cameras are plain
+ * HLS files on this server and need no token.
+ */
+export function demoCameraToken(env = process.env) {
+  if (env.CAMERA_CLOUD_TOKEN) return env.CAMERA_CLOUD_TOKEN
+  return env.NODE_ENV === 'production' ? '' : 'demo-streams-need-no-token'
+}

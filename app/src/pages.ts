@@ -6,11 +6,10 @@ import type { PageEntry } from './nav/screen'
 import { ROUTES, type RouteName } from './routes'
 
 const placeholder: PageEntry = { load: () => import('./pages/placeholder.vue') }
-const nativePlaceholder: PageEntry = { ...placeholder, native: true }
 
 const screens: Record<RouteName, PageEntry> = {
   home: { load: () => import('./pages/index/home.vue') },
-  smartVillageControl: placeholder,
+  smartVillageControl: { load: () => import('./pages/menu/smartVillageControl.vue') },
   login: { load: () => import('./pages/login.vue') },
   article: { load: () => import('./pages/article.vue') },
   // Government services and questionnaires.
@@ -24,16 +23,17 @@ const screens: Record<RouteName, PageEntry> = {
   userInfo: { load: () => import('./pages/user/info.vue') },
   userSet: { load: () => import('./pages/user/set.vue') },
   userCancel: { load: () => import('./pages/user/cancel.vue') },
-  smartVillage: placeholder,
-  smartVillageOne: placeholder,
-  smartVillageOneBuilding: placeholder,
-  smartVillageOneBuildingList: placeholder,
-  nativeSmartVillageOneOver: nativePlaceholder,
-  smartVillageOneOver: placeholder,
-  smartVillageOneIntro: placeholder,
-  smartVillageOneAuto: placeholder,
-  smartVillageOnePersonal: placeholder,
-  smartVillageOneHonour: placeholder,
+  // Smart village; the earlier static overview route opens the real overview.
+  smartVillage: { load: () => import('./pages/menu/smartVillage.vue') },
+  smartVillageOne: { load: () => import('./pages/menu/smartVillageOne.vue') },
+  smartVillageOneBuilding: { load: () => import('./pages/menu/smartVillageOneBuilding.vue') },
+  smartVillageOneBuildingList: { load: () => import('./pages/menu/smartVillageOneBuildingList.vue') },
+  nativeSmartVillageOneOver: { load: () => import('./pages/menu/native/smartVillageOneOver.vue'), native: true },
+  smartVillageOneOver: { load: () => import('./pages/menu/native/smartVillageOneOver.vue') },
+  smartVillageOneIntro: { load: () => import('./pages/menu/smartVillageOneIntro.vue') },
+  smartVillageOneAuto: { load: () => import('./pages/menu/smartVillageOneAuto.vue') },
+  smartVillageOnePersonal: { load: () => import('./pages/menu/smartVillageOnePersonal.vue') },
+  smartVillageOneHonour: { load: () => import('./pages/menu/smartVillageOneHonour.vue') },
   agriculturalDandS: { load: () => import('./pages/menu/agriculturalDandS.vue') },
   agriculturalDandSA: { load: () => import('./pages/menu/agriculturalDandSA.vue') },
   agriculturalDandSList: { load: () => import('./pages/menu/agriculturalDandSList.vue') },
@@ -46,8 +46,9 @@ const screens: Record<RouteName, PageEntry> = {
   userIdea: { load: () => import('./pages/user/idea.vue') },
   userPublish: { load: () => import('./pages/user/publish.vue') },
   search: { load: () => import('./pages/index/search.vue') },
-  investment: nativePlaceholder,
-  nativeInvestment: nativePlaceholder,
+  // Investment; the earlier static route opens the real screen.
+  investment: { load: () => import('./pages/menu/native/investment.vue') },
+  nativeInvestment: { load: () => import('./pages/menu/native/investment.vue'), native: true },
   serviceQuestionnaireDetail: { load: () => import('./pages/menu/serviceQuestionnaireDetail.vue') },
   userSetPassword: { load: () => import('./pages/user/setPassword.vue') },
   webH5: { load: () => import('./pages/web/h5.vue') },

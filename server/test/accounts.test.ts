@@ -290,9 +290,15 @@ describe('account deletion', () => {
 
 describe('camera-cloud token', () => {
   const asUser = async (phone: string) => (await login(t.app, phone, demo.password)).token
+  const villageCadreOf = async (manageVillages: string) => {
+    const { token, user } = await registerUser(t, freshPhone())
+    await t.app.db.updateTable('users').set({ userRole: 2, manageVillages }).where('id', '=', user.id).execute()
+    return token
+  }
   it.each([
     ['a role-2 cadre', () => asUser(demo.phones.cadre2), true],
     ['a role-3 cadre', () => asUser(demo.phones.cadre3), true],
+    ['a role-2 cadre who manages no village', () => villageCadreOf(''), false],
     ['a resident', () => asUser(demo.phones.resident), false],
     ['a visitor', async () => undefined, false],
     ['a bad token', async () => 'not-a-session', false],

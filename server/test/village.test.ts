@@ -225,6 +225,24 @@ describe('cameras', () => {
     }
   })
 
+  it('every demo camera streams from a playlist and segments this server holds', async () => {
+    const all = await c.t.app.db.selectFrom('monitoring').select(['monitoring', 'monitoringCode']).execute()
+    expect(all.length).toBeGreaterThan(0)
+    for (const cam of all) {
+      const playlist = await c.t.app.inject({ url: cam.monitoringCode })
+      expect(playlist.statusCode, cam.monitoring).toBe(200)
+      expect(playlist.headers['content-type'], cam.monitoring).toMatch(/mpegurl/i)
+      // The media segments, and the init segment an fMP4 playlist names in its EXT-X-MAP.
+      const segments = playlist.body.split('\n').flatMap((line) => (line.startsWith('#') ? /URI="([^"]+)"/.exec(line)?.slice(1) ?? [] : line ? [line] : []))
+      expect(segments.length, cam.monitoring).toBeGreaterThan(0)
+      for (const segment of segments) {
+        const res = await c.t.app.inject({ url: new URL(segment, `http://x${cam.monitoringCode}`).pathname })
+        expect(res.statusCode, `${cam.monitoring} ${segment}`).toBe(200)
+        expect(res.headers['content-type'], segment).toMatch(/^video\/mp4/)
+      }
+    }
+  })
+
   it('a frozen role-3 account sees none', async () => {
     const frozen = (state: number) => c.t.app.db.updateTable('users').set({ userState: state }).where('id', '=', c.cadre3.id).execute()
     await frozen(2)

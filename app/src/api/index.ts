@@ -141,3 +141,15 @@ export function uploadImg(file: UploadSource): ApiCall<string> {
 
 export { request, httpUpload }
 export type { ApiCall }
+
+// Smart village, cameras and investment, as their screens write the paths.
+/** A village's notices ("/pc/smart/getSmart"; the village's id travels as `villageName`). */
+export const getSmart = operation('smart', 'getSmart')
+/** A village's records of one section and list. */
+export const getSmartInfo = operation('smart', 'getSmartInfo')
+/** A village's cameras, for the users allowed to watch them. */
+export const getCameraList = operation('villageMonitoring', 'list')
+/** The investment screen's introduction texts. */
+export const getInvestmentAll = operation('investment', 'getAll')
+/** The investment screen's company directory and policy lists. */
+export const getInvestmentList = operation('investmentnew', 'getListByType')

@@ -8,6 +8,7 @@ import { createOverlay, createOverlayHub, type OpenOverlay } from './overlays'
 import { createRecordingSurface, type SurfaceControls } from './drawing-fake'
 import { createFakeMedia, type FakeMedia } from './fake-media'
 import { createFakePosition, type FakePosition } from './fake-position'
+import { createFakeVideo, type FakeVideo } from './live-video-fake'
 
 export interface RecordedToast {
   title: string
@@ -25,7 +26,7 @@ export interface HistoryEntry {
   pos: number | null
 }
 
-export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, FakePosition {
+export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, FakePosition, FakeVideo {
   toasts: RecordedToast[]
   modals: ModalOptions[]
   navigations: RecordedNavigation[]
@@ -108,6 +109,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   const fake: FakePlatform = {
     ...createFakeMedia(),
     ...createFakePosition(),
+    ...createFakeVideo(),
     toasts: [],
     modals: [],
     navigations: [],

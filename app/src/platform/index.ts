@@ -4,6 +4,8 @@
 import type { DrawingSurface, SurfaceOptions } from './drawing'
 import type { MediaPlatform } from './media'
 import type { PositionPlatform } from './position'
+import type { LiveVideoPlatform } from './live-video'
+import type { VideoPlatform } from './video'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -86,8 +88,8 @@ export interface AddressEntry {
   pos: number
 }
 
-/** Pictures and rich text are in media.ts, the position service in position.ts. */
-export interface Platform extends MediaPlatform, PositionPlatform {
+/** Pictures and rich text are in media.ts, the position service in position.ts, the camera player in live-video.ts, the header video in video.ts. */
+export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlatform, VideoPlatform {
   toast(options: ToastOptions): void
   hideToast(): void
   showLoading(title?: string): void
@@ -131,6 +133,8 @@ export interface Platform extends MediaPlatform, PositionPlatform {
   leaveApp(): void
 }
 
+export type { LivePlayer, LivePlayerOptions } from './live-video'
+export type { VideoPlayer, VideoPlayerOptions } from './video'
 export type { CutRect, DrawingSurface, ExportOptions, ExportedPicture, SurfaceOptions, TextStyle } from './drawing'
 
 let installed: Platform | null = null

@@ -6,6 +6,9 @@ import { createOverlay, createOverlayHub } from './overlays'
 import { createCanvasSurface } from './drawing-web'
 import { markToastsAsStatus, nameDialogs } from './widget-a11y'
 import { createWebMedia } from './web-media'
+// Camera streams and the header video: loaded on first use, the first screen never carries them.
+type LiveVideoWeb = typeof import('./live-video-web')
+let liveVideo: LiveVideoWeb | null = null
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
@@ -109,6 +112,18 @@ export function createWebPlatform(): Platform {
   const overlays = createOverlayHub()
   return {
     ...createWebMedia(),
+    async loadLiveVideoKit() {
+      liveVideo ??= await import('./live-video-web')
+      await liveVideo.createWebLiveVideo().loadLiveVideoKit()
+    },
+    createLivePlayer(options) {
+      if (!liveVideo) throw new Error('the live-video kit is not loaded')
+      return liveVideo.createWebLiveVideo().createLivePlayer(options)
+    },
+    async createVideoPlayer(options) {
+      const { createWebVideoPlayer } = await import('./video-web')
+      return createWebVideoPlayer(options)
+    },
     toast({ title, icon = 'none', duration = TOAST_DURATION }) {
       withUi(
         (w) => {

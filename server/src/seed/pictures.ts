@@ -34,6 +34,11 @@ export const DEMO_PICTURES = Object.fromEntries(
 /** The town's short promotional video (H.264 MP4), relative to imgUrl. */
 export const DEMO_VIDEO = `${DEMO_DIR}/town.mp4`
 
+/** Camera number `n` (from 1)'s looping demo stream (HLS), relative to imgUrl. */
+export function demoStream(n: number): string {
+  return `${DEMO_DIR}/cameras/${String(n).padStart(2, '0')}/index.m3u8`
+}
+
 /** A picture of the kind, cycling through the list, so seeds can pick by index. */
 export function demoPicture(kind: DemoPictureKind, index: number): string {
   const list = DEMO_PICTURES[kind]

@@ -6,7 +6,7 @@ import type { SmartInfoTable } from '../db/village-schema.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import type { DemoAccounts } from './accounts.js'
 import { insertRotations } from './board.js'
-import { DEMO_PICTURES, DEMO_VIDEO, demoPicture, type DemoPictureKind } from './pictures.js'
+import { DEMO_PICTURES, DEMO_VIDEO, demoPicture, demoStream, type DemoPictureKind } from './pictures.js'
 
 // The demo town 岚杉坪 and its villages: every village has party-building and
 // self-governance lists, leaders, features, honours, notices and an overview
@@ -46,6 +46,12 @@ const VILLAGES: VillageSketch[] = [
   { name: '桃源村', known: '黄桃和乡村旅游', produce: '黄桃', cameras: ['桃园观景台'] },
   { name: '龙潭村', known: '高山蔬菜', produce: '高山蔬菜', cameras: [] },
 ]
+
+/** Every demo camera in seed order: its display name and its demo stream, numbered across the town. */
+export function demoCameras(): { village: string; name: string; stream: string }[] {
+  return VILLAGES.flatMap((v) => v.cameras.map((name) => ({ village: v.name, name: `${v.name}${name}` })))
+    .map((camera, i) => ({ ...camera, stream: demoStream(i + 1) }))
+}
 
 const PARTY_LISTS: [number, string[]][] = [
   [1, ['学习党的二十大精神专题党课', '“三会一课”：乡村振兴中的党员责任']],
@@ -317,14 +323,16 @@ export async function seedVillages(db: Kysely<Database>, accounts: DemoAccounts)
     const row = await db.insertInto('village').values({ villageName: v.name, villageSort: i }).returning('id').executeTakeFirstOrThrow()
     ids.push(row.id)
   }
+  const cameras = demoCameras()
   for (const [i, v] of VILLAGES.entries()) {
     await db.insertInto('smartInfo').values(smartRecords(ids[i], v, i)).execute()
-    if (v.cameras.length > 0) {
+    const own = cameras.filter((camera) => camera.village === v.name)
+    if (own.length > 0) {
       await db
         .insertInto('monitoring')
         .values(
-          // No camera cloud in the demo: each camera streams the town's video from this server.
-          v.cameras.map((name, k) => ({ monitoringVillage: ids[i], monitoring: `${v.name}${name}`, monitoringCode: `/upload${DEMO_VIDEO}`, monitoringSort: k })),
+          // No camera cloud in the demo: each camera is a short looping HLS stream from this server.
+          own.map((camera, k) => ({ monitoringVillage: ids[i], monitoring: camera.name, monitoringCode: `/upload${camera.stream}`, monitoringSort: k })),
         )
         .execute()
     }
