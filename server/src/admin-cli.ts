@@ -76,12 +76,12 @@ export async function runAdmin(
 async function main(): Promise<void> {
   const config = loadConfig()
   const file = path.join(config.dataDir, DATABASE_FILE)
-  if (!existsSync(file)) {
+  if (!config.databaseUrl && !existsSync(file)) {
     process.stderr.write(`No database in ${config.dataDir} yet: start the server once (npm start), or set DATA_DIR.\n`)
     process.exitCode = 1
     return
   }
-  const db = openDatabase(config.dataDir)
+  const db = openDatabase(config)
   try {
     await migrateToLatest(db)
     process.exitCode = await runAdmin(process.argv.slice(2), db, (line) => process.stdout.write(`${line}\n`), Date.now(), config.dataDir)

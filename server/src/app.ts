@@ -95,7 +95,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     dropEmptyFields(req.body)
   })
   await app.register(securityHeaders)
-  await app.register(database, { dataDir: config.dataDir })
+  await app.register(database, { dataDir: config.dataDir, databaseUrl: config.databaseUrl })
   await app.register(answerCompression)
   await app.register(forms)
   await app.register(session, { prefix: API_PREFIX })

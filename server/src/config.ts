@@ -17,6 +17,8 @@ export interface Config {
   port: number
   /** Database and uploads live here; a new or empty folder is migrated on start (and seeded in development). */
   dataDir: string
+  /** A PostgreSQL address (postgres://…): the town's data lives there instead of the SQLite file in `dataDir`. */
+  databaseUrl: string
   /** Key of the town's review API; empty turns that API off. */
   adminKey: string
   /** Access token of the camera cloud service, handed only to users who may watch cameras. */
@@ -81,6 +83,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: text(env, 'HOST', '127.0.0.1'),
     port: positiveInt(env, 'PORT', 8080),
     dataDir: path.resolve(text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
     adminKey: text(env, 'ADMIN_KEY', ''),
     cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
     smsProvider: text(env, 'SMS_PROVIDER', 'log'),

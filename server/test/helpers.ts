@@ -9,6 +9,7 @@ import { seedIfEmpty } from '../src/seed/index.js'
 import { loadConfig, type Config } from '../src/config.js'
 import type { Clock } from '../src/plugins/app/services/clock.js'
 import type { SmsProvider } from '../src/plugins/app/services/sms.js'
+import { testPlace } from './places.js'
 
 /** The demo accounts as the default settings make them. */
 const defaults = loadConfig({})
@@ -54,7 +55,8 @@ const UNTHROTTLED = { RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_
 /** The real app on a fresh, seeded data folder of its own. */
 export async function makeApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'village-test-'))
-  const config = loadConfig({ LOG_LEVEL: 'silent', ...UNTHROTTLED, ...env, DATA_DIR: dataDir })
+  const database = await testPlace(dataDir)
+  const config = loadConfig({ LOG_LEVEL: 'silent', ...UNTHROTTLED, ...env, DATA_DIR: dataDir, DATABASE_URL: database.place.databaseUrl })
   const clock = new FakeClock()
   const sms = new CapturingSms()
   const app = await buildApp(config, { clock, sms })
@@ -66,6 +68,7 @@ export async function makeApp(env: Record<string, string> = {}): Promise<TestApp
     sms,
     async close() {
       await app.close()
+      await database.drop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

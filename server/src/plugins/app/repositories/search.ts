@@ -39,7 +39,7 @@ export function searchRepository(db: Kysely<Database>) {
         db
           .selectFrom('village')
           .selectAll()
-          .where(contains('villageName', keyword))
+          .where(contains(db, 'villageName', keyword))
           .execute()
           .then((rows) => rows.sort((a, b) => a.villageSort - b.villageSort || a.id - b.id).slice(0, SEARCH_LIMIT)),
         // The index holds approved listings only; the state is asked again so a listing is never shown on the index's word alone.
