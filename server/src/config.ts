@@ -36,6 +36,8 @@ export interface Config {
   /** API requests one client address may make a minute: reads (GET) and writes (POST) apart. */
   rateLimitReadsPerMinute: number
   rateLimitWritesPerMinute: number
+  /** A Redis address (redis://…) where every process counts the rate limit together; without it each process counts on its own. */
+  redisUrl: string
   /**
    * Behind a reverse proxy, the client's address comes from X-Forwarded-For:
    * `true` trusts the proxy in front, or a list of the proxies' addresses; off by default,
@@ -93,6 +95,7 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30000),
     rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 600),
     rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 120),
+    redisUrl: text(env, 'REDIS_URL', ''),
     trustProxy: trustProxySetting(env, 'TRUST_PROXY'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),
     demoPhones: {
