@@ -74,6 +74,16 @@ export async function makeApp(env: Record<string, string> = {}): Promise<TestApp
   }
 }
 
+/**
+ * A second server on the same database and data folder, as a second process
+ * would be: its own connections, caches and rate limit, the same clock and SMS.
+ * Closing it leaves the first one's data in place.
+ */
+export async function makeTwin(first: TestApp): Promise<TestApp> {
+  const app = await buildApp(first.config, { clock: first.clock, sms: first.sms })
+  return { ...first, app, close: () => app.close() }
+}
+
 export function bearer(token: string): { authorization: string } {
   return { authorization: `Bearer ${token}` }
 }

@@ -33,12 +33,16 @@ export function openPostgres(url: string, poolSize = POOL_SIZE): Kysely<Database
  * them: a write another process committed before the ask is always seen.
  */
 export function postgresVersions(db: Kysely<Database>): () => Promise<Map<string, number>> {
-  const read = async (): Promise<Map<string, number>> => {
+  return freshReads(async () => {
     const { rows } = await sql<{ name: string; version: number }>`SELECT name, version FROM table_versions`.execute(db)
     return new Map(rows.map((r) => [r.name, Number(r.version)]))
-  }
-  let current: Promise<Map<string, number>> | undefined
-  let next: Promise<Map<string, number>> | undefined
+  })
+}
+
+/** `read` shared by the asks that arrive while it is out, each answered by a read started after it arrived. */
+export function freshReads<T>(read: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | undefined
+  let next: Promise<T> | undefined
   const start = () => {
     const reading = read()
     current = reading
@@ -50,7 +54,7 @@ export function postgresVersions(db: Kysely<Database>): () => Promise<Map<string
   }
   return () => {
     if (!current) return start()
-    const waiting: Promise<Map<string, number>> =
+    const waiting: Promise<T> =
       next ??
       current
         .then(
