@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -15,6 +16,8 @@ export interface DemoPhones {
 export interface Config {
   host: string
   port: number
+  /** Server processes `npm run serve:cluster` starts on this machine; one per core unless set. */
+  processes: number
   /** Database and uploads live here; a new or empty folder is migrated on start (and seeded in development). */
   dataDir: string
   /** A PostgreSQL address (postgres://…): the town's data lives there instead of the SQLite file in `dataDir`. */
@@ -84,6 +87,7 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: positiveInt(env, 'PORT', 8080),
+    processes: positiveInt(env, 'SERVER_PROCESSES', availableParallelism()),
     dataDir: path.resolve(text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     adminKey: text(env, 'ADMIN_KEY', ''),

@@ -78,10 +78,11 @@ describe('behind a reverse proxy', () => {
 describe('several processes', () => {
   const SHARED_STORE = process.env.TEST_REDIS_URL?.trim() ?? ''
 
-  it.each([
+  const cases: [string, Record<string, string>, number][] = [
     ['without a shared store each process counts on its own', {}, 200],
-    ...(SHARED_STORE ? [['with REDIS_URL the processes count one budget', { REDIS_URL: SHARED_STORE }, 429] as const] : []),
-  ])('%s', async (_case, env, afterBudgetOnB) => {
+    ...(SHARED_STORE ? [['with REDIS_URL the processes count one budget', { REDIS_URL: SHARED_STORE }, 429] as [string, Record<string, string>, number]] : []),
+  ]
+  it.each(cases)('%s', async (_case, env, afterBudgetOnB) => {
     const [a, b] = [await makeLimited(env), await makeLimited(env)]
     try {
       const ip = `10.3.${Object.keys(env).length}.1`
