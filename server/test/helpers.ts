@@ -52,10 +52,10 @@ export interface TestApp {
 /** Budgets no suite reaches: the suites call from one address in bursts; the limit itself has its own test. */
 const UNTHROTTLED = { RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000' }
 
-/** The real app on a fresh, seeded data folder of its own. */
-export async function makeApp(env: Record<string, string> = {}): Promise<TestApp> {
+/** The real app on a fresh, seeded data folder of its own (and a database of its own on PostgreSQL, unless `onSqlite`). */
+export async function makeApp(env: Record<string, string> = {}, { onSqlite = false } = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'village-test-'))
-  const database = await testPlace(dataDir)
+  const database = onSqlite ? { place: { dataDir, databaseUrl: '' }, drop: async () => {} } : await testPlace(dataDir)
   const config = loadConfig({ LOG_LEVEL: 'silent', ...UNTHROTTLED, ...env, DATA_DIR: dataDir, DATABASE_URL: database.place.databaseUrl })
   const clock = new FakeClock()
   const sms = new CapturingSms()
