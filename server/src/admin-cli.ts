@@ -15,6 +15,8 @@ import type { Kysely } from 'kysely'
 import { loadConfig } from './config.js'
 import { DATABASE_FILE, migrateToLatest, openDatabase, type Database } from './plugins/external/database.js'
 import { ApiError } from './http/envelope.js'
+import { openFileStore } from './plugins/app/services/openFileStore.js'
+import type { FileStore } from './plugins/app/services/storage.js'
 import { cleanOrphanUploads } from './plugins/app/services/uploadCleanup.js'
 import { REVIEW_ACTIONS, REVIEW_KINDS, decide, listPending, type ReviewAction, type ReviewKind } from './plugins/app/services/review.js'
 
@@ -38,11 +40,13 @@ export async function runAdmin(
   db: Kysely<Database>,
   out: (line: string) => void,
   nowMs = Date.now(),
-  dataDir = loadConfig().dataDir,
+  files?: FileStore,
 ): Promise<number> {
   const [command, kind, idText, ...rest] = args
   if (command === CLEAN_UPLOADS && args.length === 1) {
-    const removed = await cleanOrphanUploads(db, dataDir, nowMs)
+    const config = loadConfig()
+    const store = files ? { ...files, close: () => {} } : await openFileStore(config.uploadStore, config.dataDir)
+    const removed = await cleanOrphanUploads(db, store, nowMs).finally(() => store.close())
     out(`clean-uploads: ${removed.length} removed`)
     for (const path of removed) out(`  ${path}`)
     return 0
@@ -84,7 +88,7 @@ async function main(): Promise<void> {
   const db = openDatabase(config)
   try {
     await migrateToLatest(db)
-    process.exitCode = await runAdmin(process.argv.slice(2), db, (line) => process.stdout.write(`${line}\n`), Date.now(), config.dataDir)
+    process.exitCode = await runAdmin(process.argv.slice(2), db, (line) => process.stdout.write(`${line}\n`), Date.now())
   } finally {
     await db.destroy()
   }

@@ -8,6 +8,7 @@ import { appPage } from './app-page.js'
 import { loggerOptions } from './logger.js'
 import answerCompression from './plugins/external/compress.js'
 import database from './plugins/external/database.js'
+import fileStore from './plugins/external/fileStore.js'
 import forms from './plugins/external/forms.js'
 import rateLimit from './plugins/external/rateLimit.js'
 import securityHeaders from './plugins/external/securityHeaders.js'
@@ -107,6 +108,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     },
     { prefix: API_PREFIX },
   )
+  await app.register(fileStore)
   await app.register(staticFiles)
 
   const page = hasBuiltApp(config.appDist) ? appPage(app, config.appDist, UPLOAD_PREFIX) : null

@@ -13,6 +13,20 @@ export interface DemoPhones {
   frozen: string
 }
 
+/** An S3-compatible store: any provider, or a self-hosted one at `endpoint`. */
+export interface S3Settings {
+  endpoint: string
+  bucket: string
+  region: string
+  accessKeyId: string
+  secretAccessKey: string
+  /** "bucket in the path" addressing, which self-hosted stores expect. */
+  forcePathStyle: boolean
+}
+
+/** Where uploaded pictures are kept: the data folder, or an S3-compatible store. */
+export type UploadStore = { kind: 'local' } | ({ kind: 's3' } & S3Settings)
+
 export interface Config {
   host: string
   port: number
@@ -47,6 +61,7 @@ export interface Config {
    * since without a proxy anyone could claim any address.
    */
   trustProxy: boolean | string
+  uploadStore: UploadStore
   /** Password of the demo accounts (development setting). */
   demoPassword: string
   demoPhones: DemoPhones
@@ -83,6 +98,26 @@ function trustProxySetting(env: Env, key: string): boolean | string {
   return raw
 }
 
+function uploadStoreSetting(env: Env): UploadStore {
+  const kind = text(env, 'UPLOAD_STORE', 'local')
+  if (kind === 'local') return { kind }
+  if (kind !== 's3') throw new Error(`UPLOAD_STORE must be "local" or "s3", got "${kind}"`)
+  const required = (key: string) => {
+    const value = text(env, key, '')
+    if (!value) throw new Error(`UPLOAD_STORE=s3 needs ${key}`)
+    return value
+  }
+  return {
+    kind,
+    endpoint: text(env, 'S3_ENDPOINT', ''),
+    bucket: required('S3_BUCKET'),
+    region: text(env, 'S3_REGION', 'us-east-1'),
+    accessKeyId: required('S3_ACCESS_KEY_ID'),
+    secretAccessKey: required('S3_SECRET_ACCESS_KEY'),
+    forcePathStyle: text(env, 'S3_FORCE_PATH_STYLE', 'true') === 'true',
+  }
+}
+
 export function loadConfig(env: Env = process.env): Config {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -101,6 +136,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 120),
     redisUrl: text(env, 'REDIS_URL', ''),
     trustProxy: trustProxySetting(env, 'TRUST_PROXY'),
+    uploadStore: uploadStoreSetting(env),
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),
     demoPhones: {
       resident: text(env, 'DEMO_RESIDENT_PHONE', '13800000001'),

@@ -222,7 +222,7 @@ describe('the cleanup of uploads no record names', () => {
 
     const clean = async () => {
       const lines: string[] = []
-      expect(await runAdmin(['clean-uploads'], c.t.app.db, (line) => lines.push(line), c.t.clock.now(), c.t.config.dataDir)).toBe(0)
+      expect(await runAdmin(['clean-uploads'], c.t.app.db, (line) => lines.push(line), c.t.clock.now(), c.t.app.files)).toBe(0)
       return lines
     }
     expect((await clean()).join('\n')).not.toContain(orphan)

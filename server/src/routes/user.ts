@@ -104,7 +104,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
     ...endpoint(E.deleteUser, 'user'),
     handler: async (req) => {
       const user = await requireSelf(req, req.query.userId)
-      await deleteAccount(db, user, config.dataDir)
+      await deleteAccount(db, user, app.files)
       return ok({}, '账号已注销')
     },
   })

@@ -4,6 +4,7 @@ import type { Database } from '../../../db/schema.js'
 import { repositories } from '../repositories/index.js'
 import { phoneLock } from './passwordThrottle.js'
 import { removeUnnamedOwn } from './pictureRights.js'
+import type { FileStore } from './storage.js'
 import { endSessions } from './sessions.js'
 import { forgetCodes } from './sms.js'
 
@@ -13,7 +14,7 @@ import { forgetCodes } from './sms.js'
  * more (avatar, identity-card photos, unsent uploads); what the user's
  * remaining listings and reports, or anyone else's records, name stays.
  */
-export async function deleteAccount(db: Kysely<Database>, user: UserRow, dataDir: string): Promise<void> {
+export async function deleteAccount(db: Kysely<Database>, user: UserRow, store: FileStore): Promise<void> {
   const files = await db.transaction().execute(async (trx) => {
     const repos = repositories(trx)
     // Favourites go; listings and reports stay with the town without the sender's phone or name.
@@ -27,5 +28,5 @@ export async function deleteAccount(db: Kysely<Database>, user: UserRow, dataDir
     await repos.users.remove(user.id)
     return repos.uploads.ownedBy(user.id)
   })
-  await removeUnnamedOwn(db, dataDir, user.id, files)
+  await removeUnnamedOwn(db, store, user.id, files)
 }
