@@ -15,7 +15,9 @@ if (why) {
 if (redisUnavailable() && process.getuid?.() === 0 && onPath('apt-get')) {
   console.log('> installing redis-server from the system\'s packages')
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-  run('apt-get', ['install', '-y', '-qq', 'redis-server'], { env })
+  const install = () => run('apt-get', ['install', '-y', '-qq', 'redis-server'], { env })
+  // A fresh machine may not have read the package lists yet.
+  if (install() !== 0 && run('apt-get', ['update', '-qq'], { env }) === 0) install()
 }
 
 const stops = []
