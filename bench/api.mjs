@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import autocannon from 'autocannon'
 import { startBenchServer } from './server.mjs'
-import { API_PREFIX, ROUTES } from 'contract/routes'
+import { API_PREFIX } from 'contract/routes'
+import { HOME_CALLS } from './home-calls.mjs'
 
 const CONNECTIONS = 100
 const SECONDS = 5
@@ -15,22 +16,6 @@ const GOAL_RATIO = 0.5
 const GOAL_P99_MS = 25
 const BARE = `${API_PREFIX}/bench/bare`
 
-const { info, info3, featured, relevant, tomato, rotation } = ROUTES
-/** A call as the home screen sends it: the base address ends in "/" and the paths begin with one, but for the law list's. */
-const sent = (route, query = '') => `${API_PREFIX}/${route.path}${query}`
-const HOME_CALLS = [
-  sent(info.getByInfoType, '?infoType=1'),
-  sent(info.get),
-  sent(featured.getList, '?pageNo=1&pageSize=10'),
-  sent(relevant.getInfo, '?pageNo=1&pageSize=5&relevantTypeFirst=1'),
-  sent(tomato.getList, '?pageNo=1&pageSize=99'),
-  sent(rotation.getRotation, '?rotationTypeFirst=1'),
-  sent(info3.getPictorial),
-  `${API_PREFIX}${info3.getLaw.path}`,
-  sent(info3.getElegant),
-  sent(info3.getPictureShow),
-  sent(info3.getScience),
-]
 
 
 function load(address, requests, seconds = SECONDS) {

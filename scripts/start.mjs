@@ -1,4 +1,5 @@
 // `npm start`: the whole system on the embedded database, demo town included.
+// `npm run serve:cluster` (this script with "cluster"): several server processes sharing the port.
 import { spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
@@ -12,7 +13,8 @@ if (ensureAppBuilt() !== 0) process.exit(1)
 // process in between), and a signal to `npm start` reaches this process
 // itself (the script is exec'd), which hands it on.
 const tsx = pathToFileURL(createRequire(join(root, 'server', 'package.json')).resolve('tsx')).href
-const server = spawn(process.execPath, ['--import', tsx, 'src/main.ts'], {
+const entry = process.argv[2] === 'cluster' ? 'src/cluster.ts' : 'src/main.ts'
+const server = spawn(process.execPath, ['--import', tsx, entry], {
   cwd: join(root, 'server'),
   env: { ...process.env, CAMERA_CLOUD_TOKEN: demoCameraToken() },
   stdio: 'inherit',

@@ -44,6 +44,7 @@ const steps = [
   ['lint', npm, ['run', 'lint']],
   ['app tests', npm, ['test', '-w', 'app']],
   ['server tests', npm, ['test', '-w', 'server']],
+  ['server tests on PostgreSQL', process.execPath, [join(root, 'scripts', 'test-postgres.mjs')]],
   ['build app', null, null],
   ['browser tests', npm, ['test', '-w', 'e2e']],
 ]

@@ -1,11 +1,8 @@
 // The page table: every route of the app, its lazily loaded screen (one chunk
-// each, so the first screen comes up fast) and its flags. A route whose screen
-// is not built yet opens the plain placeholder screen.
+// each, so the first screen comes up fast) and its flags.
 // Imported by main.ts alone: everything else names routes through routes.ts.
 import type { PageEntry } from './nav/screen'
 import { ROUTES, type RouteName } from './routes'
-
-const placeholder: PageEntry = { load: () => import('./pages/placeholder.vue') }
 
 const screens: Record<RouteName, PageEntry> = {
   home: { load: () => import('./pages/index/home.vue') },

@@ -15,6 +15,8 @@ import type { Kysely } from 'kysely'
 import { loadConfig } from './config.js'
 import { DATABASE_FILE, migrateToLatest, openDatabase, type Database } from './plugins/external/database.js'
 import { ApiError } from './http/envelope.js'
+import { openFileStore } from './plugins/app/services/openFileStore.js'
+import type { FileStore } from './plugins/app/services/storage.js'
 import { cleanOrphanUploads } from './plugins/app/services/uploadCleanup.js'
 import { REVIEW_ACTIONS, REVIEW_KINDS, decide, listPending, type ReviewAction, type ReviewKind } from './plugins/app/services/review.js'
 
@@ -38,11 +40,13 @@ export async function runAdmin(
   db: Kysely<Database>,
   out: (line: string) => void,
   nowMs = Date.now(),
-  dataDir = loadConfig().dataDir,
+  files?: FileStore,
 ): Promise<number> {
   const [command, kind, idText, ...rest] = args
   if (command === CLEAN_UPLOADS && args.length === 1) {
-    const removed = await cleanOrphanUploads(db, dataDir, nowMs)
+    const config = loadConfig()
+    const store = files ? { ...files, close: () => {} } : await openFileStore(config.uploadStore, config.dataDir)
+    const removed = await cleanOrphanUploads(db, store, nowMs).finally(() => store.close())
     out(`clean-uploads: ${removed.length} removed`)
     for (const path of removed) out(`  ${path}`)
     return 0
@@ -76,15 +80,15 @@ export async function runAdmin(
 async function main(): Promise<void> {
   const config = loadConfig()
   const file = path.join(config.dataDir, DATABASE_FILE)
-  if (!existsSync(file)) {
+  if (!config.databaseUrl && !existsSync(file)) {
     process.stderr.write(`No database in ${config.dataDir} yet: start the server once (npm start), or set DATA_DIR.\n`)
     process.exitCode = 1
     return
   }
-  const db = openDatabase(config.dataDir)
+  const db = openDatabase(config)
   try {
     await migrateToLatest(db)
-    process.exitCode = await runAdmin(process.argv.slice(2), db, (line) => process.stdout.write(`${line}\n`), Date.now(), config.dataDir)
+    process.exitCode = await runAdmin(process.argv.slice(2), db, (line) => process.stdout.write(`${line}\n`), Date.now())
   } finally {
     await db.destroy()
   }

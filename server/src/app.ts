@@ -8,6 +8,7 @@ import { appPage } from './app-page.js'
 import { loggerOptions } from './logger.js'
 import answerCompression from './plugins/external/compress.js'
 import database from './plugins/external/database.js'
+import fileStore from './plugins/external/fileStore.js'
 import forms from './plugins/external/forms.js'
 import rateLimit from './plugins/external/rateLimit.js'
 import securityHeaders from './plugins/external/securityHeaders.js'
@@ -99,18 +100,19 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     dropEmptyFields(req.body)
   })
   await app.register(securityHeaders)
-  await app.register(database, { dataDir: config.dataDir })
+  await app.register(database, { dataDir: config.dataDir, databaseUrl: config.databaseUrl })
   await app.register(answerCompression)
   await app.register(forms)
   await app.register(session, { prefix: API_PREFIX })
   await app.register(repositories)
   await app.register(
     async (api) => {
-      await api.register(rateLimit, { readsPerMinute: config.rateLimitReadsPerMinute, writesPerMinute: config.rateLimitWritesPerMinute })
+      await api.register(rateLimit, { readsPerMinute: config.rateLimitReadsPerMinute, writesPerMinute: config.rateLimitWritesPerMinute, redisUrl: config.redisUrl })
       await api.register(apiRoutes)
     },
     { prefix: API_PREFIX },
   )
+  await app.register(fileStore)
   await app.register(staticFiles)
 
   const page = hasBuiltApp(config.appDist) ? appPage(app, config.appDist, UPLOAD_PREFIX) : null

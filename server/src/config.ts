@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -12,11 +13,29 @@ export interface DemoPhones {
   frozen: string
 }
 
+/** An S3-compatible store: any provider, or a self-hosted one at `endpoint`. */
+export interface S3Settings {
+  endpoint: string
+  bucket: string
+  region: string
+  accessKeyId: string
+  secretAccessKey: string
+  /** "bucket in the path" addressing, which self-hosted stores expect. */
+  forcePathStyle: boolean
+}
+
+/** Where uploaded pictures are kept: the data folder, or an S3-compatible store. */
+export type UploadStore = { kind: 'local' } | ({ kind: 's3' } & S3Settings)
+
 export interface Config {
   host: string
   port: number
+  /** Server processes `npm run serve:cluster` starts on this machine; one per core unless set. */
+  processes: number
   /** Database and uploads live here; a new or empty folder is migrated on start (and seeded in development). */
   dataDir: string
+  /** A PostgreSQL address (postgres://…): the town's data lives there instead of the SQLite file in `dataDir`. */
+  databaseUrl: string
   /** Key of the town's review API; empty turns that API off. */
   adminKey: string
   /** Access token of the camera cloud service, handed only to users who may watch cameras. */
@@ -36,12 +55,15 @@ export interface Config {
   /** API requests one client address may make a minute: reads (GET) and writes (POST) apart. */
   rateLimitReadsPerMinute: number
   rateLimitWritesPerMinute: number
+  /** A Redis address (redis://…) where every process counts the rate limit together; without it each process counts on its own. */
+  redisUrl: string
   /**
    * Behind a reverse proxy, the client's address comes from X-Forwarded-For:
    * `true` trusts the proxy in front, or a list of the proxies' addresses; off by default,
    * since without a proxy anyone could claim any address.
    */
   trustProxy: boolean | string
+  uploadStore: UploadStore
   /** Password of the demo accounts (development setting). */
   demoPassword: string
   demoPhones: DemoPhones
@@ -78,11 +100,33 @@ function trustProxySetting(env: Env, key: string): boolean | string {
   return raw
 }
 
+function uploadStoreSetting(env: Env): UploadStore {
+  const kind = text(env, 'UPLOAD_STORE', 'local')
+  if (kind === 'local') return { kind }
+  if (kind !== 's3') throw new Error(`UPLOAD_STORE must be "local" or "s3", got "${kind}"`)
+  const required = (key: string) => {
+    const value = text(env, key, '')
+    if (!value) throw new Error(`UPLOAD_STORE=s3 needs ${key}`)
+    return value
+  }
+  return {
+    kind,
+    endpoint: text(env, 'S3_ENDPOINT', ''),
+    bucket: required('S3_BUCKET'),
+    region: text(env, 'S3_REGION', 'us-east-1'),
+    accessKeyId: required('S3_ACCESS_KEY_ID'),
+    secretAccessKey: required('S3_SECRET_ACCESS_KEY'),
+    forcePathStyle: text(env, 'S3_FORCE_PATH_STYLE', 'true') === 'true',
+  }
+}
+
 export function loadConfig(env: Env = process.env): Config {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: positiveInt(env, 'PORT', 8080),
+    processes: positiveInt(env, 'SERVER_PROCESSES', availableParallelism()),
     dataDir: path.resolve(text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
     adminKey: text(env, 'ADMIN_KEY', ''),
     cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
     smsProvider: text(env, 'SMS_PROVIDER', 'log'),
@@ -93,7 +137,9 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30000),
     rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 600),
     rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 120),
+    redisUrl: text(env, 'REDIS_URL', ''),
     trustProxy: trustProxySetting(env, 'TRUST_PROXY'),
+    uploadStore: uploadStoreSetting(env),
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),
     demoPhones: {
       resident: text(env, 'DEMO_RESIDENT_PHONE', '13800000001'),

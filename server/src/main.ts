@@ -16,7 +16,7 @@ if (!config.production) {
 
 // Uploads that no record came to name are swept hourly; the admin command does the same on demand.
 const sweep = setInterval(() => {
-  cleanOrphanUploads(app.db, config.dataDir, app.clock.now()).then(
+  cleanOrphanUploads(app.db, app.files, app.clock.now()).then(
     (removed) => {
       if (removed.length > 0) app.log.info({ removed: removed.length }, 'removed uploads no record names')
     },
@@ -34,7 +34,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 
 try {
   const address = await app.listen({ host: config.host, port: config.port })
-  console.log(`岚杉坪数字乡村 server at ${address} (data in ${config.dataDir})`)
+  // The address may carry a password: only the kind of database is named.
+  const where = config.databaseUrl ? `PostgreSQL, uploads in ${config.dataDir}` : `data in ${config.dataDir}`
+  console.log(`岚杉坪数字乡村 server at ${address} (${where})`)
 } catch (err) {
   app.log.error(err)
   process.exit(1)

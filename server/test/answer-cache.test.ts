@@ -44,7 +44,7 @@ describe('the answer cache', () => {
 
     // The admin command approves it through a connection of its own.
     const sent = await c.t.app.db.selectFrom('relevant').select('id').where('relevantTitle', '=', '新上市的小西红柿').executeTakeFirstOrThrow()
-    const outside = openDatabase(c.t.config.dataDir)
+    const outside = openDatabase(c.t.config)
     try {
       expect(await runAdmin(['approve', 'relevant', String(sent.id)], outside, () => {})).toBe(0)
     } finally {

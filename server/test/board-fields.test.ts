@@ -1,7 +1,5 @@
-import path from 'node:path'
-import BetterSqlite3 from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DATABASE_FILE } from '../src/plugins/external/database.js'
+import { openDatabase } from '../src/plugins/external/database.js'
 import { REVIEW } from 'contract/states'
 import { at, boardContext, get, listAt, type BoardContext } from './board-support.js'
 
@@ -229,9 +227,12 @@ describe('the kept answers of the public feeds', () => {
     [
       'another process, such as the admin command',
       async (title: string) => {
-        const other = new BetterSqlite3(path.join(c.t.config.dataDir, DATABASE_FILE))
-        other.prepare("insert into info (infoTitle, infoContent, infoPicture, infoDate, infoType) values (?, '', '', '2026-01-01 08:00:00', 1)").run(title)
-        other.close()
+        const other = openDatabase(c.t.config)
+        try {
+          await other.insertInto('info').values(row(title)).execute()
+        } finally {
+          await other.destroy()
+        }
       },
     ],
   ])('follow a change made by %s at once', async (who, write) => {

@@ -9,6 +9,7 @@ import { seedIfEmpty } from '../src/seed/index.js'
 import { loadConfig, type Config } from '../src/config.js'
 import type { Clock } from '../src/plugins/app/services/clock.js'
 import type { SmsProvider } from '../src/plugins/app/services/sms.js'
+import { testPlace } from './places.js'
 
 /** The demo accounts as the default settings make them. */
 const defaults = loadConfig({})
@@ -51,10 +52,11 @@ export interface TestApp {
 /** Budgets no suite reaches: the suites call from one address in bursts; the limit itself has its own test. */
 const UNTHROTTLED = { RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000' }
 
-/** The real app on a fresh, seeded data folder of its own. */
-export async function makeApp(env: Record<string, string> = {}): Promise<TestApp> {
+/** The real app on a fresh, seeded data folder of its own (and a database of its own on PostgreSQL, unless `onSqlite`). */
+export async function makeApp(env: Record<string, string> = {}, { onSqlite = false } = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'village-test-'))
-  const config = loadConfig({ LOG_LEVEL: 'silent', ...UNTHROTTLED, ...env, DATA_DIR: dataDir })
+  const database = onSqlite ? { place: { dataDir, databaseUrl: '' }, drop: async () => {} } : await testPlace(dataDir)
+  const config = loadConfig({ LOG_LEVEL: 'silent', ...UNTHROTTLED, ...env, DATA_DIR: dataDir, DATABASE_URL: database.place.databaseUrl })
   const clock = new FakeClock()
   const sms = new CapturingSms()
   const app = await buildApp(config, { clock, sms })
@@ -66,9 +68,20 @@ export async function makeApp(env: Record<string, string> = {}): Promise<TestApp
     sms,
     async close() {
       await app.close()
+      await database.drop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * A second server on the same database and data folder, as a second process
+ * would be: its own connections, caches and rate limit, the same clock and SMS.
+ * Closing it leaves the first one's data in place.
+ */
+export async function makeTwin(first: TestApp): Promise<TestApp> {
+  const app = await buildApp(first.config, { clock: first.clock, sms: first.sms })
+  return { ...first, app, close: () => app.close() }
 }
 
 export function bearer(token: string): { authorization: string } {

@@ -10,6 +10,7 @@ import { NOT_YOUR_PICTURE } from '../src/plugins/app/services/pictureRights.js'
 import { ORPHAN_AGE_MS } from '../src/plugins/app/services/uploadCleanup.js'
 import { uploadRoot } from '../src/plugins/app/services/uploads.js'
 import { migrateToLatest, openDatabase } from '../src/plugins/external/database.js'
+import { testPlace } from './places.js'
 import { boardContext, get, labour, listing, post, snapshot, type BoardContext, type Person } from './board-support.js'
 import { registerUser, uploadPicture } from './helpers.js'
 
@@ -220,7 +221,7 @@ describe('the cleanup of uploads no record names', () => {
 
     const clean = async () => {
       const lines: string[] = []
-      expect(await runAdmin(['clean-uploads'], c.t.app.db, (line) => lines.push(line), c.t.clock.now(), c.t.config.dataDir)).toBe(0)
+      expect(await runAdmin(['clean-uploads'], c.t.app.db, (line) => lines.push(line), c.t.clock.now(), c.t.app.files)).toBe(0)
       return lines
     }
     expect((await clean()).join('\n')).not.toContain(orphan)
@@ -236,7 +237,8 @@ describe('the cleanup of uploads no record names', () => {
 describe('pictures stored before owners were recorded', () => {
   it('belong to the sender of the listing, report or account that names them', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'village-uploads-'))
-    const db = openDatabase(dir)
+    const database = await testPlace(dir, { empty: true })
+    const db = openDatabase(database.place)
     try {
       const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } })
       expect((await migrator.migrateTo('005-read-indexes')).error).toBeUndefined()
@@ -262,6 +264,7 @@ describe('pictures stored before owners were recorded', () => {
       ])
     } finally {
       await db.destroy()
+      await database.drop()
       rmSync(dir, { recursive: true, force: true })
     }
   })

@@ -74,3 +74,32 @@ describe('behind a reverse proxy', () => {
     }
   })
 })
+
+describe('several processes', () => {
+  const SHARED_STORE = process.env.TEST_REDIS_URL?.trim() ?? ''
+
+  const cases: [string, Record<string, string>, number][] = [
+    ['without a shared store each process counts on its own', {}, 200],
+    ...(SHARED_STORE ? [['with REDIS_URL the processes count one budget', { REDIS_URL: SHARED_STORE }, 429] as [string, Record<string, string>, number]] : []),
+  ]
+  it.each(cases)('%s', async (_case, env, afterBudgetOnB) => {
+    const [a, b] = [await makeLimited(env), await makeLimited(env)]
+    try {
+      const ip = `10.3.${Object.keys(env).length}.1`
+      // Half the budget through each process.
+      for (let i = 0; i < READS; i++) expect((await read(i % 2 ? b : a, ip)).json()).toMatchObject({ code: 200 })
+      expect((await read(b, ip)).json()).toMatchObject({ code: afterBudgetOnB })
+    } finally {
+      await Promise.all([a.close(), b.close()])
+    }
+  })
+
+  it('lets requests through, uncounted, while the shared store does not answer', async () => {
+    const t = await makeLimited({ REDIS_URL: 'redis://127.0.0.1:1' })
+    try {
+      for (let i = 0; i <= READS; i++) expect((await read(t, '10.3.9.1')).json()).toMatchObject({ code: 200 })
+    } finally {
+      await t.close()
+    }
+  })
+})

@@ -37,7 +37,7 @@ beforeAll(async () => {
     },
   })
   const versionsStatement = sqlite.prepare<[], { name: string; version: number }>('SELECT name, version FROM table_versions')
-  const versions: TableVersions = (tables) => {
+  const versions: TableVersions = async (tables) => {
     const all = new Map(versionsStatement.all().map((r) => [r.name, r.version]))
     return tables.map((t) => all.get(t)).join(':')
   }

@@ -41,7 +41,7 @@ export default async function cardPhotoRoutes(fastify: FastifyInstance): Promise
         if (isTooLarge(err)) throw new ApiError(TOO_LARGE, 413)
         throw err
       }
-      const url = await storeCardPhoto(buf, config.dataDir, user.id, clock.now())
+      const url = await storeCardPhoto(buf, app.files, user.id, clock.now())
       return ok({ data: [{ url }] }, '上传成功')
     },
   })
@@ -59,10 +59,10 @@ export default async function cardPhotoRoutes(fastify: FastifyInstance): Promise
         if (!user) throw new ApiError(SIGN_IN, 401)
         if (cardOwner(path) !== user.id) throw new ApiError(NOT_YOURS, 403)
       }
-      const photo = await readCardPhoto(config.dataDir, path)
+      const photo = await readCardPhoto(app.files, path)
       if (!photo) throw new ApiError(MISSING, 404)
       // Private: no shared cache may keep it.
-      return reply.header('Cache-Control', 'private, no-store').header('X-Content-Type-Options', 'nosniff').type(photo.type).send(photo.data)
+      return reply.header('Cache-Control', 'private, no-store').header('X-Content-Type-Options', 'nosniff').type(photo.contentType).send(photo.data)
     },
   })
 }

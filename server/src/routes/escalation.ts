@@ -70,7 +70,7 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
     ...endpoint(E.deleteEscalationNew, 'user'),
     handler: async (req) => {
       const user = await requireSelf(req)
-      await deleteOwnItems(app.db, 'escalationNew', parseIds(req.body.ids), user.id, app.config.dataDir)
+      await deleteOwnItems(app.db, 'escalationNew', parseIds(req.body.ids), user.id, app.files)
       return ok({}, DELETED)
     },
   })

@@ -17,7 +17,7 @@ function isTooLarge(err: unknown): boolean {
 
 export default async function uploadRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  const { config, clock } = app
+  const { clock } = app
   const { uploads } = app.repos
 
   // One picture per call, in the multipart field "file"; the answer's url is relative to "/upload".
@@ -37,7 +37,7 @@ export default async function uploadRoutes(fastify: FastifyInstance): Promise<vo
         throw err
       }
       const now = clock.now()
-      const { url, size } = await storePicture(buf, config.dataDir, now)
+      const { url, size } = await storePicture(buf, app.files, now)
       await uploads.record({ path: url, ownerId: user.id, size, createdAt: now })
       return ok({ data: [{ url }] }, '上传成功')
     },

@@ -105,7 +105,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
     ...endpoint(E.deleteUser, 'user'),
     handler: async (req) => {
       const user = await requireSelf(req, req.query.userId)
-      await deleteAccount(db, user, config.dataDir)
+      await deleteAccount(db, user, app.files)
       return ok({}, '账号已注销')
     },
   })
@@ -118,7 +118,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       if (user.userVipFlag === MEMBERSHIP.applied) throw new ApiError('您的认证正在审核中，请耐心等待')
       if (user.userVipFlag === MEMBERSHIP.approved) throw new ApiError('您已通过会员认证')
       // Card photos are the applicant's own, from the private store; nobody else's can be named.
-      await assertOwnCards(config.dataDir, user.id, [userVipFace, userVipEmblem])
+      await assertOwnCards(app.files, user.id, [userVipFace, userVipEmblem])
       await users.update(user.id, { userVipName, userVipPhone, userVipFace, userVipEmblem, userVipFlag: MEMBERSHIP.applied, updateTime: formatTime(clock.now()) })
       return ok({}, '提交成功，请等待审核')
     },

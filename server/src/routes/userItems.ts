@@ -59,7 +59,7 @@ export default async function userItemsRoutes(fastify: FastifyInstance): Promise
       ...endpoint(deletion, 'user'),
       handler: async (req) => {
         const user = await requireSelf(req)
-        await deleteOwnItems(app.db, kind, parseIds(req.body.ids), user.id, app.config.dataDir)
+        await deleteOwnItems(app.db, kind, parseIds(req.body.ids), user.id, app.files)
         return ok({}, DELETED)
       },
     })

@@ -5,7 +5,7 @@ import { migrateToLatest, openDatabase } from '../plugins/external/database.js'
 import { seedIfEmpty } from './index.js'
 
 const config = loadConfig()
-const db = openDatabase(config.dataDir)
+const db = openDatabase(config)
 try {
   await migrateToLatest(db)
   const seeded = await seedIfEmpty(db, config)

@@ -1,9 +1,10 @@
+import { withId } from '../dialect.js'
 import { sql, type Kysely } from 'kysely'
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('userPhone', 'text', (c) => c.notNull().unique())
     .addColumn('userName', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('userPortrait', 'text', (c) => c.notNull().defaultTo(''))
@@ -24,21 +25,21 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('sessions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('tokenHash', 'text', (c) => c.notNull().unique())
     .addColumn('userId', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('createdAt', 'integer', (c) => c.notNull())
-    .addColumn('expiresAt', 'integer', (c) => c.notNull())
+    .addColumn('createdAt', 'bigint', (c) => c.notNull())
+    .addColumn('expiresAt', 'bigint', (c) => c.notNull())
     .execute()
   await db.schema.createIndex('sessions_user').on('sessions').column('userId').execute()
 
   await db.schema
     .createTable('smsCodes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('phone', 'text', (c) => c.notNull())
     .addColumn('codeHash', 'text', (c) => c.notNull())
-    .addColumn('createdAt', 'integer', (c) => c.notNull())
-    .addColumn('expiresAt', 'integer', (c) => c.notNull())
+    .addColumn('createdAt', 'bigint', (c) => c.notNull())
+    .addColumn('expiresAt', 'bigint', (c) => c.notNull())
     .addColumn('tries', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('used', 'integer', (c) => c.notNull().defaultTo(0))
     .execute()
@@ -46,17 +47,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('smsSends')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('phone', 'text', (c) => c.notNull())
     .addColumn('clientIp', 'text', (c) => c.notNull())
-    .addColumn('sentAt', 'integer', (c) => c.notNull())
+    .addColumn('sentAt', 'bigint', (c) => c.notNull())
     .execute()
   await db.schema.createIndex('sms_sends_phone').on('smsSends').columns(['phone', 'sentAt']).execute()
   await db.schema.createIndex('sms_sends_ip').on('smsSends').columns(['clientIp', 'sentAt']).execute()
 
   await db.schema
     .createTable('news')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('newsUserId', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('newsTitle', 'text', (c) => c.notNull())
     .addColumn('newsContent', 'text', (c) => c.notNull().defaultTo(''))
@@ -67,7 +68,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('feedback')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('feedbackUserId', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('feedbackContent', 'text', (c) => c.notNull())
     .addColumn('feedbackDate', 'text', (c) => c.notNull())

@@ -1,3 +1,4 @@
+import { withId } from '../dialect.js'
 import type { Kysely } from 'kysely'
 
 // Home feeds, board listings, favourites and citizen reports.
@@ -5,7 +6,7 @@ import type { Kysely } from 'kysely'
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('info')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('infoTitle', 'text', (c) => c.notNull())
     .addColumn('infoContent', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('infoPicture', 'text', (c) => c.notNull().defaultTo(''))
@@ -17,14 +18,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('science_type')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('scienceTypeName', 'text', (c) => c.notNull())
     .addColumn('scienceTypeSort', 'integer', (c) => c.notNull().defaultTo(0))
     .execute()
 
   await db.schema
     .createTable('rotation')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('rotationTitle', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('rotationContent', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('rotationPictrue', 'text', (c) => c.notNull().defaultTo(''))
@@ -42,7 +43,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('relevant')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('relevantTitle', 'text', (c) => c.notNull())
     .addColumn('relevantAssets', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('relevantPhone', 'text', (c) => c.notNull().defaultTo(''))
@@ -64,7 +65,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('worker')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('workerTitle', 'text', (c) => c.notNull())
     .addColumn('workerType', 'integer', (c) => c.notNull())
     .addColumn('workerContent', 'text', (c) => c.notNull().defaultTo(''))
@@ -84,7 +85,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('favorite')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('favoriteUserId', 'integer', (c) => c.notNull())
     .addColumn('favoriteArticleId', 'integer', (c) => c.notNull())
     .addColumn('favoriteType', 'integer', (c) => c.notNull())
@@ -94,7 +95,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('life')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('lifeTitle', 'text', (c) => c.notNull())
     .addColumn('lifeContent', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('lifePicture', 'text', (c) => c.notNull().defaultTo(''))
@@ -104,7 +105,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('life_pay')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('paySort', 'integer', (c) => c.notNull().defaultTo(0))
@@ -112,7 +113,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('study')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('studyTitle', 'text', (c) => c.notNull())
     .addColumn('studyContent', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('studyPicture', 'text', (c) => c.notNull().defaultTo(''))
@@ -121,7 +122,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('escalation_type')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('kind', 'integer', (c) => c.notNull())
     .addColumn('typeSort', 'integer', (c) => c.notNull().defaultTo(0))
@@ -129,7 +130,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('escalation')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('escalationName', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('escalationPhone', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('escalationPicture', 'text', (c) => c.notNull().defaultTo(''))
@@ -148,7 +149,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('escalation_new')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('type', 'integer', (c) => c.notNull())
     .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))

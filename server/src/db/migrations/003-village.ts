@@ -1,3 +1,4 @@
+import { withId } from '../dialect.js'
 import type { Kysely } from 'kysely'
 
 const text = 'text' as const
@@ -5,14 +6,14 @@ const text = 'text' as const
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('village')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('villageName', text, (c) => c.notNull())
     .addColumn('villageSort', 'integer', (c) => c.notNull().defaultTo(0))
     .execute()
 
   await db.schema
     .createTable('smartInfo')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('smartVillage', 'integer', (c) => c.notNull().references('village.id').onDelete('cascade'))
     .addColumn('smartTypeFirst', 'integer', (c) => c.notNull())
     .addColumn('smartTypeSecond', 'integer')
@@ -32,7 +33,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('monitoring')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('monitoringVillage', 'integer', (c) => c.notNull().references('village.id').onDelete('cascade'))
     .addColumn('monitoring', text, (c) => c.notNull())
     .addColumn('monitoringCode', text, (c) => c.notNull())
@@ -42,7 +43,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('government')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('governmentTitle', text, (c) => c.notNull())
     .addColumn('governmentContent', text, (c) => c.notNull().defaultTo(''))
     .addColumn('governmentPicture', text, (c) => c.notNull().defaultTo(''))
@@ -59,7 +60,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('questionnaire')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('questionnaireTitle', text, (c) => c.notNull())
     .addColumn('questionnaireContent', text, (c) => c.notNull().defaultTo(''))
     .addColumn('questionnaireType', 'integer', (c) => c.notNull())
@@ -69,7 +70,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('questionnaireAnswer')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('questionnaireId', 'integer', (c) => c.notNull().references('questionnaire.id').onDelete('cascade'))
     // An answer is the user's own words: it goes with the account.
     .addColumn('questionnaireUserId', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
@@ -86,7 +87,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('culture')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('cultureTitle', text, (c) => c.notNull())
     .addColumn('cultureContent', text, (c) => c.notNull().defaultTo(''))
     .addColumn('culturePicture', text, (c) => c.notNull().defaultTo(''))
@@ -97,7 +98,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('investment')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('investmentType', 'integer', (c) => c.notNull())
     .addColumn('investmentTitle', text, (c) => c.notNull().defaultTo(''))
     .addColumn('investmentContent', text, (c) => c.notNull())
@@ -106,7 +107,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('enterprise')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('type', 'integer', (c) => c.notNull())
     .addColumn('enterpriseName', text, (c) => c.notNull().defaultTo(''))
     .addColumn('enterpriseContent', text, (c) => c.notNull().defaultTo(''))

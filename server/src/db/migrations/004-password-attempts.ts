@@ -1,3 +1,4 @@
+import { withId } from '../dialect.js'
 import type { Kysely } from 'kysely'
 
 // Password sign-ins are counted in the database, so every process serving the
@@ -5,10 +6,10 @@ import type { Kysely } from 'kysely'
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('passwordAttempts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .$call(withId(db))
     .addColumn('phone', 'text', (c) => c.notNull())
     .addColumn('clientIp', 'text', (c) => c.notNull())
-    .addColumn('attemptAt', 'integer', (c) => c.notNull())
+    .addColumn('attemptAt', 'bigint', (c) => c.notNull())
     .execute()
   await db.schema.createIndex('password_attempts_phone').on('passwordAttempts').columns(['phone', 'attemptAt']).execute()
   await db.schema.createIndex('password_attempts_ip').on('passwordAttempts').columns(['clientIp', 'attemptAt']).execute()
@@ -16,6 +17,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('passwordLocks')
     .addColumn('subject', 'text', (c) => c.primaryKey())
-    .addColumn('lockedUntil', 'integer', (c) => c.notNull())
+    .addColumn('lockedUntil', 'bigint', (c) => c.notNull())
     .execute()
 }

@@ -1,10 +1,13 @@
 import { REVIEW } from 'contract/states'
 import { sql, type Kysely } from 'kysely'
+import { isPostgres } from '../dialect.js'
+import { addTitleSearch, addVersionTriggers, dropTitleSearch, dropVersionTriggers } from './postgres.js'
 
 // Reads that stay fast as the town grows: an index for every board list's
 // filter and order, the title search on full-text indexes, and a version per
 // table so cached answers and totals are dropped only when their own tables
-// change. SQLite only: another dialect brings its own migration of this.
+// change. PostgreSQL has the same versions and indexes, and searches titles
+// through trigram indexes (see ./postgres.ts).
 
 /** Each list read, the index that serves it (filter columns, then the order; the row id ends every index). */
 const INDEXES: { name: string; table: string; columns: string[]; serves: string }[] = [
@@ -141,10 +144,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('name', 'text', (c) => c.primaryKey())
     .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
     .execute()
-  for (const table of VERSIONED_TABLES) {
-    await sql`INSERT INTO table_versions(name, version) VALUES (${table}, 0)`.execute(db)
-    for (const trigger of versionTriggers(table)) await sql.raw(trigger).execute(db)
+  for (const table of VERSIONED_TABLES) await sql`INSERT INTO table_versions(name, version) VALUES (${table}, 0)`.execute(db)
+  if (isPostgres(db)) {
+    await addVersionTriggers(db, VERSIONED_TABLES)
+    await addTitleSearch(db, SEARCHED_TABLES)
+    return
   }
+  for (const table of VERSIONED_TABLES) for (const trigger of versionTriggers(table)) await sql.raw(trigger).execute(db)
 
   await db.schema.createTable('search_positions').addColumn('n', 'integer', (c) => c.primaryKey()).execute()
   await sql`WITH RECURSIVE p(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < ${GRAM_SPAN}) INSERT INTO search_positions(n) SELECT n FROM p`.execute(db)
@@ -166,6 +172,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  if (isPostgres(db)) {
+    await dropTitleSearch(db, SEARCHED_TABLES)
+    await dropVersionTriggers(db, VERSIONED_TABLES)
+    await db.schema.dropTable('table_versions').ifExists().execute()
+    for (const { name } of INDEXES) await db.schema.dropIndex(name).ifExists().execute()
+    return
+  }
   for (const { table } of SEARCHED_TABLES) {
     for (const event of ['insert', 'delete', 'update']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_search_${event}`).execute(db)
     await sql.raw(`DROP TABLE IF EXISTS ${titleIndex(table)}`).execute(db)

@@ -1,9 +1,11 @@
 import { sql, type Kysely } from 'kysely'
+import { isPostgres } from '../dialect.js'
 import { versionTriggers } from './005-read-indexes.js'
+import { addVersionTriggers, dropVersionTriggers } from './postgres.js'
 
 // The same for culture, government services and the questionnaires: an index
 // for each list's filter and order, and a version per table so their totals
-// and deep pages are kept until the table is written. SQLite only.
+// and deep pages are kept until the table is written.
 
 /** Each list read, the index that serves it (filter columns, then the order; the row id ends every index). */
 const INDEXES: { name: string; table: string; columns: string[]; serves: string }[] = [
@@ -25,15 +27,15 @@ export const MORE_VERSIONED_TABLES = ['culture', 'government', 'questionnaire'] 
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   for (const { name, table, columns } of INDEXES) await db.schema.createIndex(name).on(table).columns(columns).execute()
-  for (const table of MORE_VERSIONED_TABLES) {
-    await sql`INSERT INTO table_versions(name, version) VALUES (${table}, 0)`.execute(db)
-    for (const trigger of versionTriggers(table)) await sql.raw(trigger).execute(db)
-  }
+  for (const table of MORE_VERSIONED_TABLES) await sql`INSERT INTO table_versions(name, version) VALUES (${table}, 0)`.execute(db)
+  if (isPostgres(db)) return addVersionTriggers(db, MORE_VERSIONED_TABLES)
+  for (const table of MORE_VERSIONED_TABLES) for (const trigger of versionTriggers(table)) await sql.raw(trigger).execute(db)
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  if (isPostgres(db)) await dropVersionTriggers(db, MORE_VERSIONED_TABLES)
   for (const table of MORE_VERSIONED_TABLES) {
-    for (const event of ['insert', 'update', 'delete']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_version_${event}`).execute(db)
+    if (!isPostgres(db)) for (const event of ['insert', 'update', 'delete']) await sql.raw(`DROP TRIGGER IF EXISTS ${table}_version_${event}`).execute(db)
     await sql`DELETE FROM table_versions WHERE name = ${table}`.execute(db)
   }
   for (const { name } of INDEXES) await db.schema.dropIndex(name).ifExists().execute()

@@ -28,7 +28,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('path', 'text', (c) => c.primaryKey())
     .addColumn('ownerId', 'integer', (c) => c.notNull())
     .addColumn('size', 'integer', (c) => c.notNull())
-    .addColumn('createdAt', 'integer', (c) => c.notNull())
+    .addColumn('createdAt', 'bigint', (c) => c.notNull())
     .execute()
   await db.schema.createIndex('uploads_owner').on('uploads').column('ownerId').execute()
   await db.schema.createIndex('uploads_created').on('uploads').column('createdAt').execute()

@@ -40,7 +40,7 @@ export function cachedHandler<E extends Endpoint>(
   if (!app.config.answerCache) return async (req: CachedRequest<QueryOf<E>>): Promise<AnswerOf<E>> => handler(req.query)
   const entries = new Map<string, Entry>()
   return async (req: CachedRequest<QueryOf<E>>, reply: AnswerReply<AnswerOf<E>>): Promise<AnswerOf<E>> => {
-    const now = app.tableVersions(reads)
+    const now = await app.tableVersions(reads)
     const key = `${endpoint.path}?${JSON.stringify(req.query)}`
     let entry = entries.get(key)
     if (entry?.version !== now) {

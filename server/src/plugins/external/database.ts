@@ -1,24 +1,31 @@
 // The database: the one place that knows the SQL dialect. Everything else
 // writes Kysely queries and, where a dialect differs, calls a function here.
+// SQLite (a file in the data folder) unless a PostgreSQL address is set.
 import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import fp from 'fastify-plugin'
 import { Kysely, Migrator, SqliteDialect, sql, type Expression, type SqlBool } from 'kysely'
+import { isPostgres } from '../../db/dialect.js'
 import { SEARCH_KEY_SPAN, gramIndex, titleIndex, type SEARCHED_TABLES, type VERSIONED_TABLES } from '../../db/migrations/005-read-indexes.js'
 import type { MORE_VERSIONED_TABLES } from '../../db/migrations/006-more-read-indexes.js'
 import { migrations } from '../../db/migrations/index.js'
 import type { Database } from '../../db/schema.js'
+import { openPostgres, postgresContains, postgresTitleRows, postgresVersions } from './postgres.js'
 
 export type { Database } from '../../db/schema.js'
 
 /** The database file inside the data folder. */
 export const DATABASE_FILE = 'village.sqlite'
 
+/** Where the town's data lives: a PostgreSQL address, or else the SQLite file in the data folder. */
+export interface DatabasePlace {
+  dataDir: string
+  databaseUrl: string
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>
-    /** A number that moves whenever anything (this process or the admin command) has committed a write. */
-    dataVersion: () => number
     /** Where the given tables stand: a text that changes whenever any of them is written, by any process. */
     tableVersions: TableVersions
   }
@@ -27,13 +34,14 @@ declare module 'fastify' {
 /** A table whose writes are counted. */
 export type VersionedTable = (typeof VERSIONED_TABLES)[number] | (typeof MORE_VERSIONED_TABLES)[number]
 
-export type TableVersions = (tables: readonly VersionedTable[]) => string
+export type TableVersions = (tables: readonly VersionedTable[]) => Promise<string>
 
 /** A table whose titles are searched. */
 export type SearchedTable = (typeof SEARCHED_TABLES)[number]['table']
 
-export function openDatabase(dataDir: string): Kysely<Database> {
-  const sqlite = new BetterSqlite3(path.join(dataDir, DATABASE_FILE))
+export function openDatabase(place: DatabasePlace, poolSize?: number): Kysely<Database> {
+  if (place.databaseUrl) return openPostgres(place.databaseUrl, poolSize)
+  const sqlite = new BetterSqlite3(path.join(place.dataDir, DATABASE_FILE))
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
@@ -51,11 +59,13 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
 }
 
 /**
- * True where `column` holds `needle` as it is written: instr() knows no
- * wildcards, so "%", "_" and "\" are plain characters, and the needle reaches
- * the statement only as a parameter.
+ * True where `column` holds `needle` as it is written: "%", "_" and "\" are
+ * plain characters (instr() knows no wildcards; PostgreSQL's LIKE gets them
+ * escaped, so its trigram index can answer), and the needle reaches the
+ * statement only as a parameter.
  */
-export function contains(column: string, needle: string): Expression<SqlBool> {
+export function contains(db: Kysely<Database>, column: string, needle: string): Expression<SqlBool> {
+  if (isPostgres(db)) return postgresContains(column, needle)
   return sql<SqlBool>`instr(${sql.ref(column)}, ${needle}) > 0`
 }
 
@@ -82,6 +92,11 @@ function titleQuery(table: SearchedTable, keyword: string) {
  * newest first (by date, then id), at most `limit`.
  */
 export async function titleMatches(db: Kysely<Database>, table: SearchedTable, keyword: string, limit: number): Promise<number[]> {
+  if (isPostgres(db)) {
+    const { key, from } = postgresTitleRows(table, keyword)
+    const { rows } = await sql<{ id: number }>`SELECT ${sql.ref(`${table}.id`)} AS id FROM ${from} ORDER BY ${key} DESC LIMIT ${limit}`.execute(db)
+    return rows.map((r) => r.id)
+  }
   const { index, matching } = titleQuery(table, keyword)
   const { rows } = await sql<{ id: number }>`
     SELECT rowid % ${SEARCH_KEY_SPAN} AS id FROM ${index} ${matching} ORDER BY rowid DESC LIMIT ${limit}
@@ -99,7 +114,11 @@ export const TITLE_MATCH_KEY = `${TITLE_MATCH}.key`
  * index as `titleMatches`, read in its own order, so a list of them filtered
  * further and paged needs no sort.
  */
-export function titleMatching(table: SearchedTable, keyword: string) {
+export function titleMatching(db: Kysely<Database>, table: SearchedTable, keyword: string) {
+  if (isPostgres(db)) {
+    const { key, from } = postgresTitleRows(table, keyword)
+    return sql<{ key: number }>`(SELECT ${key} AS key FROM ${from})`.as(TITLE_MATCH)
+  }
   const { index, matching } = titleQuery(table, keyword)
   return sql<{ key: number }>`(SELECT rowid AS key FROM ${index} ${matching})`.as(TITLE_MATCH)
 }
@@ -114,7 +133,7 @@ export function titleMatchOf(id: string): Expression<SqlBool> {
  * commits, so a second, read-only connection tells us cheaply (a microsecond)
  * when the app's own connection or the admin command has written.
  */
-function watchDataVersion(dataDir: string): { read: () => number; tableVersions: TableVersions; close: () => void } {
+function watchDataVersion(dataDir: string): { tableVersions: TableVersions; close: () => void } {
   const watcher = new BetterSqlite3(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true })
   const statement = watcher.prepare('pragma data_version').pluck()
   const read = () => Number(statement.get())
@@ -122,24 +141,39 @@ function watchDataVersion(dataDir: string): { read: () => number; tableVersions:
   const versionsStatement = watcher.prepare<[], { name: string; version: number }>('SELECT name, version FROM table_versions')
   let seenAt = Number.NaN
   let versions = new Map<string, number>()
-  const tableVersions: TableVersions = (tables) => {
+  const tableVersions: TableVersions = async (tables) => {
     const now = read()
     if (now !== seenAt) {
       versions = new Map(versionsStatement.all().map((r) => [r.name, r.version]))
       seenAt = now
     }
-    return tables.map((t) => versions.get(t) ?? 0).join(':')
+    return versionText(versions, tables)
   }
-  return { read, tableVersions, close: () => watcher.close() }
+  return { tableVersions, close: () => watcher.close() }
+}
+
+function versionText(versions: Map<string, number>, tables: readonly VersionedTable[]): string {
+  return tables.map((t) => versions.get(t) ?? 0).join(':')
+}
+
+/** PostgreSQL has no cheap "has anyone written" signal: the versions row is read each time, in the database's own order of commits. */
+function readVersions(db: Kysely<Database>): TableVersions {
+  const fresh = postgresVersions(db)
+  return async (tables) => versionText(await fresh(), tables)
 }
 
 export default fp(
-  async (app, opts: { dataDir: string }) => {
-    const db = openDatabase(opts.dataDir)
+  async (app, opts: DatabasePlace) => {
+    const db = openDatabase(opts)
     await migrateToLatest(db)
+    if (opts.databaseUrl) {
+      app.decorate('db', db)
+      app.decorate('tableVersions', readVersions(db))
+      app.addHook('onClose', async () => db.destroy())
+      return
+    }
     const version = watchDataVersion(opts.dataDir)
     app.decorate('db', db)
-    app.decorate('dataVersion', version.read)
     app.decorate('tableVersions', version.tableVersions)
     app.addHook('onClose', async () => {
       version.close()

@@ -26,7 +26,7 @@ export function cultureRepository(db: Kysely<Database>, cache?: ListCache) {
       ])
       if (search) {
         // The title index leads, in its own newest-first order.
-        const titled = db.selectFrom(titleMatching('culture', search)).innerJoin('culture', (join) => join.on(titleMatchOf('culture.id'))).where(typed)
+        const titled = db.selectFrom(titleMatching(db, 'culture', search)).innerJoin('culture', (join) => join.on(titleMatchOf('culture.id'))).where(typed)
         return pageWithTotal(titled.selectAll('culture'), titled.select((e) => e.fn.countAll<number>().as('count')), { date: TITLE_MATCH_KEY }, pager, keep(['culture']))
       }
       const all = db.selectFrom('culture').where(typed)

@@ -24,7 +24,7 @@ export function governmentRepository(db: Kysely<Database>, cache?: ListCache) {
       ])
       if (search) {
         // The title index leads, in its own newest-first order.
-        const titled = db.selectFrom(titleMatching('government', search)).innerJoin('government', (join) => join.on(titleMatchOf('government.id'))).where(typed)
+        const titled = db.selectFrom(titleMatching(db, 'government', search)).innerJoin('government', (join) => join.on(titleMatchOf('government.id'))).where(typed)
         return pageWithTotal(titled.selectAll('government'), titled.select((e) => e.fn.countAll<number>().as('count')), { date: TITLE_MATCH_KEY }, pager, keep(['government']))
       }
       const all = db.selectFrom('government').where(typed)

@@ -17,9 +17,9 @@ export class ListCache {
   constructor(private readonly versions: TableVersions) {}
 
   /** The value kept under `key` while `tables` have not been written; else `compute`'s, kept. */
-  remember<T>(tables: readonly VersionedTable[], key: string, compute: () => Promise<T>): Promise<T> {
+  async remember<T>(tables: readonly VersionedTable[], key: string, compute: () => Promise<T>): Promise<T> {
     // Read before computing: a write in between only makes the entry stale sooner.
-    const version = this.versions(tables)
+    const version = await this.versions(tables)
     const entry = this.entries.get(key)
     if (entry?.version === version) return entry.value as Promise<T>
     const value = compute()

@@ -83,7 +83,7 @@ export async function newestPage<DB, TB extends keyof DB, O>(
   const date = sql.ref(order.date)
   const from =
     order.id === undefined
-      ? ordered(qb, order).where(sql<boolean>`${date} <= cast(${anchor.date} as integer)`)
+      ? ordered(qb, order).where(sql<boolean>`${date} <= cast(${anchor.date} as bigint)`)
       : ordered(qb, order)
           .where(sql<boolean>`${date} <= ${anchor.date}`)
           .where(sql<boolean>`(${date} < ${anchor.date} or ${sql.ref(order.id)} <= ${anchor.id})`)

@@ -80,7 +80,7 @@ export function searchRepository(db: Kysely<Database>) {
         db
           .selectFrom('village')
           .selectAll()
-          .where(contains('villageName', keyword))
+          .where(contains(db, 'villageName', keyword))
           .execute()
           .then((rows) => rows.sort((a, b) => a.villageSort - b.villageSort || a.id - b.id).slice(0, SEARCH_LIMIT)),
         rowsOf(relevant, relevantHits),

@@ -5,16 +5,17 @@ import { repositories } from '../repositories/index.js'
 import { removeCardPhotos } from './cardPhotos.js'
 import { phoneLock } from './passwordThrottle.js'
 import { removeUnnamedOwn } from './pictureRights.js'
+import type { FileStore } from './storage.js'
 import { endSessions } from './sessions.js'
 import { forgetCodes } from './sms.js'
 
 /**
  * Removes the account and the personal data every module keeps for it, in one
  * transaction, then the pictures the user stored that no record names any
- * more (avatar, unsent uploads) and every identity-card photo; what the user's
+ * more (avatar, unsent uploads) and the identity-card photos it names; what the user's
  * remaining listings and reports, or anyone else's records, name stays.
  */
-export async function deleteAccount(db: Kysely<Database>, user: UserRow, dataDir: string): Promise<void> {
+export async function deleteAccount(db: Kysely<Database>, user: UserRow, store: FileStore): Promise<void> {
   const files = await db.transaction().execute(async (trx) => {
     const repos = repositories(trx)
     // Favourites go; listings and reports stay with the town without the sender's phone or name.
@@ -28,6 +29,6 @@ export async function deleteAccount(db: Kysely<Database>, user: UserRow, dataDir
     await repos.users.remove(user.id)
     return repos.uploads.ownedBy(user.id)
   })
-  await removeUnnamedOwn(db, dataDir, user.id, files)
-  await removeCardPhotos(dataDir, user.id)
+  await removeUnnamedOwn(db, store, user.id, files)
+  await removeCardPhotos(store, user.id, [user.userVipFace, user.userVipEmblem])
 }

@@ -1,33 +1,19 @@
-import { access, readFile, rm } from 'node:fs/promises'
 import path from 'node:path'
 import { CARD_PHOTO_PATTERN, CARD_PHOTO_PREFIX } from 'contract'
 import { ApiError } from '../../../http/envelope.js'
-import { storePicture, uploadRoot } from './uploads.js'
+import { privateFolder, storedParts, type FileStore, type StoredFile } from './storage.js'
+import { storePicture } from './uploads.js'
 
-// Identity-card photos live in a folder of their own, outside what the
-// static plugin serves, one folder per owner: "/card/<owner>/app/..." names
-// the owner, so the serving route checks it without a table. They are
-// checked, re-encoded and named as every uploaded picture is.
+// Identity-card photos are kept in the file store's private part, never served
+// under "/upload". "/card/<owner>/app/..." names the owner, so the serving
+// route checks it without a table. They are checked, re-encoded and named as
+// every uploaded picture is.
 
 const PATTERN = new RegExp(CARD_PHOTO_PATTERN)
 const OWNER = new RegExp(`^${CARD_PHOTO_PREFIX}([0-9]+)/`)
+const PRIVATE = { private: true } as const
 
 export const NOT_YOUR_CARD = '请重新上传身份证照片'
-
-/** The private folder inside the data folder; never under "/upload". */
-export function cardRoot(dataDir: string): string {
-  return path.join(dataDir, 'private', 'cards')
-}
-
-function ownerFolder(dataDir: string, ownerId: number): string {
-  return path.join(cardRoot(dataDir), String(ownerId))
-}
-
-/** Stores a card photo of `ownerId` and answers its path. */
-export async function storeCardPhoto(buf: Buffer, dataDir: string, ownerId: number, now: number): Promise<string> {
-  const { url } = await storePicture(buf, ownerFolder(dataDir, ownerId), now)
-  return `${CARD_PHOTO_PREFIX}${ownerId}${url}`
-}
 
 /** The owner a card photo's path names, or null for any other path. */
 export function cardOwner(cardPath: string): number | null {
@@ -36,39 +22,36 @@ export function cardOwner(cardPath: string): number | null {
   return match ? Number(match[1]) : null
 }
 
-/** The file of a card photo path; the pattern leaves no room for "..". */
+/** Where the local file store keeps a card photo inside the data folder. */
 export function cardFile(dataDir: string, cardPath: string): string {
-  const owner = cardOwner(cardPath)
-  if (owner === null) throw new ApiError('图片地址不正确')
-  const rest = cardPath.slice(`${CARD_PHOTO_PREFIX}${owner}`.length).split('/').filter(Boolean)
-  return path.join(uploadRoot(ownerFolder(dataDir, owner)), ...rest)
+  return path.join(privateFolder(dataDir), ...storedParts(cardPath, PRIVATE))
+}
+
+/** Stores a card photo of `ownerId` and answers its path. */
+export async function storeCardPhoto(buf: Buffer, store: FileStore, ownerId: number, now: number): Promise<string> {
+  const prefix = `${CARD_PHOTO_PREFIX}${ownerId}`
+  // The picture is named as any upload ("/app/..."), then kept privately under its owner.
+  const { url } = await storePicture(buf, { ...store, put: (stored, data, options) => store.put(prefix + stored, data, { ...options, ...PRIVATE }) }, now)
+  return prefix + url
+}
+
+/** The photo, or null when there is no such file. */
+export async function readCardPhoto(store: FileStore, cardPath: string): Promise<StoredFile | null> {
+  if (cardOwner(cardPath) === null) throw new ApiError('图片地址不正确')
+  return store.get(cardPath, PRIVATE)
 }
 
 /** Refuses an application naming card photos that are not the user's own, stored here. */
-export async function assertOwnCards(dataDir: string, userId: number, paths: readonly string[]): Promise<void> {
+export async function assertOwnCards(store: FileStore, userId: number, paths: readonly string[]): Promise<void> {
   for (const cardPath of paths) {
     if (cardOwner(cardPath) !== userId) throw new ApiError(NOT_YOUR_CARD, 403)
-    try {
-      await access(cardFile(dataDir, cardPath))
-    } catch {
-      throw new ApiError(NOT_YOUR_CARD)
-    }
+    if (!(await store.get(cardPath, PRIVATE))) throw new ApiError(NOT_YOUR_CARD)
   }
 }
 
-const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' }
-
-/** The photo's bytes and type, or null when there is no such file. */
-export async function readCardPhoto(dataDir: string, cardPath: string): Promise<{ data: Buffer; type: string } | null> {
-  try {
-    const data = await readFile(cardFile(dataDir, cardPath))
-    return { data, type: TYPES[path.extname(cardPath).slice(1)] ?? 'application/octet-stream' }
-  } catch {
-    return null
+/** Removes the card photos a user's record names, as the account goes. */
+export async function removeCardPhotos(store: FileStore, ownerId: number, paths: readonly string[]): Promise<void> {
+  for (const cardPath of paths) {
+    if (cardOwner(cardPath) === ownerId) await store.remove(cardPath, PRIVATE)
   }
-}
-
-/** Removes every card photo of a user, as the account goes. */
-export async function removeCardPhotos(dataDir: string, ownerId: number): Promise<void> {
-  await rm(ownerFolder(dataDir, ownerId), { recursive: true, force: true })
 }

@@ -5,6 +5,7 @@ import { ApiError } from '../../../http/envelope.js'
 import { repositories, type Repositories } from '../repositories/index.js'
 import type { Owner } from '../repositories/owned.js'
 import { picturePaths, removeUnnamedOwn } from './pictureRights.js'
+import type { FileStore } from './storage.js'
 
 // Object-level checks of a user's own items: a user reads for correction,
 // corrects and deletes only their own, and corrects a listing only while the
@@ -55,7 +56,7 @@ export function parseIds(ids: string): number[] {
  * so a second tap after a slow answer does no harm. The items' pictures go
  * with them where the user stored them and nothing else names them.
  */
-export async function deleteOwnItems(db: Kysely<Database>, kind: DeletableKind, ids: number[], userId: number, dataDir: string): Promise<number[]> {
+export async function deleteOwnItems(db: Kysely<Database>, kind: DeletableKind, ids: number[], userId: number, files: FileStore): Promise<number[]> {
   const found = await db.transaction().execute(async (trx) => {
     const repos = repositories(trx)
     const items = DELETABLE[kind](repos)
@@ -67,6 +68,6 @@ export async function deleteOwnItems(db: Kysely<Database>, kind: DeletableKind, 
     if (kind === 'relevant') await repos.favorites.forgetListings(deleted)
     return found
   })
-  await removeUnnamedOwn(db, dataDir, userId, found.flatMap((item) => picturePaths(item.pictures)))
+  await removeUnnamedOwn(db, files, userId, found.flatMap((item) => picturePaths(item.pictures)))
   return found.map((item) => item.id)
 }

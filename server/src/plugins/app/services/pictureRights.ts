@@ -3,6 +3,7 @@ import type { Database } from '../../../db/schema.js'
 import { ApiError } from '../../../http/envelope.js'
 import { uploadsRepository } from '../repositories/uploads.js'
 import { isPublic, namedAmong } from './pictureReferences.js'
+import type { FileStore } from './storage.js'
 import { isStoredUpload, removeUploads } from './uploads.js'
 
 // A record may name only pictures its sender stored, or pictures everyone can
@@ -40,11 +41,11 @@ export async function assertMayName(db: Kysely<Database>, userId: number, { path
  * Deletes those of `paths` that `ownerId` stored and no record names any
  * more; run after the records that named them are gone.
  */
-export async function removeUnnamedOwn(db: Kysely<Database>, dataDir: string, ownerId: number, paths: readonly string[]): Promise<void> {
+export async function removeUnnamedOwn(db: Kysely<Database>, files: FileStore, ownerId: number, paths: readonly string[]): Promise<void> {
   const uploads = uploadsRepository(db)
   const owned = await uploads.ownedAmong(ownerId, [...new Set(paths)].filter(isStoredUpload))
   const named = await namedAmong(db, owned)
   const unnamed = owned.filter((p) => !named.has(p))
-  await removeUploads(dataDir, unnamed)
+  await removeUploads(files, unnamed)
   await uploads.forget(unnamed)
 }

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import { uploadsRepository } from '../repositories/uploads.js'
 import { everyNamedUpload } from './pictureReferences.js'
+import type { FileStore } from './storage.js'
 import { removeUploads } from './uploads.js'
 
 /** How long an upload may wait for the record that names it: a form can stay open a long while on a weak network. */
@@ -11,13 +12,13 @@ export const ORPHAN_AGE_MS = 24 * 60 * 60 * 1000
 export const CLEANUP_INTERVAL_MS = 60 * 60 * 1000
 
 /** Removes the uploads older than a day that no record names; answers the paths removed. */
-export async function cleanOrphanUploads(db: Kysely<Database>, dataDir: string, now: number): Promise<string[]> {
+export async function cleanOrphanUploads(db: Kysely<Database>, files: FileStore, now: number): Promise<string[]> {
   const uploads = uploadsRepository(db)
   const old = await uploads.storedBefore(now - ORPHAN_AGE_MS)
   if (old.length === 0) return []
   const named = await everyNamedUpload(db)
   const orphans = old.filter((p) => !named.has(p))
-  await removeUploads(dataDir, orphans)
+  await removeUploads(files, orphans)
   await uploads.forget(orphans)
   return orphans
 }

@@ -1,19 +1,15 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, rm, writeFile } from 'node:fs/promises'
-import path from 'node:path'
 import { STORED_UPLOAD_PATTERN } from 'contract'
 import sharp from 'sharp'
 import { ApiError } from '../../../http/envelope.js'
 import { formatTime } from './clock.js'
+import { contentTypeOf, type FileStore } from './storage.js'
 
 export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024
 /** Larger pictures are refused before decoding, so a small file cannot unpack into gigabytes. */
 const MAX_PIXELS = 64_000_000
 
-/** Where uploads live inside the data folder; "/upload" + a stored path serves the file. */
-export function uploadRoot(dataDir: string): string {
-  return path.join(dataDir, 'upload')
-}
+export { uploadRoot } from './storage.js'
 
 type Kind = 'jpeg' | 'png' | 'gif' | 'webp'
 
@@ -55,17 +51,16 @@ async function reencode(buf: Buffer, kind: Kind): Promise<{ data: Buffer; ext: s
 }
 
 /** Stores an uploaded picture under a random name and answers its path relative to "/upload" and its stored size. */
-export async function storePicture(buf: Buffer, dataDir: string, now: number): Promise<{ url: string; size: number }> {
+export async function storePicture(buf: Buffer, files: FileStore, now: number): Promise<{ url: string; size: number }> {
   const kind = sniff(buf)
   if (!kind) throw new ApiError(NOT_A_PICTURE)
   const { data, ext } = await reencode(buf, kind)
   const [year, month] = formatTime(now).split('-')
   const folder = ['app', year, String(Number(month))]
   const name = `${randomBytes(16).toString('hex')}.${ext}`
-  const dir = path.join(uploadRoot(dataDir), ...folder)
-  await mkdir(dir, { recursive: true })
-  await writeFile(path.join(dir, name), data, { flag: 'wx' })
-  return { url: `/${[...folder, name].join('/')}`, size: data.length }
+  const url = `/${[...folder, name].join('/')}`
+  await files.put(url, data, { contentType: contentTypeOf(url) })
+  return { url, size: data.length }
 }
 
 const STORED_PATH = new RegExp(STORED_UPLOAD_PATTERN)
@@ -75,9 +70,9 @@ export function isStoredUpload(url: string): boolean {
   return STORED_PATH.test(url)
 }
 
-export async function removeUploads(dataDir: string, urls: readonly string[]): Promise<void> {
+export async function removeUploads(files: FileStore, urls: readonly string[]): Promise<void> {
   for (const url of urls) {
     if (!isStoredUpload(url)) continue
-    await rm(path.join(uploadRoot(dataDir), ...url.split('/').filter(Boolean)), { force: true })
+    await files.remove(url)
   }
 }

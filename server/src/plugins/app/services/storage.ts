@@ -1,0 +1,75 @@
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { CARD_PHOTO_PATTERN, STORED_UPLOAD_PATTERN } from 'contract'
+
+// Where uploaded pictures are kept: a folder (one machine, or a volume all
+// machines share) or an S3-compatible store. A private file (an identity-card
+// photo) sits apart from the public ones and is never served under "/upload".
+
+export interface StoredFile {
+  data: Buffer
+  contentType: string
+}
+
+export interface StoreOptions {
+  /** Kept apart and never served publicly. */
+  private?: boolean
+}
+
+export interface FileStore {
+  /** Keeps `data` under its stored path ("/app/2026/1/<random>.jpg"); a path already taken is refused. */
+  put(stored: string, data: Buffer, options: StoreOptions & { contentType: string }): Promise<void>
+  /** The file, or null when there is none. */
+  get(stored: string, options?: StoreOptions): Promise<StoredFile | null>
+  /** Removes the file; one that is already gone is no error. */
+  remove(stored: string, options?: StoreOptions): Promise<void>
+}
+
+const STORED_PATH = new RegExp(STORED_UPLOAD_PATTERN)
+// Identity-card photos are the only private files: "/card/<owner>/app/...".
+const PRIVATE_PATH = new RegExp(CARD_PHOTO_PATTERN)
+
+/** The stored path's parts, refused unless it is a name this server gives: nothing else can reach the store. */
+export function storedParts(stored: string, options?: StoreOptions): string[] {
+  if (!(options?.private ? PRIVATE_PATH : STORED_PATH).test(stored)) throw new Error(`not a stored upload: ${stored}`)
+  return stored.split('/').filter(Boolean)
+}
+
+const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' }
+
+export function contentTypeOf(stored: string): string {
+  return CONTENT_TYPES[path.extname(stored).slice(1)] ?? 'application/octet-stream'
+}
+
+/** Where public uploads live inside the data folder; "/upload" + a stored path serves the file. */
+export function uploadRoot(dataDir: string): string {
+  return path.join(dataDir, 'upload')
+}
+
+/** Private uploads: beside the public folder, outside everything the server serves. */
+export function privateFolder(dataDir: string): string {
+  return path.join(dataDir, 'private')
+}
+
+export function localStore(dataDir: string): FileStore {
+  const fileOf = (stored: string, options?: StoreOptions) => path.join(options?.private ? privateFolder(dataDir) : uploadRoot(dataDir), ...storedParts(stored, options))
+  return {
+    async put(stored, data, options) {
+      const file = fileOf(stored, options)
+      await mkdir(path.dirname(file), { recursive: true })
+      await writeFile(file, data, { flag: 'wx' })
+    },
+    async get(stored, options) {
+      try {
+        return { data: await readFile(fileOf(stored, options)), contentType: contentTypeOf(stored) }
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null
+        throw err
+      }
+    },
+    async remove(stored, options) {
+      await rm(fileOf(stored, options), { force: true })
+    },
+  }
+}
+
