@@ -3,9 +3,8 @@
 // the address bar and the back button.
 import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from './index'
 import { createOverlay, createOverlayHub } from './overlays'
-import { createCanvasSurface } from './drawing-web'
 import { markToastsAsStatus, nameDialogs } from './widget-a11y'
-import { createWebMedia } from './web-media'
+import { lazyMedia, lazySurface, loadOnce } from './web-lazy'
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
@@ -48,11 +47,21 @@ function plainToast(text: string, duration: number): void {
   setTimeout(() => note.remove(), duration)
 }
 
-/** Fetches the widgets once the first screen is up, so the first toast needs no wait. */
+// Pictures and drawing come on first use; the first screen's script stays without them.
+const { preload: preloadMedia, ...media } = lazyMedia(() => import('./web-media').then((m) => m.createWebMedia()))
+const canvas = loadOnce(() => import('./drawing-web').then((m) => m.createCanvasSurface))
+
+/**
+ * Fetches the widgets and the picture parts once the first screen is up, so
+ * the first toast needs no wait and a picker opens within the tap. Not
+ * fetched now, they are fetched again on first use.
+ */
 export function preloadUi(): void {
   const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
   later(() => {
     loadUi().catch(() => undefined)
+    preloadMedia().catch(() => undefined)
+    canvas.get().catch(() => undefined)
   })
 }
 
@@ -108,7 +117,7 @@ function here(): string {
 export function createWebPlatform(): Platform {
   const overlays = createOverlayHub()
   return {
-    ...createWebMedia(),
+    ...media,
     toast({ title, icon = 'none', duration = TOAST_DURATION }) {
       withUi(
         (w) => {
@@ -207,7 +216,10 @@ export function createWebPlatform(): Platform {
       return () => frame.remove()
     },
     userAgent: () => navigator.userAgent,
-    createDrawingSurface: createCanvasSurface,
+    createDrawingSurface(options) {
+      const ready = canvas.loaded()
+      return ready ? ready(options) : lazySurface(options, canvas.get(), (error) => window.reportError(error))
+    },
     locationHref: here,
     currentAddressPos: () => statePos(window.history.state),
     pushAddress: ({ url, pos }: AddressEntry) => window.history.pushState({ pos }, '', url),
