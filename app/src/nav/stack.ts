@@ -267,6 +267,14 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
     platform.pushAddress({ url: record.url, pos: 1 })
   }
 
+  // The server's first view stands for the first screen until that screen draws the same.
+  // Home lets it go itself, once its banner's picture is drawn; any move lets it go.
+  let firstReady = false
+  const moving = <A extends unknown[]>(move: (...args: A) => void) => (...args: A): void => {
+    platform.dropFirstView()
+    move(...args)
+  }
+
   function screenCreated(entry: StackEntry): void {
     const record = entry as ScreenRecord
     if (record.created) return
@@ -277,15 +285,20 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
 
   const stack: Stack = {
     entries,
-    navigateTo,
-    redirectTo,
-    reLaunch,
-    navigateBack,
+    navigateTo: moving(navigateTo),
+    redirectTo: moving(redirectTo),
+    reLaunch: moving(reLaunch),
+    navigateBack: moving(navigateBack),
     isKnownRoute,
     start,
     stop,
     screenCreated,
-    screenReady: (entry) => run(entry as ScreenRecord, 'ready'),
+    screenReady(entry) {
+      const record = entry as ScreenRecord
+      if (!firstReady && !isHome(record)) platform.dropFirstView()
+      firstReady = true
+      run(record, 'ready')
+    },
     install(app) {
       app.provide(STACK, stack)
     },

@@ -58,6 +58,10 @@ export interface FakePlatform extends Platform, SurfaceControls, FakeMedia {
   setLocation(url: string, pos?: number | null): void
   /** the stored values, for assertions */
   stored: Map<string, string>
+  /** true once the app let the page's first view go */
+  firstViewDropped: boolean
+  /** the network comes or goes */
+  setOnline(online: boolean): void
 }
 
 const DEFAULT_INFO: SystemInfo = {
@@ -77,6 +81,8 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   let ua = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0 Safari/537.36'
   let offset = 0
   const listeners = new Set<(pos: number | null, url: string) => void>()
+  let online = true
+  const connectivity = new Set<(online: boolean) => void>()
   const overlays = createOverlayHub()
   // The session history as a browser keeps it; the app only ever sees moves in it.
   const history: { entries: HistoryEntry[]; index: number } = { entries: [{ url: '/', pos: null }], index: 0 }
@@ -223,6 +229,20 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
       history.entries = [{ url, pos }]
       history.index = 0
     },
+    firstViewDropped: false,
+    dropFirstView() {
+      fake.firstViewDropped = true
+    },
+    isOnline: () => online,
+    onConnectivity(listener) {
+      connectivity.add(listener)
+      return () => connectivity.delete(listener)
+    },
+    setOnline(value: boolean) {
+      online = value
+      connectivity.forEach((listener) => listener(value))
+    },
+    installOfflineShell() {},
   }
   return fake
 }

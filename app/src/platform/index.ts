@@ -128,6 +128,16 @@ export interface Platform extends MediaPlatform {
   onBrowserBack(listener: (pos: number | null, url: string) => void): () => void
   /** back pressed on the bottom screen: hand control back to whatever opened the app */
   leaveApp(): void
+
+  // Start-up speed and working offline.
+  /** the page's first view, drawn by the server before the scripts, gives way: the app now draws the same */
+  dropFirstView(): void
+  /** whether the phone believes it has a network */
+  isOnline(): boolean
+  /** `listener` runs whenever the network comes or goes */
+  onConnectivity(listener: (online: boolean) => void): () => void
+  /** keeps the app's files on the phone, so it opens without a network */
+  installOfflineShell(): void
 }
 
 export type { CutRect, DrawingSurface, ExportOptions, ExportedPicture, SurfaceOptions, TextStyle } from './drawing'

@@ -8,6 +8,10 @@ import { lazyMedia, lazySurface, loadOnce } from './web-lazy'
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
+/** the element the server writes the page's first view in (the server's first-view.ts) */
+const FIRST_VIEW_ID = 'first-view'
+/** written by the build beside the page */
+const SERVICE_WORKER = '/sw.js'
 
 type Ui = typeof import('./web-ui')
 let ui: Ui | null = null
@@ -233,6 +237,28 @@ export function createWebPlatform(): Platform {
     leaveApp() {
       // Step back past every entry the app wrote; with nothing before it the browser stays put.
       window.history.go(-((statePos(window.history.state) ?? 0) + 1))
+    },
+    dropFirstView: () => document.getElementById(FIRST_VIEW_ID)?.remove(),
+    isOnline: () => navigator.onLine,
+    onConnectivity(listener) {
+      const online = () => listener(true)
+      const offline = () => listener(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
+    installOfflineShell() {
+      // Only the built app has a worker, and only a page of our own origin may register it.
+      if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+      const register = () => {
+        navigator.serviceWorker.register(SERVICE_WORKER, { scope: '/' }).catch((error: unknown) => window.reportError(error))
+      }
+      // After the page's own pictures: the shell's download must not slow the first screen.
+      if (document.readyState === 'complete') register()
+      else window.addEventListener('load', register, { once: true })
     },
   }
 }
