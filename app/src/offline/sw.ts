@@ -1,12 +1,14 @@
 /// <reference lib="webworker" />
 // The app's service worker: the app's files kept on the phone (the build
 // lists them in the precache manifest), the public feeds and pictures kept
-// as cacheRules.ts says. A new deploy takes over at once: the next visit
-// runs the new build, so no one stays on an old one.
+// as cacheRules.ts says. The page itself is asked of the server on every
+// visit (it carries the first view and names the current build), so the
+// next visit after a deploy runs the new build; without an answer in time
+// the kept page opens instead. A new worker takes over at once.
 import { clientsClaim } from 'workbox-core'
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
-import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
+import { CacheFirst, NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import type { WorkboxPlugin } from 'workbox-core/types'
 import { APP_SERVER_IMG_BASE_URL, APP_SERVER_URL, APP_SERVER_URL_UPLOAD } from '@/config'
@@ -15,6 +17,9 @@ import { FEED_CACHE, PICTURE_CACHE, cachePlan, mayKeep, placesOf, type CachePlan
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] }
 
 const DAY = 24 * 60 * 60
+/** how long a visit waits for the server's page before opening the kept one */
+const PAGE_WAIT_SECONDS = 3
+const KEPT_PAGE = 'index.html'
 
 const places = placesOf({ api: APP_SERVER_URL, upload: APP_SERVER_URL_UPLOAD, pictures: APP_SERVER_IMG_BASE_URL }, self.location.origin)
 
@@ -28,14 +33,20 @@ const planned = (plan: CachePlan) => ({ request }: { request: Request }) =>
 void self.skipWaiting()
 clientsClaim()
 cleanupOutdatedCaches()
-precacheAndRoute(self.__WB_MANIFEST)
 
-// Every address of the app opens the kept page; the app draws the screen it names.
+const keptPageWhenOffline: WorkboxPlugin = {
+  handlerDidError: async () => (await matchPrecache(KEPT_PAGE)) ?? undefined,
+}
+
+// Every address of the app is one page; the app draws the screen it names.
+// Registered before the kept files, which would otherwise answer "/" themselves.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('/index.html'), {
+  new NavigationRoute(new NetworkOnly({ networkTimeoutSeconds: PAGE_WAIT_SECONDS, plugins: [keptPageWhenOffline] }), {
     denylist: [new RegExp(`^${new URL(places.api).pathname}`), new RegExp(`^${new URL(places.pictures).pathname}/`)],
   }),
 )
+
+precacheAndRoute(self.__WB_MANIFEST)
 
 registerRoute(
   planned('feed'),
