@@ -9,6 +9,7 @@ import { HOME_ROUTE } from '@/routes'
 import { runGuarded } from '@/common/errors'
 import { createRecord, type HookName, type PageEntry, type ScreenRecord, type StackEntry } from './screen'
 import { parseQuery, splitUrl } from './url'
+import { prefetchDirective } from './prefetch'
 
 export interface StackOptions {
   /** route -> screen */
@@ -30,6 +31,8 @@ export interface Stack {
   /** Pop `delta` screens; a lone screen goes back to home, and only home leaves the app. */
   navigateBack(delta?: number): void
   isKnownRoute(url: string): boolean
+  /** Fetches the chunk of the screen `url` opens, so opening it later waits for nothing. */
+  prefetch(url: string): void
   /** Opens the screen the address names (a reload or a shared link), else home, and follows the browser's buttons. */
   start(): void
   /** Stops following the browser. */
@@ -290,6 +293,10 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
     reLaunch: moving(reLaunch),
     navigateBack: moving(navigateBack),
     isKnownRoute,
+    prefetch(url) {
+      // Only a head start: should it fail, opening the screen fetches it again and says so.
+      pages[splitUrl(url).route]?.load().catch(() => undefined)
+    },
     start,
     stop,
     screenCreated,
@@ -301,6 +308,7 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
     },
     install(app) {
       app.provide(STACK, stack)
+      app.directive('prefetch', prefetchDirective(platform, stack.prefetch))
     },
   }
   return stack

@@ -62,6 +62,10 @@ export interface FakePlatform extends Platform, SurfaceControls, FakeMedia {
   firstViewDropped: boolean
   /** the network comes or goes */
   setOnline(online: boolean): void
+  /** elements being watched for coming into view */
+  watched: Set<Element>
+  /** the user scrolls `el` into view */
+  bringIntoView(el: Element): void
 }
 
 const DEFAULT_INFO: SystemInfo = {
@@ -82,6 +86,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   let offset = 0
   const listeners = new Set<(pos: number | null, url: string) => void>()
   let online = true
+  const seen = new Map<Element, () => void>()
   const connectivity = new Set<(online: boolean) => void>()
   const overlays = createOverlayHub()
   // The session history as a browser keeps it; the app only ever sees moves in it.
@@ -243,6 +248,21 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
       connectivity.forEach((listener) => listener(value))
     },
     installOfflineShell() {},
+    watched: new Set(),
+    whenSeen(el, run) {
+      fake.watched.add(el)
+      seen.set(el, run)
+      return () => {
+        fake.watched.delete(el)
+        seen.delete(el)
+      }
+    },
+    bringIntoView(el) {
+      const run = seen.get(el)
+      fake.watched.delete(el)
+      seen.delete(el)
+      run?.()
+    },
   }
   return fake
 }

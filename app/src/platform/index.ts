@@ -138,6 +138,8 @@ export interface Platform extends MediaPlatform {
   onConnectivity(listener: (online: boolean) => void): () => void
   /** keeps the app's files on the phone, so it opens without a network */
   installOfflineShell(): void
+  /** runs `run` once, in a quiet moment after `el` has come into view; the returned function stops watching */
+  whenSeen(el: Element, run: () => void): () => void
 }
 
 export type { CutRect, DrawingSurface, ExportOptions, ExportedPicture, SurfaceOptions, TextStyle } from './drawing'

@@ -69,6 +69,28 @@ export function preloadUi(): void {
   })
 }
 
+let seenWatcher: IntersectionObserver | null = null
+const onSeen = new WeakMap<Element, () => void>()
+
+/** One observer for every watched element; what it runs waits for a quiet moment. */
+function watchSeen(el: Element, run: () => void): () => void {
+  seenWatcher ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue
+      const job = onSeen.get(entry.target)
+      seenWatcher?.unobserve(entry.target)
+      onSeen.delete(entry.target)
+      if (job) (window.requestIdleCallback ?? ((later: () => void) => window.setTimeout(later, 50)))(job)
+    }
+  })
+  onSeen.set(el, run)
+  seenWatcher.observe(el)
+  return () => {
+    onSeen.delete(el)
+    seenWatcher?.unobserve(el)
+  }
+}
+
 /** "android", "ios", or the browser's own name. */
 export function platformName(ua: string): string {
   if (/android/i.test(ua)) return 'android'
@@ -250,6 +272,7 @@ export function createWebPlatform(): Platform {
         window.removeEventListener('offline', offline)
       }
     },
+    whenSeen: watchSeen,
     installOfflineShell() {
       // Only the built app has a worker, and only a page of our own origin may register it.
       if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
