@@ -356,9 +356,7 @@ describe('fetching a screen ahead of the tap', () => {
         return Promise.resolve({ default: screens[route] })
       },
     })
-    const home = defineComponent({
-      setup: () => () => h('div', [withPrefetch(h('div', { class: 'row' }, 'row'), opens)]),
-    })
+    const home: Component = { setup: () => () => h('div', [withPrefetch(h('div', { class: 'row' }, 'row'), opens)]) }
     const stack = createStack({ pages: { [HOME]: { load: () => Promise.resolve({ default: home }) }, [CULTURE]: page(CULTURE), [ARTICLE]: page(ARTICLE) }, platform })
     stack.start()
     const app = mount(App, { global: { plugins: [stack] } })
