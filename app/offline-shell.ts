@@ -33,7 +33,7 @@ export function offlineShell(): PluginOption {
     },
     injectManifest: {
       // The shell: the page, every bundle and style, the packaged pictures. Not the install icons.
-      globPatterns: ['index.html', 'assets/*.{js,css}', 'static/*.png', 'page-st/**/*.png'],
+      globPatterns: ['index.html', 'first-view.js', 'assets/*.{js,css}', 'static/*.png', 'page-st/**/*.png'],
       globIgnores: ['static/icons/**'],
     },
   })

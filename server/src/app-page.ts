@@ -6,6 +6,24 @@ import { escapeHtml, firstViewMarkup, isAndroid, type BannerPicture } from './fi
 /** The routes at which the app opens on its home screen. */
 const HOME_ADDRESSES = ['/', '/pages/index/home']
 const BODY_TAG = /<body[^>]*>/
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
+const MODULE_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g
+const STYLE_PRELOADS = /\s*<link rel="preload" as="style" crossorigin href="([^"]+)">/g
+/** the app's own starter for a page whose first view shows a picture (app/public) */
+const STARTER = '/first-view.js'
+
+/**
+ * The page with the app's scripts and its first screen's styles asked for by
+ * the first view's starter once the banner's picture is drawn: on a weak
+ * network the picture gets the line first.
+ */
+export function pictureFirst(html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html)?.[1]
+  if (!entry) return html
+  const hrefs = (pattern: RegExp) => escapeHtml([...html.matchAll(pattern)].map((m) => m[1]).join(' '))
+  const starter = `<script src="${STARTER}" data-entry="${escapeHtml(entry)}" data-preload="${hrefs(MODULE_PRELOADS)}" data-styles="${hrefs(STYLE_PRELOADS)}" defer></script>`
+  return html.replace(ENTRY_SCRIPT, `\n    ${starter}`).replace(MODULE_PRELOADS, '').replace(STYLE_PRELOADS, '')
+}
 
 /**
  * Serves the app's page with its first view drawn in (first-view.ts). Opened
@@ -23,7 +41,7 @@ export function appPage(app: FastifyInstance, appDist: string, uploadPrefix: str
     const found = home ? await app.repos.rotation.homeBanner() : null
     const banner: BannerPicture | null = found ? { src: uploadPrefix.replace(/\/$/, '') + found.picture, title: found.title } : null
     if (banner) {
-      html = html.replace('</head>', `  <link rel="preload" as="image" href="${escapeHtml(banner.src)}" fetchpriority="high">\n  </head>`)
+      html = pictureFirst(html.replace('</head>', `  <link rel="preload" as="image" href="${escapeHtml(banner.src)}" fetchpriority="high">\n  </head>`))
     }
     const view = firstViewMarkup({ home, banner, android: isAndroid(req.headers['user-agent']) })
     html = html.replace(BODY_TAG, (tag) => `${tag}\n    ${view}`)
