@@ -334,6 +334,15 @@ describe("the page's first view", () => {
     expect(platform.firstViewDropped).toBe(dropped)
   })
 
+  it('goes when the first screen cannot be fetched, so its message is seen', async () => {
+    const { platform } = setupTest()
+    const stack = createStack({ pages: { [HOME]: { load: () => Promise.reject(new TypeError('offline')) } }, platform })
+    stack.start()
+    mount(App, { global: { plugins: [stack] } })
+    await flushPromises()
+    expect(platform.firstViewDropped).toBe(true)
+  })
+
   it.each([
     ['navigateTo', () => navigateTo(CULTURE)],
     ['redirectTo', () => redirectTo(USER)],

@@ -270,9 +270,8 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
     platform.pushAddress({ url: record.url, pos: 1 })
   }
 
-  // The server's first view stands for the first screen until that screen draws the same.
-  // Home lets it go itself, once its banner's picture is drawn; any move lets it go.
-  let firstReady = false
+  // The server's first view stands for the first screen until that screen draws the same
+  // (the stack view and home let it go); any move lets it go.
   const moving = <A extends unknown[]>(move: (...args: A) => void) => (...args: A): void => {
     platform.dropFirstView()
     move(...args)
@@ -300,12 +299,7 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
     start,
     stop,
     screenCreated,
-    screenReady(entry) {
-      const record = entry as ScreenRecord
-      if (!firstReady && !isHome(record)) platform.dropFirstView()
-      firstReady = true
-      run(record, 'ready')
-    },
+    screenReady: (entry) => run(entry as ScreenRecord, 'ready'),
     install(app) {
       app.provide(STACK, stack)
       app.directive('prefetch', prefetchDirective(platform, stack.prefetch))
