@@ -308,6 +308,16 @@ describe('a screen whose chunk is on its way', () => {
     expect(stack.entries.map((e) => e.route)).toEqual([HOME])
   })
 
+  it('opens the page afresh instead when a newer build has taken over since it opened', async () => {
+    const { loads, top, platform } = await openHeld()
+    platform.setUpdated(true)
+    loads[0].reject(new TypeError('Failed to fetch dynamically imported module'))
+    await flushPromises()
+    expect(platform.reloads).toBe(1)
+    expect(top().find('[role="alert"]').exists()).toBe(false)
+    expect(platform.reportedErrors).toEqual([])
+  })
+
   it('says so when the chunk fails, and 重新加载 asks for it again', async () => {
     const { loads, top, platform } = await openHeld()
     const lost = new TypeError('Failed to fetch dynamically imported module')

@@ -66,6 +66,10 @@ export interface FakePlatform extends Platform, SurfaceControls, FakeMedia {
   watched: Set<Element>
   /** the user scrolls `el` into view */
   bringIntoView(el: Element): void
+  /** a newer build takes over (true), as a deploy does while the app is open */
+  setUpdated(updated: boolean): void
+  /** how often the app asked to open its address afresh */
+  reloads: number
 }
 
 const DEFAULT_INFO: SystemInfo = {
@@ -86,6 +90,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   let offset = 0
   const listeners = new Set<(pos: number | null, url: string) => void>()
   let online = true
+  let updated = false
   const seen = new Map<Element, () => void>()
   const connectivity = new Set<(online: boolean) => void>()
   const overlays = createOverlayHub()
@@ -248,6 +253,14 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
       connectivity.forEach((listener) => listener(value))
     },
     installOfflineShell() {},
+    reloads: 0,
+    setUpdated(value: boolean) {
+      updated = value
+    },
+    reloadIfUpdated() {
+      if (updated) fake.reloads += 1
+      return updated
+    },
     watched: new Set(),
     whenSeen(el, run) {
       fake.watched.add(el)

@@ -138,6 +138,12 @@ export interface Platform extends MediaPlatform {
   onConnectivity(listener: (online: boolean) => void): () => void
   /** keeps the app's files on the phone, so it opens without a network */
   installOfflineShell(): void
+  /**
+   * When a newer build has taken over since this page opened (its files no
+   * longer match this page's), opens the current address afresh and answers
+   * true; otherwise answers false.
+   */
+  reloadIfUpdated(): boolean
   /** runs `run` once, in a quiet moment after `el` has come into view; the returned function stops watching */
   whenSeen(el: Element, run: () => void): () => void
 }

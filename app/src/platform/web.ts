@@ -69,6 +69,9 @@ export function preloadUi(): void {
   })
 }
 
+/** set once a newer build's worker has taken this page over */
+let newerBuild = false
+
 let seenWatcher: IntersectionObserver | null = null
 const onSeen = new WeakMap<Element, () => void>()
 
@@ -273,11 +276,21 @@ export function createWebPlatform(): Platform {
       }
     },
     whenSeen: watchSeen,
+    reloadIfUpdated() {
+      if (newerBuild) window.location.reload()
+      return newerBuild
+    },
     installOfflineShell() {
       // Only the built app has a worker, and only a page of our own origin may register it.
       if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+      const workers = navigator.serviceWorker
+      // A worker that replaces the one this page opened under belongs to a newer build.
+      const openedUnder = workers.controller
+      workers.addEventListener('controllerchange', () => {
+        if (openedUnder) newerBuild = true
+      })
       const register = () => {
-        navigator.serviceWorker.register(SERVICE_WORKER, { scope: '/' }).catch((error: unknown) => window.reportError(error))
+        workers.register(SERVICE_WORKER, { scope: '/' }).catch((error: unknown) => window.reportError(error))
       }
       // After the page's own pictures: the shell's download must not slow the first screen.
       if (document.readyState === 'complete') register()
