@@ -1,13 +1,14 @@
 // `npm run bench`: measurements, not tests. Each part prints its own figures.
 // `npm run bench -- growth` (or any part's name) runs only the parts named.
+// bench/chrome.mjs is a helper of the browser parts, not a part.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { ensureAppBuilt, ensureInstalled, run } from '../scripts/lib.mjs'
 
 /** What a bare `npm run bench` runs; the growth bench takes minutes and runs only when named. */
-const DEFAULT_PARTS = ['bundle', 'api', 'processes', 'lighthouse']
+const DEFAULT_PARTS = ['bundle', 'api', 'processes', 'lighthouse', 'tap']
 /** Parts that measure the built app. */
-const NEEDS_APP = new Set(['bundle', 'lighthouse'])
+const NEEDS_APP = new Set(['bundle', 'lighthouse', 'tap'])
 
 const named = process.argv.slice(2)
 const parts = named.length > 0 ? named : DEFAULT_PARTS

@@ -16,6 +16,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'zh-CN',
+    // The app's service worker would answer calls before page.route sees them;
+    // the journeys about working offline allow it for themselves.
+    serviceWorkers: 'block',
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -8,5 +8,6 @@ export interface TestServer {
   /** every SMS code the output gave this phone, oldest first */
   smsCodes: (phone: string) => string[]
 }
-export function startTestServer(prefix?: string, options?: { logLevel?: string }): Promise<TestServer>
+/** `env`: settings for the server beyond the test ones (a built app elsewhere: APP_DIST) */
+export function startTestServer(prefix?: string, options?: { logLevel?: string; env?: Record<string, string> }): Promise<TestServer>
 export function smsCodesIn(logFile: string, phone: string): string[]

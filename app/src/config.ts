@@ -1,10 +1,8 @@
 // Build-time constants of the app. Nothing here is read from the phone.
 
-export const APP_NAME = '岚杉坪数字乡村'
+export { APP_NAME, ENTRY_ROUTE, THEME_COLOR } from './identity'
 export const APP_VERSION = '1.0.1'
 export const APP_BUILD = 2
-
-export const ENTRY_ROUTE = '/pages/index/home'
 
 // One time-out for every request, upload and download.
 export const REQUEST_TIMEOUT = 60000
@@ -18,7 +16,6 @@ export const APP_SERVER_URL_UPLOAD = `${SERVER_ORIGIN}/digitalvillage/pc/upload`
 export const APP_SERVER_IMG_BASE_URL = `${SERVER_ORIGIN}/upload`
 export const BASE_IMG_URL = `${SERVER_ORIGIN}/upload/FileUpload/`
 
-export const THEME_COLOR = '#d22d20'
 export const THEME_BGCOLOR = 'rgba(210, 45, 32, 1)'
 
 // The picture inner screens show at their top until the home screen has

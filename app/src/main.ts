@@ -11,6 +11,7 @@ import { createStack } from '@/nav'
 import { installSessionGuard, useUserStore } from '@/store/modules/user'
 import { PAGES } from './pages'
 import './styles/global.css'
+import './styles/first-view.css'
 
 installPlatform(createWebPlatform())
 // Before any screen exists: every navigation bar copies these when it is created.
@@ -31,3 +32,4 @@ installSessionGuard()
 stack.start()
 app.mount('#app')
 preloadUi()
+platform().installOfflineShell()

@@ -20,7 +20,8 @@ test.describe('launch', () => {
       })
       const page = await context.newPage()
       await page.goto('/')
-      const bar = page.locator('.cu-custom__bar').first()
+      // Home's own bar: the stack's stand-in bar may still be there while home's chunk comes.
+      const bar = page.locator('.home .cu-custom__bar')
       await expect(bar).toBeVisible()
       const box = await bar.boundingBox()
       // Headless Chromium reports no status bar, so CustomBar is the bar alone.

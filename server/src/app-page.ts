@@ -1,32 +1,53 @@
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { escapeHtml, firstViewMarkup, isAndroid, type BannerPicture } from './first-view.js'
 
 /** The routes at which the app opens on its home screen. */
 const HOME_ADDRESSES = ['/', '/pages/index/home']
+const BODY_TAG = /<body[^>]*>/
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
+const MODULE_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g
+const STYLE_PRELOADS = /\s*<link rel="preload" as="style" crossorigin href="([^"]+)">/g
+/** the app's own starter for a page whose first view shows a picture (app/public) */
+const STARTER = '/first-view.js'
 
-function attribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+/**
+ * The page with the app's scripts and its first screen's styles asked for by
+ * the first view's starter once the banner's picture is drawn: on a weak
+ * network the picture gets the line first.
+ */
+export function pictureFirst(html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html)?.[1]
+  if (!entry) return html
+  const hrefs = (pattern: RegExp) => escapeHtml([...html.matchAll(pattern)].map((m) => m[1]).join(' '))
+  const starter = `<script src="${STARTER}" data-entry="${escapeHtml(entry)}" data-preload="${hrefs(MODULE_PRELOADS)}" data-styles="${hrefs(STYLE_PRELOADS)}" defer></script>`
+  return html.replace(ENTRY_SCRIPT, `\n    ${starter}`).replace(MODULE_PRELOADS, '').replace(STYLE_PRELOADS, '')
 }
 
 /**
- * Serves the app's page. Opened on the home screen, the page names the
- * banner's first picture at once, so a slow phone starts fetching it while the
- * scripts load instead of only after the screen has asked for the banner.
+ * Serves the app's page with its first view drawn in (first-view.ts). Opened
+ * on the home screen, the page also names the banner's first picture at
+ * once, so a slow phone starts fetching it while the scripts load instead of
+ * only after the screen has asked for the banner.
  */
-export function appPage(app: FastifyInstance, appDist: string, uploadPrefix: string): (reply: FastifyReply, url: string) => Promise<void> {
+export function appPage(app: FastifyInstance, appDist: string, uploadPrefix: string): (req: FastifyRequest, reply: FastifyReply) => Promise<void> {
   const index = path.join(appDist, 'index.html')
-  const send = async (reply: FastifyReply, url: string) => {
+  const send = async (req: FastifyRequest, reply: FastifyReply) => {
     // Read on each visit: a rebuilt app renames its bundle files.
     let html = await readFile(index, 'utf8')
-    const route = url.split('?')[0].replace(/\/+$/, '') || '/'
-    const picture = HOME_ADDRESSES.includes(route) ? await app.repos.rotation.homeBannerPicture() : null
-    if (picture) {
-      const href = attribute(uploadPrefix.replace(/\/$/, '') + picture)
-      html = html.replace('</head>', `  <link rel="preload" as="image" href="${href}" fetchpriority="high">\n  </head>`)
+    const route = req.url.split('?')[0].replace(/\/+$/, '') || '/'
+    const home = HOME_ADDRESSES.includes(route)
+    const found = home ? await app.repos.rotation.homeBanner() : null
+    const banner: BannerPicture | null = found ? { src: uploadPrefix.replace(/\/$/, '') + found.picture, title: found.title } : null
+    if (banner) {
+      html = pictureFirst(html.replace('</head>', `  <link rel="preload" as="image" href="${escapeHtml(banner.src)}" fetchpriority="high">\n  </head>`))
     }
-    await reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html)
+    const view = firstViewMarkup({ home, banner, android: isAndroid(req.headers['user-agent']) })
+    html = html.replace(BODY_TAG, (tag) => `${tag}\n    ${view}`)
+    // The bar's height follows the phone's kind, so caches must tell phones apart.
+    await reply.header('Cache-Control', 'no-cache').header('Vary', 'User-Agent').type('text/html; charset=utf-8').send(html)
   }
-  for (const route of HOME_ADDRESSES) app.get(route, (req, reply) => send(reply, req.url))
+  for (const route of HOME_ADDRESSES) app.get(route, send)
   return send
 }

@@ -121,7 +121,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     if (url.startsWith(`${API_PREFIX}/`)) return reply.status(404).send(refusal('接口不存在', 404))
     // App routes ("/pages/index/home?x=1") are drawn by the app itself; files that are missing stay missing.
     const isAppRoute = req.method === 'GET' && !url.startsWith(UPLOAD_PREFIX) && !path.posix.extname(url)
-    if (page && isAppRoute) return page(reply, req.url)
+    if (page && isAppRoute) return page(req, reply)
     return reply.status(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 

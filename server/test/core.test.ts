@@ -197,6 +197,31 @@ describe('the built app', () => {
     expect((await t.app.inject({ url: '/pages/article' })).body).not.toMatch(preload)
   })
 
+  it.each([
+    ['home', '/', { banner: true, menu: true }],
+    ['home by its route', '/pages/index/home?x=1', { banner: true, menu: true }],
+    ['another screen', '/pages/menu/culture', { banner: false, menu: false }],
+  ])('draws the first view of %s into the page, before any script', async (_case, url, parts) => {
+    const body = (await t.app.inject({ url })).body
+    const view = body.match(/<body>\s*(<div id="first-view"[^]*?)\s*<\/body>/)?.[1] ?? ''
+    expect(view).toMatch(/^<div id="first-view" class="fv[^"]*" aria-hidden="true">/)
+    expect(view).toContain('class="fv-bar"')
+    expect(view.includes('class="fv-banner__picture"')).toBe(parts.banner)
+    expect(view.includes('class="fv-menu"')).toBe(parts.menu)
+    // The policy refuses inline scripts and style sheets: the view is markup and classes only.
+    expect(view).not.toMatch(/<script|<style|style=/)
+    if (parts.banner) expect(view).toMatch(/<img class="fv-banner__picture" src="\/upload\/[^"]+" alt="[^"]+" fetchpriority="high"/)
+  })
+
+  it('draws the bar as tall as the app will on the kind of phone that asks', async () => {
+    const ask = (ua: string) => t.app.inject({ url: '/', headers: { 'user-agent': ua } })
+    const android = await ask('Mozilla/5.0 (Linux; Android 11; Moto G Power) Chrome/140.0 Mobile Safari/537.36')
+    const iphone = await ask('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Safari/604.1')
+    expect(android.body).toMatch(/id="first-view" class="fv fv--home fv--android"/)
+    expect(iphone.body).toMatch(/id="first-view" class="fv fv--home"/)
+    expect(android.headers.vary).toMatch(/user-agent/i)
+  })
+
   it('sends the bundle compressed by the build, cached for good, and the page asked for anew', async () => {
     const res = await t.app.inject({ url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
     expect(res.headers['content-encoding']).toBe('br')

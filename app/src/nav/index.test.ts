@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, onUnmounted, ref, type Component } from 'vue'
+import { defineComponent, h, onUnmounted, ref, resolveDirective, withDirectives, type Component, type VNode } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { mountScreen, setupTest, testStack } from '@/test/harness'
 import type { FakePlatform } from '@/platform/fake'
@@ -50,6 +50,13 @@ async function step(action: () => void): Promise<void> {
   log = []
   action()
   await flushPromises()
+}
+
+/** A vnode carrying `v-prefetch="url"`, as a template writes it. */
+function withPrefetch(node: VNode, url: string): VNode {
+  const prefetch = resolveDirective('prefetch')
+  if (!prefetch) throw new Error('the stack registers v-prefetch')
+  return withDirectives(node, [[prefetch, url]])
 }
 
 const routes = () => testStack().entries.map((e) => e.route)
@@ -301,6 +308,16 @@ describe('a screen whose chunk is on its way', () => {
     expect(stack.entries.map((e) => e.route)).toEqual([HOME])
   })
 
+  it('opens the page afresh instead when a newer build has taken over since it opened', async () => {
+    const { loads, top, platform } = await openHeld()
+    platform.setUpdated(true)
+    loads[0].reject(new TypeError('Failed to fetch dynamically imported module'))
+    await flushPromises()
+    expect(platform.reloads).toBe(1)
+    expect(top().find('[role="alert"]').exists()).toBe(false)
+    expect(platform.reportedErrors).toEqual([])
+  })
+
   it('says so when the chunk fails, and 重新加载 asks for it again', async () => {
     const { loads, top, platform } = await openHeld()
     const lost = new TypeError('Failed to fetch dynamically imported module')
@@ -315,5 +332,76 @@ describe('a screen whose chunk is on its way', () => {
     await flushPromises()
     expect(top().text()).toBe('culture 0')
     expect(log).toContain('culture load {}')
+  })
+})
+
+describe("the page's first view", () => {
+  it.each([
+    ['stays over home until home lets it go', HOME, false],
+    ['goes as soon as another first screen is drawn', CULTURE, true],
+  ])('%s', async (_case, url, dropped) => {
+    const { platform } = await open(url)
+    expect(platform.firstViewDropped).toBe(dropped)
+  })
+
+  it('goes when the first screen cannot be fetched, so its message is seen', async () => {
+    const { platform } = setupTest()
+    const stack = createStack({ pages: { [HOME]: { load: () => Promise.reject(new TypeError('offline')) } }, platform })
+    stack.start()
+    mount(App, { global: { plugins: [stack] } })
+    await flushPromises()
+    expect(platform.firstViewDropped).toBe(true)
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo(CULTURE)],
+    ['redirectTo', () => redirectTo(USER)],
+    ['reLaunch', () => reLaunch(ARTICLE)],
+  ])('goes on %s from home, before its banner was drawn', async (_kind, move) => {
+    const { platform } = await open()
+    await step(move)
+    expect(platform.firstViewDropped).toBe(true)
+  })
+})
+
+describe('fetching a screen ahead of the tap', () => {
+  /** Home with a row that opens culture; culture's chunk counts its fetches. */
+  async function openWithRow(opens: string | undefined = CULTURE) {
+    const { platform } = setupTest()
+    const fetched: string[] = []
+    const page = (route: string) => ({
+      load: () => {
+        fetched.push(route)
+        return Promise.resolve({ default: screens[route] })
+      },
+    })
+    const home: Component = { setup: () => () => h('div', [withPrefetch(h('div', { class: 'row' }, 'row'), opens)]) }
+    const stack = createStack({ pages: { [HOME]: { load: () => Promise.resolve({ default: home }) }, [CULTURE]: page(CULTURE), [ARTICLE]: page(ARTICLE) }, platform })
+    stack.start()
+    const app = mount(App, { global: { plugins: [stack] } })
+    await flushPromises()
+    return { app, platform, fetched, el: () => app.find('.row').element }
+  }
+
+  it('fetches the chunk once the row has been seen, and at once when it is touched', async () => {
+    const seen = await openWithRow()
+    expect(seen.fetched).toEqual([])
+    seen.platform.bringIntoView(seen.el())
+    expect(seen.fetched).toEqual([CULTURE])
+
+    const touched = await openWithRow()
+    await touched.app.find('.row').trigger('pointerdown')
+    expect(touched.fetched).toEqual([CULTURE])
+  })
+
+  it('stops watching a row that goes away, and watches nothing without an address', async () => {
+    const { app, platform, el } = await openWithRow()
+    const row = el()
+    expect(platform.watched.has(row)).toBe(true)
+    app.unmount()
+    expect(platform.watched.has(row)).toBe(false)
+
+    const bare = await openWithRow('')
+    expect(bare.platform.watched.size).toBe(0)
   })
 })

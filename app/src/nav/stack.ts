@@ -9,6 +9,7 @@ import { HOME_ROUTE } from '@/routes'
 import { runGuarded } from '@/common/errors'
 import { createRecord, type HookName, type PageEntry, type ScreenRecord, type StackEntry } from './screen'
 import { parseQuery, splitUrl } from './url'
+import { prefetchDirective } from './prefetch'
 
 export interface StackOptions {
   /** route -> screen */
@@ -30,6 +31,8 @@ export interface Stack {
   /** Pop `delta` screens; a lone screen goes back to home, and only home leaves the app. */
   navigateBack(delta?: number): void
   isKnownRoute(url: string): boolean
+  /** Fetches the chunk of the screen `url` opens, so opening it later waits for nothing. */
+  prefetch(url: string): void
   /** Opens the screen the address names (a reload or a shared link), else home, and follows the browser's buttons. */
   start(): void
   /** Stops following the browser. */
@@ -267,6 +270,13 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
     platform.pushAddress({ url: record.url, pos: 1 })
   }
 
+  // The server's first view stands for the first screen until that screen draws the same
+  // (the stack view and home let it go); any move lets it go.
+  const moving = <A extends unknown[]>(move: (...args: A) => void) => (...args: A): void => {
+    platform.dropFirstView()
+    move(...args)
+  }
+
   function screenCreated(entry: StackEntry): void {
     const record = entry as ScreenRecord
     if (record.created) return
@@ -277,17 +287,22 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
 
   const stack: Stack = {
     entries,
-    navigateTo,
-    redirectTo,
-    reLaunch,
-    navigateBack,
+    navigateTo: moving(navigateTo),
+    redirectTo: moving(redirectTo),
+    reLaunch: moving(reLaunch),
+    navigateBack: moving(navigateBack),
     isKnownRoute,
+    prefetch(url) {
+      // Only a head start: should it fail, opening the screen fetches it again and says so.
+      pages[splitUrl(url).route]?.load().catch(() => undefined)
+    },
     start,
     stop,
     screenCreated,
     screenReady: (entry) => run(entry as ScreenRecord, 'ready'),
     install(app) {
       app.provide(STACK, stack)
+      app.directive('prefetch', prefetchDirective(platform, stack.prefetch))
     },
   }
   return stack

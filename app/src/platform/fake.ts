@@ -60,6 +60,18 @@ export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, Fake
   setLocation(url: string, pos?: number | null): void
   /** the stored values, for assertions */
   stored: Map<string, string>
+  /** true once the app let the page's first view go */
+  firstViewDropped: boolean
+  /** the network comes or goes */
+  setOnline(online: boolean): void
+  /** elements being watched for coming into view */
+  watched: Set<Element>
+  /** the user scrolls `el` into view */
+  bringIntoView(el: Element): void
+  /** a newer build takes over (true), as a deploy does while the app is open */
+  setUpdated(updated: boolean): void
+  /** how often the app asked to open its address afresh */
+  reloads: number
 }
 
 const DEFAULT_INFO: SystemInfo = {
@@ -79,6 +91,10 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   let ua = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0 Safari/537.36'
   let offset = 0
   const listeners = new Set<(pos: number | null, url: string) => void>()
+  let online = true
+  let updated = false
+  const seen = new Map<Element, () => void>()
+  const connectivity = new Set<(online: boolean) => void>()
   const overlays = createOverlayHub()
   // The session history as a browser keeps it; the app only ever sees moves in it.
   const history: { entries: HistoryEntry[]; index: number } = { entries: [{ url: '/', pos: null }], index: 0 }
@@ -226,6 +242,43 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     setLocation(url: string, pos: number | null = null) {
       history.entries = [{ url, pos }]
       history.index = 0
+    },
+    firstViewDropped: false,
+    dropFirstView() {
+      fake.firstViewDropped = true
+    },
+    isOnline: () => online,
+    onConnectivity(listener) {
+      connectivity.add(listener)
+      return () => connectivity.delete(listener)
+    },
+    setOnline(value: boolean) {
+      online = value
+      connectivity.forEach((listener) => listener(value))
+    },
+    installOfflineShell() {},
+    reloads: 0,
+    setUpdated(value: boolean) {
+      updated = value
+    },
+    reloadIfUpdated() {
+      if (updated) fake.reloads += 1
+      return updated
+    },
+    watched: new Set(),
+    whenSeen(el, run) {
+      fake.watched.add(el)
+      seen.set(el, run)
+      return () => {
+        fake.watched.delete(el)
+        seen.delete(el)
+      }
+    },
+    bringIntoView(el) {
+      const run = seen.get(el)
+      fake.watched.delete(el)
+      seen.delete(el)
+      run?.()
     },
   }
   return fake

@@ -131,6 +131,24 @@ export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlat
   onBrowserBack(listener: (pos: number | null, url: string) => void): () => void
   /** back pressed on the bottom screen: hand control back to whatever opened the app */
   leaveApp(): void
+
+  // Start-up speed and working offline.
+  /** the page's first view, drawn by the server before the scripts, gives way: the app now draws the same */
+  dropFirstView(): void
+  /** whether the phone believes it has a network */
+  isOnline(): boolean
+  /** `listener` runs whenever the network comes or goes */
+  onConnectivity(listener: (online: boolean) => void): () => void
+  /** keeps the app's files on the phone, so it opens without a network */
+  installOfflineShell(): void
+  /**
+   * When a newer build has taken over since this page opened (its files no
+   * longer match this page's), opens the current address afresh and answers
+   * true; otherwise answers false.
+   */
+  reloadIfUpdated(): boolean
+  /** runs `run` once, in a quiet moment after `el` has come into view; the returned function stops watching */
+  whenSeen(el: Element, run: () => void): () => void
 }
 
 export type { LivePlayer, LivePlayerOptions } from './live-video'

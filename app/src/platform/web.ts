@@ -3,15 +3,18 @@
 // the address bar and the back button.
 import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from './index'
 import { createOverlay, createOverlayHub } from './overlays'
-import { createCanvasSurface } from './drawing-web'
 import { markToastsAsStatus, nameDialogs } from './widget-a11y'
-import { createWebMedia } from './web-media'
+import { lazyMedia, lazySurface, loadOnce } from './web-lazy'
 // Camera streams and the header video: loaded on first use, the first screen never carries them.
 type LiveVideoWeb = typeof import('./live-video-web')
 let liveVideo: LiveVideoWeb | null = null
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
+/** the element the server writes the page's first view in (the server's first-view.ts) */
+const FIRST_VIEW_ID = 'first-view'
+/** written by the build beside the page */
+const SERVICE_WORKER = '/sw.js'
 
 type Ui = typeof import('./web-ui')
 let ui: Ui | null = null
@@ -51,12 +54,47 @@ function plainToast(text: string, duration: number): void {
   setTimeout(() => note.remove(), duration)
 }
 
-/** Fetches the widgets once the first screen is up, so the first toast needs no wait. */
+// Pictures and drawing come on first use; the first screen's script stays without them.
+const { preload: preloadMedia, ...media } = lazyMedia(() => import('./web-media').then((m) => m.createWebMedia()))
+const canvas = loadOnce(() => import('./drawing-web').then((m) => m.createCanvasSurface))
+
+/**
+ * Fetches the widgets and the picture parts once the first screen is up, so
+ * the first toast needs no wait and a picker opens within the tap. Not
+ * fetched now, they are fetched again on first use.
+ */
 export function preloadUi(): void {
   const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
   later(() => {
     loadUi().catch(() => undefined)
+    preloadMedia().catch(() => undefined)
+    canvas.get().catch(() => undefined)
   })
+}
+
+/** set once a newer build's worker has taken this page over */
+let newerBuild = false
+
+let seenWatcher: IntersectionObserver | null = null
+const onSeen = new WeakMap<Element, () => void>()
+
+/** One observer for every watched element; what it runs waits for a quiet moment. */
+function watchSeen(el: Element, run: () => void): () => void {
+  seenWatcher ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue
+      const job = onSeen.get(entry.target)
+      seenWatcher?.unobserve(entry.target)
+      onSeen.delete(entry.target)
+      if (job) (window.requestIdleCallback ?? ((later: () => void) => window.setTimeout(later, 50)))(job)
+    }
+  })
+  onSeen.set(el, run)
+  seenWatcher.observe(el)
+  return () => {
+    onSeen.delete(el)
+    seenWatcher?.unobserve(el)
+  }
 }
 
 /** "android", "ios", or the browser's own name. */
@@ -111,7 +149,7 @@ function here(): string {
 export function createWebPlatform(): Platform {
   const overlays = createOverlayHub()
   return {
-    ...createWebMedia(),
+    ...media,
     async loadLiveVideoKit() {
       liveVideo ??= await import('./live-video-web')
       await liveVideo.createWebLiveVideo().loadLiveVideoKit()
@@ -222,7 +260,10 @@ export function createWebPlatform(): Platform {
       return () => frame.remove()
     },
     userAgent: () => navigator.userAgent,
-    createDrawingSurface: createCanvasSurface,
+    createDrawingSurface(options) {
+      const ready = canvas.loaded()
+      return ready ? ready(options) : lazySurface(options, canvas.get(), (error) => window.reportError(error))
+    },
     // The coordinate conversion comes with the first request for a position.
     getPosition: (options) => import('./position-web').then((position) => position.currentPosition(options)),
     locationHref: here,
@@ -238,6 +279,39 @@ export function createWebPlatform(): Platform {
     leaveApp() {
       // Step back past every entry the app wrote; with nothing before it the browser stays put.
       window.history.go(-((statePos(window.history.state) ?? 0) + 1))
+    },
+    dropFirstView: () => document.getElementById(FIRST_VIEW_ID)?.remove(),
+    isOnline: () => navigator.onLine,
+    onConnectivity(listener) {
+      const online = () => listener(true)
+      const offline = () => listener(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
+    whenSeen: watchSeen,
+    reloadIfUpdated() {
+      if (newerBuild) window.location.reload()
+      return newerBuild
+    },
+    installOfflineShell() {
+      // Only the built app has a worker, and only a page of our own origin may register it.
+      if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+      const workers = navigator.serviceWorker
+      // A worker that replaces the one this page opened under belongs to a newer build.
+      const openedUnder = workers.controller
+      workers.addEventListener('controllerchange', () => {
+        if (openedUnder) newerBuild = true
+      })
+      const register = () => {
+        workers.register(SERVICE_WORKER, { scope: '/' }).catch((error: unknown) => window.reportError(error))
+      }
+      // After the page's own pictures: the shell's download must not slow the first screen.
+      if (document.readyState === 'complete') register()
+      else window.addEventListener('load', register, { once: true })
     },
   }
 }

@@ -125,6 +125,28 @@ describe('banner and background', () => {
   })
 })
 
+describe("the page's first view over home", () => {
+  it.each([
+    ['load', 'load'],
+    ['error', 'error'],
+  ])('goes once the banner picture has been drawn (%s), not before', async (_case, event) => {
+    const { app, platform } = await openHome()
+    expect(platform.firstViewDropped).toBe(false)
+    await app.findAll('.xc-swiper img')[1].trigger(event)
+    expect(platform.firstViewDropped).toBe(false)
+    await app.find('.xc-swiper img').trigger(event)
+    expect(platform.firstViewDropped).toBe(true)
+  })
+
+  it.each([
+    ['the town has no banner', { data: [] }],
+    ['the banner list failed', () => new Response('', { status: 500 })],
+  ])('goes when %s', async (_case, answer) => {
+    const { platform } = await openHome({ answers: { '/pc/rotation/getRotation': answer } })
+    expect(platform.firstViewDropped).toBe(true)
+  })
+})
+
 describe('scientific planting', () => {
   const types = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, scienceTypeName: `类${i}` }))
   const lessons = [

@@ -105,10 +105,15 @@ const items = (records: FieldRecord[], count?: number): ListItem[] => dealData(r
 
 /**
  * Sends every call of the home screen at once, in the order of its sections'
- * table; each answer fills its own list as it arrives. Completes once the
- * first tab's news has arrived or failed.
+ * table; each answer fills its own list as it arrives.
  */
-export function loadHome(lists: HomeLists, pagers: Record<number, Pager>, setBackground: (address: string) => void): Promise<void> {
+/** When the first tab's news and the banner's list have come (or failed). */
+export interface HomeArrivals {
+  news: Promise<void>
+  banner: Promise<void>
+}
+
+export function loadHome(lists: HomeLists, pagers: Record<number, Pager>, setBackground: (address: string) => void): HomeArrivals {
   fill(getByInfoType({ infoType: 1 }), (res) => (lists.announcementList = items(listOf(res.date), 5)))
   const latest = fill(getgetInfo(), (res) => (lists.latestNewsList = items(listOf(field(res.data, 'latestDevelopmentOf')), 5)))
   fill(getFeaturedList({ pageNo: 1, pageSize: 10 }), (res) => {
@@ -120,7 +125,7 @@ export function loadHome(lists: HomeLists, pagers: Record<number, Pager>, setBac
   fill(getTomatoList({ pageNo: 1, pageSize: 99 }), (res) => {
     lists.tomatoList = items(listOf(field(res.data, 'list')), 10)
   })
-  fill(getRotation({ rotationTypeFirst: 1 }), (res) => {
+  const banner = fill(getRotation({ rotationTypeFirst: 1 }), (res) => {
     const { banner, background } = splitRotation(items(listOf(res.data)))
     lists.swiperList = banner
     if (background !== null) setBackground(background)
@@ -131,7 +136,7 @@ export function loadHome(lists: HomeLists, pagers: Record<number, Pager>, setBac
   fill(getPictureShow(), (res) => (lists.pictureShowList = items(listOf(res.data), 2)))
   fill(getScience(), (res) => (lists.scienceList = dealData(plantingLessons(res.data))))
   for (let tab = 0; tab < NEWS_TABS.length; tab++) pagers[tab] = { pageNo: 1, pageSize: TAB_PAGE_SIZE }
-  return latest
+  return { news: latest, banner }
 }
 
 /** Loads the list of news tab `tab` afresh; the first tab's list came with the screen. */

@@ -27,10 +27,11 @@ export function rotationRepository(db: Kysely<Database>) {
   return {
     list,
 
-    /** The first picture of the home banner, as the home screen will show it. */
-    async homeBannerPicture(): Promise<string | null> {
+    /** The first picture of the home banner and its title, as the home screen will show them. */
+    async homeBanner(): Promise<{ picture: string; title: string } | null> {
       const [first] = await list(HOME_BANNER)
-      return first?.rotationPictrue.split('|')[0] || null
+      const picture = first?.rotationPictrue.split('|')[0]
+      return picture ? { picture, title: first.rotationTitle } : null
     },
   }
 }

@@ -1,0 +1,49 @@
+// Fetching a screen's chunk before it is opened: `v-prefetch="url"` on a tile
+// or a row fetches the chunk of the screen it opens once the row has come
+// into view (in a quiet moment) and at once when a finger touches it, so the
+// tap finds the screen already loaded. Registered with the stack, for every
+// screen and control.
+import type { Directive } from 'vue'
+import type { Platform } from '@/platform'
+
+interface Watched {
+  stop: () => void
+  touch: () => void
+  url: string
+}
+
+const WATCHED = Symbol('prefetch')
+type PrefetchElement = HTMLElement & { [WATCHED]?: Watched }
+
+export function prefetchDirective(platform: Platform, prefetch: (url: string) => void): Directive<PrefetchElement, string | undefined> {
+  function watch(el: PrefetchElement, url: string | undefined): void {
+    unwatch(el)
+    if (!url) return
+    const touch = () => prefetch(url)
+    el.addEventListener('pointerdown', touch, { passive: true })
+    el[WATCHED] = { stop: platform.whenSeen(el, touch), touch, url }
+  }
+
+  function unwatch(el: PrefetchElement): void {
+    const watched = el[WATCHED]
+    if (!watched) return
+    watched.stop()
+    el.removeEventListener('pointerdown', watched.touch)
+    delete el[WATCHED]
+  }
+
+  return {
+    mounted: (el, { value }) => watch(el, value),
+    updated(el, { value }) {
+      if (el[WATCHED]?.url !== value) watch(el, value)
+    },
+    beforeUnmount: unwatch,
+  }
+}
+
+declare module 'vue' {
+  interface GlobalDirectives {
+    /** the address the element opens: its screen's chunk is fetched ahead */
+    vPrefetch: Directive<HTMLElement, string | undefined>
+  }
+}

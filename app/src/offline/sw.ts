@@ -1,0 +1,65 @@
+/// <reference lib="webworker" />
+// The app's service worker: the app's files kept on the phone (the build
+// lists them in the precache manifest), the public feeds and pictures kept
+// as cacheRules.ts says. The page itself is asked of the server on every
+// visit (it carries the first view and names the current build), so the
+// next visit after a deploy runs the new build; without an answer in time
+// the kept page opens instead. A new worker takes over at once.
+import { clientsClaim } from 'workbox-core'
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching'
+import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { CacheFirst, NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies'
+import { ExpirationPlugin } from 'workbox-expiration'
+import type { WorkboxPlugin } from 'workbox-core/types'
+import { APP_SERVER_IMG_BASE_URL, APP_SERVER_URL, APP_SERVER_URL_UPLOAD } from '@/config'
+import { FEED_CACHE, PICTURE_CACHE, cachePlan, mayKeep, placesOf, type CachePlan } from './cacheRules'
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] }
+
+const DAY = 24 * 60 * 60
+/** how long a visit waits for the server's page before opening the kept one */
+const PAGE_WAIT_SECONDS = 3
+const KEPT_PAGE = 'index.html'
+
+const places = placesOf({ api: APP_SERVER_URL, upload: APP_SERVER_URL_UPLOAD, pictures: APP_SERVER_IMG_BASE_URL }, self.location.origin)
+
+const keepOnlyWhatMay: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) => (mayKeep(response) ? response : null),
+}
+
+const planned = (plan: CachePlan) => ({ request }: { request: Request }) =>
+  cachePlan({ url: request.url, method: request.method, authorized: request.headers.has('Authorization') }, places) === plan
+
+void self.skipWaiting()
+clientsClaim()
+cleanupOutdatedCaches()
+
+const keptPageWhenOffline: WorkboxPlugin = {
+  handlerDidError: async () => (await matchPrecache(KEPT_PAGE)) ?? undefined,
+}
+
+// Every address of the app is one page; the app draws the screen it names.
+// Registered before the kept files, which would otherwise answer "/" themselves.
+registerRoute(
+  new NavigationRoute(new NetworkOnly({ networkTimeoutSeconds: PAGE_WAIT_SECONDS, plugins: [keptPageWhenOffline] }), {
+    denylist: [new RegExp(`^${new URL(places.api).pathname}`), new RegExp(`^${new URL(places.pictures).pathname}/`)],
+  }),
+)
+
+precacheAndRoute(self.__WB_MANIFEST)
+
+registerRoute(
+  planned('feed'),
+  new StaleWhileRevalidate({
+    cacheName: FEED_CACHE,
+    plugins: [keepOnlyWhatMay, new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * DAY })],
+  }),
+)
+
+registerRoute(
+  planned('picture'),
+  new CacheFirst({
+    cacheName: PICTURE_CACHE,
+    plugins: [keepOnlyWhatMay, new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true })],
+  }),
+)
