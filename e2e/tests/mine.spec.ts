@@ -92,6 +92,17 @@ test.describe('my items', () => {
     await shot('materials, rejected')
     await screen(page).locator('[data-test="item"]', { hasText: '出售剩余化肥' }).locator('[data-test="title"]').click()
     await expect(page).toHaveURL(/\/pages\/release\/release\?type=6&id=\d+$/)
+    // The materials form, filled with the stored record, says why the town turned it down.
+    await expect(screen(page).locator('.cu-custom__content')).toHaveText('农资供需')
+    await expect(screen(page).locator('[data-test="relevantTitle"]')).toHaveValue('出售剩余化肥')
+    await expect(screen(page).locator('[data-test="relevantAssets"]')).toHaveValue('化肥')
+    await expect(screen(page).locator('[data-test="relevantTypeSecond-1"]')).toBeChecked()
+    await expect(screen(page).locator('[data-test="xc-editor1"]')).toHaveValue('家里用剩的化肥十袋。')
+    await expect(screen(page).locator('[data-test="picture"] img')).toHaveCount(1)
+    await expect(screen(page).locator('[data-test="reason"]')).toHaveText('失败原因:请补充农资的品牌和规格')
+    await expect(screen(page).locator('[data-test="submit"]')).toHaveText('重新提交')
+    await accessible(page)
+    await shot('rejected listing in its form')
   })
 
   test('"我的上报" shows an answered report\'s answer on its article', async ({ page, shot }) => {
