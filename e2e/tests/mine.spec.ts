@@ -92,6 +92,17 @@ test.describe('my items', () => {
     await shot('materials, rejected')
     await screen(page).locator('[data-test="item"]', { hasText: '出售剩余化肥' }).locator('[data-test="title"]').click()
     await expect(page).toHaveURL(/\/pages\/release\/release\?type=6&id=\d+$/)
+    // The materials form, filled with the stored record, says why the town turned it down.
+    await expect(screen(page).locator('.cu-custom__content')).toHaveText('农资供需')
+    await expect(screen(page).locator('[data-test="relevantTitle"]')).toHaveValue('出售剩余化肥')
+    await expect(screen(page).locator('[data-test="relevantAssets"]')).toHaveValue('化肥')
+    await expect(screen(page).locator('[data-test="relevantTypeSecond-1"]')).toBeChecked()
+    await expect(screen(page).locator('[data-test="xc-editor1"]')).toHaveValue('家里用剩的化肥十袋。')
+    await expect(screen(page).locator('[data-test="picture"] img')).toHaveCount(1)
+    await expect(screen(page).locator('[data-test="reason"]')).toHaveText('失败原因:请补充农资的品牌和规格')
+    await expect(screen(page).locator('[data-test="submit"]')).toHaveText('重新提交')
+    await accessible(page)
+    await shot('rejected listing in its form')
   })
 
   test('"我的上报" shows an answered report\'s answer on its article', async ({ page, shot }) => {
@@ -146,6 +157,38 @@ test.describe('search', () => {
     await expect(page).toHaveURL(/\/pages\/article$/)
     await expect(screen(page).locator('[data-test="body"]')).not.toBeEmpty()
     await shot('article with its fetched body')
+  })
+
+  test('culture hits are culture entries, and a village hit opens its village home', async ({ page, shot }) => {
+    await page.goto('/')
+    await page.locator('[data-test="search"]').click()
+    const keyword = screen(page).locator('[data-test="keyword"]')
+    await keyword.fill('砚溪')
+    await keyword.press('Enter')
+    const sections = screen(page).locator('[data-test="section"]')
+
+    await screen(page).locator('[data-test="section-label"]', { hasText: '特色文化' }).click()
+    const cultures = sections.nth(2).locator('[data-test="culture-hit"]')
+    await expect(cultures.locator('[data-test="title"]')).toContainText(['砚溪小西红柿'])
+    await expect(cultures.first().locator('img')).toHaveAttribute('src', /\/upload\//)
+    await settled(page)
+    await accessible(page)
+    await shot('culture hits')
+
+    await screen(page).locator('[data-test="section-label"]', { hasText: '智慧村庄' }).click()
+    const village = sections.nth(3).locator('[data-test="village"]', { hasText: '砚溪村' })
+    await expect(village).toBeVisible()
+    await settled(page)
+    await shot('village hits')
+    await village.click()
+    // The village's own fields, as the directory passes them; no highlight markup in the address.
+    await expect(page).toHaveURL(/\/pages\/menu\/smartVillageOne\?id=\d+&villageName=%E7%A0%9A%E6%BA%AA%E6%9D%91&villageSort=\d+$/)
+    await expect(screen(page).locator('.cu-custom__content')).toHaveText('砚溪村')
+    await expect(screen(page).locator('[data-test="item"]').first()).toBeVisible()
+    await screen(page).locator('[data-test="village-menu"]', { hasText: '村庄特色' }).click()
+    await expect(screen(page).locator('.cu-custom__content')).toHaveText('村庄特色')
+    await expect(screen(page).locator('[data-test="item"] [data-test="time"]').first()).toBeVisible()
+    await shot('village features from a search')
   })
 })
 

@@ -90,6 +90,20 @@ test.describe('publishing a listing', () => {
 
     expect(admin('approve', 'relevant', String(mine?.id))).toContain('done')
     expect((await boardListings(page, 1)).some((r) => r.relevantTitle === title)).toBe(true)
+
+    // On the board as a neighbour finds it: home → 农需农供 → 农产供需 → 农产供应.
+    await page.goto('/')
+    await page.locator('[data-test="menu-tile"]', { hasText: '农需农供' }).click()
+    await screen(page).locator('[data-test="hub-tile"]', { hasText: '农产供需' }).click()
+    await expect(screen(page).locator('.cu-custom__content')).toHaveText('农产供需')
+    await screen(page).getByRole('button', { name: '农产供应' }).click()
+    await expect(page).toHaveURL(/agriculturalDandSList\?type=1&subType=1$/)
+    const listed = screen(page).locator('[data-test="item"]', { hasText: title })
+    await expect(listed).toBeVisible()
+    await shot('approved listing on the board')
+    await listed.click()
+    await expect(page.locator('.article__title')).toHaveText(title)
+    await expect(page.locator('[data-test="body"]')).toContainText('砚溪村大棚小西红柿')
   })
 
   test('a rejected listing reopens from its route with the reason, and goes back to review once corrected', async ({ page, shot }) => {

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useFakeNetwork } from '@/test/network'
 import { callsTo, serveByPath, serverError, type Answer } from '@/test/calls'
+import type { Component } from 'vue'
 import { mountScreen, setupTest, testStack } from '@/test/harness'
 import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
 import Search from './search.vue'
+import SmartVillageOne from '../menu/smartVillageOne.vue'
 import { PAGE_DELAY_MS, highlight, mapResults } from './search'
 
 useFakeNetwork()
@@ -56,10 +58,10 @@ describe('mapping the answer', () => {
 const infos = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, infoTitle: `茶叶新闻${i + 1}`, infoDate: '2026-01-01', infoType: 1 }))
 const wait = () => new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS + 20))
 
-async function openSearch(answers: Record<string, Answer> = {}) {
+async function openSearch(answers: Record<string, Answer> = {}, screens: Record<string, Component> = {}) {
   const { platform } = setupTest()
   serveByPath(answers)
-  const app = await mountScreen(ROUTES.search, Search)
+  const app = await mountScreen(ROUTES.search, Search, screens)
   const section = (i: number) => app.findAll('[data-test="section"]')[i]
   const shown = (i: number) => section(i).findAll('[data-test="title"]').length
   const line = (i: number) => section(i).find('[data-test="loading-line"]')
@@ -157,13 +159,57 @@ describe('opening a hit', () => {
     expect(JSON.parse(s.platform.stored.get(STORAGE_KEYS.article) ?? '{}')).toMatchObject({ id: 1, title: '茶叶新闻1', searchSection: 'villageInfos' })
   })
 
-  it('a village opens its home with every field', async () => {
-    const s = await openSearch({ '/pc/info/selectMax': { data: { villageVillages: [{ id: 4, villageName: '砚溪村', villageSort: 2 }] } } })
-    await s.search('砚溪')
+  it.each([
+    {
+      name: 'a village opens its home with the fields of its record',
+      hit: { id: 4, villageName: '砚溪村', villageSort: 2 },
+      keyword: '砚溪',
+      query: { id: '4', villageName: '砚溪村', villageSort: '2' },
+    },
+    {
+      name: 'a name holding "&", "=" and "?" reaches the home whole',
+      hit: { id: 7, villageName: '石门&新村=?', villageSort: 5, villagePicture: 'v.png' },
+      keyword: '新村',
+      query: { id: '7', villageName: '石门&新村=?', villageSort: '5', villagePicture: 'v.png' },
+    },
+  ])('$name', async ({ hit, keyword, query }) => {
+    const TOKEN = { accessToken: JSON.stringify({ data: { accessToken: 'at' } }) }
+    const s = await openSearch(
+      { '/pc/info/selectMax': { data: { villageVillages: [hit] } }, '/pc/user/getAccessToken': TOKEN, '/pc/smart/getSmart': { date: [] } },
+      { [ROUTES.smartVillageOne]: SmartVillageOne },
+    )
+    await s.search(keyword)
     await s.selectSection(3)
     await s.section(3).get('[data-test="village"]').trigger('click')
     await flushPromises()
     const top = testStack().entries.at(-1)
-    expect([top?.route, { ...top?.query }]).toEqual([ROUTES.smartVillageOne, { id: '4', villageName: '砚溪村', villageSort: '2', title: '砚溪村', maskTitle: `${mark('砚溪')}村` }])
+    // The query is the village record's own; the highlight markup stays on the search screen.
+    expect([top?.route, { ...top?.query }]).toEqual([ROUTES.smartVillageOne, query])
+    const home = s.app.findAll('.app-screen').at(-1)
+    expect(home?.find('.cu-custom__content').text()).toBe(hit.villageName)
+    expect(callsTo('/pc/smart/getSmart')).toEqual([{ villageName: String(hit.id) }])
+  })
+
+  it.each([
+    { name: 'farming and herding hits show title and time', first: 3, mode: 2 },
+    { name: 'festival hits show their summary and "了解更多"', first: 1, mode: 1 },
+    { name: 'worthies hits follow the first hit, not their own section', first: 2, mode: 1 },
+  ])('$name', async ({ first, mode }) => {
+    const cultures = [
+      { id: 1, cultureTitle: '砚溪村茶叶节', cultureDate: '2026-03-01', culturePicture: '/c/1.jpg|/c/2.jpg', cultureType: first, cultureTypeSec: 1 },
+      { id: 2, cultureTitle: '茶叶传人', cultureDate: '2026-03-02', culturePicture: '', cultureType: 3, cultureTypeSec: 2 },
+    ]
+    const s = await openSearch({ '/pc/info/selectMax': { data: { villageCultures: cultures } } })
+    await s.search()
+    await s.selectSection(2)
+    const hits = s.section(2).findAll('[data-test="culture-hit"]')
+    expect(hits.map((h) => h.find('[data-test="title"]').text())).toEqual(['砚溪村茶叶节', '茶叶传人'])
+    expect(hits[0].find('img').attributes('src')).toBe('/upload/c/1.jpg')
+    expect(s.section(2).findAll('[data-test="more"]')).toHaveLength(mode === 1 ? 2 : 0)
+    expect(s.section(2).findAll('[data-test="time"]').map((t) => t.text())).toEqual(mode === 2 ? ['2026-03-01', '2026-03-02'] : [])
+    await hits[1].trigger('click')
+    await flushPromises()
+    expect(testStack().entries.at(-1)?.route).toBe(ROUTES.article)
+    expect(JSON.parse(s.platform.stored.get(STORAGE_KEYS.article) ?? '{}')).toMatchObject({ id: 2, title: '茶叶传人', searchSection: 'villageCultures' })
   })
 })

@@ -4,6 +4,8 @@
 import { reactive } from 'vue'
 import type { BodySection } from 'contract'
 import { isRecord, listOf, type FieldRecord } from '@/common/mixin'
+import type { CultureMode } from '@/components/cultureList/cultureList'
+import { SECTION as CULTURE_SECTION } from '../menu/culture'
 
 export interface Section {
   anchor: string
@@ -89,6 +91,23 @@ export function mapResults(data: unknown, keyword: string): Map<string, SearchRe
   if (!isRecord(data)) return results
   for (const [key, list] of Object.entries(data)) results.set(key, listOf(list).map((r) => mapOne(key, r, keyword)))
   return results
+}
+
+/** Culture hits are drawn as the culture list draws them: title and time when the first is of farming and herding, else the summary. */
+export function cultureHitMode(hits: readonly SearchRecord[]): CultureMode {
+  return Number(hits[0]?.cultureType) === CULTURE_SECTION.farming ? 2 : 1
+}
+
+/** What the screen adds to a village hit for its own drawing. */
+const DRAWN_ONLY = new Set(['title', 'maskTitle'])
+
+/**
+ * The village home's query for a village hit: the village record's own
+ * fields, as the directory passes them, so the highlight markup never
+ * travels in an address or on to the village's sub-screens.
+ */
+export function villageQuery(hit: SearchRecord): FieldRecord {
+  return Object.fromEntries(Object.entries(hit).filter(([key]) => !DRAWN_ONLY.has(key)))
 }
 
 export interface SectionState {

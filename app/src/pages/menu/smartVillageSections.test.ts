@@ -68,6 +68,24 @@ describe('village sub-screens ask for one page of their section', () => {
   })
 })
 
+describe('features and honours are drawn as culture entries with their time', () => {
+  it.each<[string, string, Component]>([
+    ['features', ROUTES.smartVillageOnePersonal, SmartVillageOnePersonal],
+    ['honours', ROUTES.smartVillageOneHonour, SmartVillageOneHonour],
+  ])('%s', async (_name, route, screen) => {
+    const { app } = await openWith(route, screen, '?id=3')
+    const items = app.findAll('[data-test="item"]')
+    expect(items.map((i) => [i.find('[data-test="title"]').text(), i.find('[data-test="time"]').text()])).toEqual([
+      ['一', '2026-01-01'],
+      ['二', '2026-01-02'],
+    ])
+    // Mode 2: no summary and no "了解更多"; the whole entry is the button that opens the article.
+    expect(app.findAll('[data-test="more"]')).toHaveLength(0)
+    await items[1].trigger('click')
+    expect(testStack().entries.at(-1)?.route).toBe(ROUTES.article)
+  })
+})
+
 describe('village sub-screen tiles', () => {
   it('a party tile opens the shared list with its type before the village fields', async () => {
     const app = await open(ROUTES.smartVillageOneBuilding, SmartVillageOneBuilding, '?id=3&villageName=%E7%9F%B3%E9%97%A8%E6%9D%91&type=9')
