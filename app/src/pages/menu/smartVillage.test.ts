@@ -59,6 +59,19 @@ describe('village directory search', () => {
     }
   })
 
+  it('a search sent before the directory arrives still holds once it is in', async () => {
+    setupTest()
+    let arrive = () => {}
+    const answer = new Promise<void>((resolve) => (arrive = resolve))
+    serveByPath({ '/pc/smart/getVillages': () => answer.then(() => Response.json({ success: true, code: 200, villages: VILLAGES })) })
+    const app = await mountScreen(ROUTES.smartVillage, SmartVillage)
+    await app.find('[data-test="village-search"]').setValue('云杉')
+    await app.find('form').trigger('submit')
+    arrive()
+    await flushPromises()
+    expect(app.findAll('[data-test="village"]').map((t) => t.text())).toEqual(['云杉村'])
+  })
+
   it('keeps an empty grid when the villages do not come', async () => {
     setupTest()
     serveByPath({ '/pc/smart/getVillages': serverError })
