@@ -34,6 +34,11 @@ export interface Config {
   /** API requests one client address may make a minute: reads (GET) and writes (POST) apart. */
   rateLimitReadsPerMinute: number
   rateLimitWritesPerMinute: number
+  /** Pictures one account may store, and their bytes, in any hour and in any day. */
+  uploadBudget: {
+    perHour: { count: number; bytes: number }
+    perDay: { count: number; bytes: number }
+  }
   /**
    * Behind a reverse proxy, the client's address comes from X-Forwarded-For:
    * `true` trusts the proxy in front, or a list of the proxies' addresses; off by default,
@@ -55,6 +60,8 @@ export interface Config {
 }
 
 type Env = Record<string, string | undefined>
+
+const MB = 1024 * 1024
 
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key]?.trim()
@@ -90,6 +97,10 @@ export function loadConfig(env: Env = process.env): Config {
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30000),
     rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 600),
     rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 120),
+    uploadBudget: {
+      perHour: { count: positiveInt(env, 'UPLOADS_PER_HOUR', 60), bytes: positiveInt(env, 'UPLOAD_MB_PER_HOUR', 200) * MB },
+      perDay: { count: positiveInt(env, 'UPLOADS_PER_DAY', 200), bytes: positiveInt(env, 'UPLOAD_MB_PER_DAY', 500) * MB },
+    },
     trustProxy: trustProxySetting(env, 'TRUST_PROXY'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),
     demoPhones: {
