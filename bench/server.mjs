@@ -2,6 +2,7 @@
 // benches: built from the server's sources with the settings given, its
 // limiter's budget out of reach of a load that comes from one address.
 import { spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
@@ -42,4 +43,27 @@ export function startBenchServer({ dataDir, settings = {}, seed = false, bareRou
     })
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
   })
+}
+
+/** A process's peak resident memory so far, in MB (Linux). */
+export function peakMemoryMb(pid) {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmHWM:'))
+  return line ? Number(line.split(/\s+/)[1]) / 1024 : Number.NaN
+}
+
+/** Signs in by password; answers the login's envelope (token and user). */
+export async function signIn(address, loginPath, phone, password) {
+  const body = new URLSearchParams({ userPhone: phone, userPassword: password, checked: 'cb' }).toString()
+  const res = await fetch(`${address}${loginPath}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  const answer = await res.json()
+  if (!answer.token) throw new Error(`${phone} could not sign in: ${answer.msg}`)
+  return answer
+}
+
+/** Uploads one picture as the token's user; answers the envelope. */
+export async function uploadPicture(address, uploadPath, token, bytes, name) {
+  const body = new FormData()
+  body.append('file', new Blob([bytes], { type: 'image/jpeg' }), name)
+  const res = await fetch(`${address}${uploadPath}`, { method: 'POST', body, headers: { authorization: `Bearer ${token}` } })
+  return res.json()
 }

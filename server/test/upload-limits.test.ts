@@ -225,3 +225,9 @@ describe('a full queue', () => {
     await login(t.app, phone, demo.password)
   })
 })
+
+describe('after every answer above', () => {
+  it('no uploaded bytes are left waiting beside the data', () => {
+    for (const on of [t, tight]) expect(readdirSync(path.join(on.config.dataDir, 'incoming'))).toEqual([])
+  })
+})

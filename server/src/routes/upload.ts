@@ -5,9 +5,10 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { UPLOAD_MAX_BYTES, newUploadPath, pictureKind, writeUpload } from '../plugins/app/services/uploads.js'
+import { newUploadPath, writeUpload } from '../plugins/app/services/uploads.js'
 import { reserveUpload } from '../plugins/app/services/uploadsBudget.js'
 import { encodePicture } from '../plugins/app/services/uploadsEncode.js'
+import { discard, prepareIncoming, receivePicture, type Incoming } from '../plugins/app/services/uploadsIncoming.js'
 import { pictureQueue } from '../plugins/app/services/uploadsQueue.js'
 import { requireSelf } from '../plugins/app/session.js'
 import type { Ticket } from '../plugins/app/services/workQueue.js'
@@ -15,11 +16,6 @@ import type { Ticket } from '../plugins/app/services/workQueue.js'
 const E = ENDPOINTS.upload
 const FIELD = 'file'
 const NO_PICTURE = '请选择要上传的图片'
-const TOO_LARGE = `图片不能超过${UPLOAD_MAX_BYTES / 1024 / 1024}MB`
-
-function isTooLarge(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && 'code' in err && err.code === 'FST_REQ_FILE_TOO_LARGE'
-}
 
 /** A place among the pictures in work, taken before the bytes are read; when none is free the bytes are read past, not kept. */
 async function admitPicture(part: MultipartFile): Promise<Ticket> {
@@ -32,19 +28,27 @@ async function admitPicture(part: MultipartFile): Promise<Ticket> {
   }
 }
 
-async function readPicture(part: MultipartFile): Promise<Buffer> {
-  try {
-    return await part.toBuffer()
-  } catch (err) {
-    if (isTooLarge(err)) throw new ApiError(TOO_LARGE, 413)
-    throw err
-  }
-}
-
 export default async function uploadRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { config, clock } = app
   const { uploads } = app.repos
+  await prepareIncoming(config.dataDir)
+
+  /** Counts the picture against the owner's budget, then scales, encodes and stores it in its turn. */
+  async function storeIncoming(incoming: Incoming, ownerId: number, ticket: Ticket) {
+    const now = clock.now()
+    const url = newUploadPath(incoming.kind, now)
+    await reserveUpload(uploads, { path: url, ownerId, size: incoming.size, createdAt: now }, config.uploadBudget)
+    try {
+      const data = await ticket.run(() => encodePicture(incoming.file, incoming.kind))
+      await writeUpload(config.dataDir, url, data)
+      await uploads.setSize(url, data.length)
+    } catch (err) {
+      await uploads.forget([url])
+      throw err
+    }
+    return ok({ data: [{ url }] }, '上传成功')
+  }
 
   // One picture per call, in the multipart field "file"; the answer's url is relative to "/upload".
   // Every screen that uploads acts for a signed-in user, so a visitor's upload is refused.
@@ -57,20 +61,12 @@ export default async function uploadRoutes(fastify: FastifyInstance): Promise<vo
       if (!part || part.fieldname !== FIELD) throw new ApiError(NO_PICTURE)
       const ticket = await admitPicture(part)
       try {
-        const buf = await readPicture(part)
-        const kind = pictureKind(buf)
-        const now = clock.now()
-        const url = newUploadPath(kind, now)
-        await reserveUpload(uploads, { path: url, ownerId: user.id, size: buf.length, createdAt: now }, config.uploadBudget)
+        const incoming = await receivePicture(part, config.dataDir)
         try {
-          const data = await ticket.run(() => encodePicture(buf, kind))
-          await writeUpload(config.dataDir, url, data)
-          await uploads.setSize(url, data.length)
-        } catch (err) {
-          await uploads.forget([url])
-          throw err
+          return await storeIncoming(incoming, user.id, ticket)
+        } finally {
+          await discard(incoming)
         }
-        return ok({ data: [{ url }] }, '上传成功')
       } finally {
         ticket.release()
       }

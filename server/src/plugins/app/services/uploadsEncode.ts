@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import sharp, { type OutputInfo } from 'sharp'
 import { ApiError } from '../../../http/envelope.js'
 import { NOT_A_PICTURE, type PictureKind } from './uploads.js'
@@ -53,9 +54,9 @@ const isUpright = (orientation: number | undefined) => orientation === undefined
  * block and anything appended to the file. A picture that already fits and
  * stands upright keeps its own bytes (without metadata) when those are smaller.
  */
-export async function encodePicture(buf: Buffer, kind: PictureKind): Promise<Buffer> {
+export async function encodePicture(file: string, kind: PictureKind): Promise<Buffer> {
   try {
-    const image = sharp(buf, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
+    const image = sharp(file, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
     const meta = await image.metadata()
     if (meta.format !== kind) throw new ApiError(NOT_A_PICTURE)
     const pixels = await image
@@ -69,7 +70,7 @@ export async function encodePicture(buf: Buffer, kind: PictureKind): Promise<Buf
       if (encoded.length <= STORED_MAX_BYTES) break
     }
     const fits = Math.max(meta.width, meta.height) <= LONG_SIDE_MAX && isUpright(meta.orientation)
-    const original = fits ? strippedOriginal(buf, kind) : null
+    const original = fits ? strippedOriginal(await readFile(file), kind) : null
     return original && original.length <= encoded.length ? original : encoded
   } catch (err) {
     if (err instanceof ApiError) throw err
