@@ -20,16 +20,19 @@ if (options.seed) await seedIfEmpty(app.db, config)
 if (options.bareRoute) app.get(options.bareRoute, { config: { session: 'none' } }, async () => ({}))
 const address = await app.listen({ host: '127.0.0.1', port: 0 })
 console.log(JSON.stringify({ address }))
+// An orderly exit on SIGINT lets --cpu-prof write its profile.
+process.on('SIGINT', () => process.exit(0))
 `
 
 /**
  * Starts the server on `dataDir` (seeded with the demo town when `seed`),
- * optionally with a bare route of the same server to compare against.
+ * optionally with a bare route of the same server to compare against and
+ * with Node's own options (`nodeArgs`, such as --cpu-prof).
  * Resolves with the child process and the address once it listens.
  */
-export function startBenchServer({ dataDir, settings = {}, seed = false, bareRoute = null }) {
+export function startBenchServer({ dataDir, settings = {}, seed = false, bareRoute = null, nodeArgs = [] }) {
   const options = { settings: { ...settings, DATA_DIR: dataDir }, seed, bareRoute }
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', childCode], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', '--input-type=module', '-e', childCode], {
     cwd: repo,
     env: { ...process.env, BENCH_OPTIONS: JSON.stringify(options) },
     stdio: ['ignore', 'pipe', 'inherit'],
