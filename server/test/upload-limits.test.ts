@@ -1,12 +1,14 @@
-import { readdirSync } from 'node:fs'
+import { readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { crc32 } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { cleanOrphanUploads } from '../src/plugins/app/services/uploadCleanup.js'
 import { uploadRoot } from '../src/plugins/app/services/uploads.js'
 import { UPLOAD_BUDGET_SPENT } from '../src/plugins/app/services/uploadsBudget.js'
 import { LONG_SIDE_MAX, STORED_MAX_BYTES } from '../src/plugins/app/services/uploadsEncode.js'
+import { INCOMING_MAX_AGE_MS } from '../src/plugins/app/services/uploadsIncoming.js'
 import { pictureQueue } from '../src/plugins/app/services/uploadsQueue.js'
 import { hashingQueue } from '../src/plugins/app/services/passwords.js'
 import { BUSY, BUSY_CODE, type Ticket, type WorkQueue } from '../src/plugins/app/services/workQueue.js'
@@ -223,6 +225,21 @@ describe('a full queue', () => {
       for (const ticket of tickets) ticket.release()
     }
     await login(t.app, phone, demo.password)
+  })
+})
+
+describe('the sweep', () => {
+  it('removes half-received uploads a stopped process left, and leaves those still arriving', async () => {
+    const dir = path.join(t.config.dataDir, 'incoming')
+    const now = t.clock.now()
+    const [left, arriving] = [path.join(dir, 'left-behind'), path.join(dir, 'arriving')]
+    writeFileSync(left, 'part of a photo')
+    writeFileSync(arriving, 'part of a photo')
+    utimesSync(left, new Date(now - INCOMING_MAX_AGE_MS - MINUTE), new Date(now - INCOMING_MAX_AGE_MS - MINUTE))
+    utimesSync(arriving, new Date(now - MINUTE), new Date(now - MINUTE))
+    await cleanOrphanUploads(t.app.db, t.config.dataDir, now)
+    expect(readdirSync(dir)).toEqual(['arriving'])
+    rmSync(arriving)
   })
 })
 

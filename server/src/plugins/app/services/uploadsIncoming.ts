@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
-import { mkdir, open, rm } from 'node:fs/promises'
+import { mkdir, open, readdir, rm, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { MultipartFile } from '@fastify/multipart'
@@ -10,6 +10,9 @@ import { UPLOAD_MAX_BYTES, pictureKind, type PictureKind } from './uploads.js'
 // An uploaded picture goes to a file of its own while it waits for the picture
 // queue: sixteen phone photos held in memory at once would take 300 MB before
 // any of them was decoded.
+
+/** Far beyond the time a request may take to arrive: a file this old was left by a process that stopped. */
+export const INCOMING_MAX_AGE_MS = 60 * 60 * 1000
 
 export const TOO_LARGE = `图片不能超过${UPLOAD_MAX_BYTES / 1024 / 1024}MB`
 /** What the first bytes must hold to tell the kind of picture. */
@@ -65,4 +68,22 @@ export async function receivePicture(part: MultipartFile, dataDir: string): Prom
 
 export async function discard(incoming: Incoming): Promise<void> {
   await rm(incoming.file, { force: true })
+}
+
+/** Removes what stopped processes left half received; answers how many files went. */
+export async function sweepIncoming(dataDir: string, now: number): Promise<number> {
+  const dir = incomingDir(dataDir)
+  const names = await readdir(dir).catch((err: NodeJS.ErrnoException) => {
+    if (err.code === 'ENOENT') return []
+    throw err
+  })
+  let removed = 0
+  for (const name of names) {
+    const file = path.join(dir, name)
+    const { mtimeMs } = await stat(file)
+    if (now - mtimeMs < INCOMING_MAX_AGE_MS) continue
+    await rm(file, { force: true })
+    removed++
+  }
+  return removed
 }
