@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { serverEnv } from '../scripts/lib.mjs'
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const source = (file) => JSON.stringify(pathToFileURL(path.join(repo, 'server/src', file)).href)
@@ -34,7 +35,7 @@ export function startBenchServer({ dataDir, settings = {}, seed = false, bareRou
   const options = { settings: { ...settings, DATA_DIR: dataDir }, seed, bareRoute }
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', '--input-type=module', '-e', childCode], {
     cwd: repo,
-    env: { ...process.env, BENCH_OPTIONS: JSON.stringify(options) },
+    env: serverEnv({ ...process.env, BENCH_OPTIONS: JSON.stringify(options) }),
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { ensureAppBuilt, ensureInstalled, root } from './lib.mjs'
+import { ensureAppBuilt, ensureInstalled, root, serverEnv } from './lib.mjs'
 
 ensureInstalled()
 if (ensureAppBuilt() !== 0) process.exit(1)
@@ -12,6 +12,6 @@ if (ensureAppBuilt() !== 0) process.exit(1)
 // process in between), and a signal to `npm start` reaches this process
 // itself (the script is exec'd), which hands it on.
 const tsx = pathToFileURL(createRequire(join(root, 'server', 'package.json')).resolve('tsx')).href
-const server = spawn(process.execPath, ['--import', tsx, 'src/main.ts'], { cwd: join(root, 'server'), stdio: 'inherit' })
+const server = spawn(process.execPath, ['--import', tsx, 'src/main.ts'], { cwd: join(root, 'server'), stdio: 'inherit', env: serverEnv() })
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => server.kill(sig))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)))
