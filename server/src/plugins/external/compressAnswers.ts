@@ -56,10 +56,11 @@ export async function compressReadyAnswer(req: FastifyRequest, reply: FastifyRep
   if (reply.hasHeader('content-encoding') || req.headers['x-no-compression'] !== undefined) return payload
   const type = reply.getHeader('content-type')
   if (typeof type !== 'string' || !COMPRESSIBLE.test(type)) return payload
-  const data = typeof payload === 'string' ? Buffer.from(payload) : payload
-  if (data.length < COMPRESS_MIN_BYTES || data.length > COMPRESS_AT_ONCE_MAX_BYTES) return payload
   const encoding = acceptedEncoding(req.headers['accept-encoding'])
   if (!encoding) return payload
+  const size = Buffer.byteLength(payload)
+  if (size < COMPRESS_MIN_BYTES || size > COMPRESS_AT_ONCE_MAX_BYTES) return payload
+  const data = typeof payload === 'string' ? Buffer.from(payload) : payload
   const vary = reply.getHeader('vary')
   if (typeof vary !== 'string' || !/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
   reply.header('content-encoding', encoding)
