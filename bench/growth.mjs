@@ -5,13 +5,13 @@
 // and the questionnaires'), the search for a common, a rare, an
 // absent and a one-character keyword, my favourites and my listings.
 // BENCH_SIZES=10000,100000 and BENCH_SECONDS=3 narrow a run.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync } from 'node:zlib'
 import autocannon from 'autocannon'
-import { startBenchServer } from './server.mjs'
+import { peakMemoryMb, signIn, startBenchServer } from './server.mjs'
 import BetterSqlite3 from 'better-sqlite3'
 import { API_PREFIX, ROUTES } from 'contract/routes'
 
@@ -60,18 +60,8 @@ const SEARCHES = Object.entries(KEYWORDS).map(([name, keyword]) => ({ name: `sea
 const url = (route, query) => `${API_PREFIX}${route.path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`
 
 
-/** The child's peak resident memory so far, in MB (Linux). */
-function peakMemoryMb(pid) {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmHWM:'))
-  return line ? Number(line.split(/\s+/)[1]) / 1024 : Number.NaN
-}
-
 async function login(address) {
-  const body = new URLSearchParams({ userPhone: GROWTH_USER.phone, userPassword: GROWTH_USER.password, checked: 'cb' }).toString()
-  const res = await fetch(`${address}${API_PREFIX}${user.login.path}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-  const answer = await res.json()
-  if (!answer.token) throw new Error(`growth user could not sign in: ${answer.msg}`)
-  return answer
+  return signIn(address, `${API_PREFIX}${user.login.path}`, GROWTH_USER.phone, GROWTH_USER.password)
 }
 
 async function measure(address, path, headers, seconds = SECONDS) {

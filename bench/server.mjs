@@ -2,8 +2,10 @@
 // benches: built from the server's sources with the settings given, its
 // limiter's budget out of reach of a load that comes from one address.
 import { spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { serverEnv } from '../scripts/lib.mjs'
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const source = (file) => JSON.stringify(pathToFileURL(path.join(repo, 'server/src', file)).href)
@@ -19,18 +21,21 @@ if (options.seed) await seedIfEmpty(app.db, config)
 if (options.bareRoute) app.get(options.bareRoute, { config: { session: 'none' } }, async () => ({}))
 const address = await app.listen({ host: '127.0.0.1', port: 0 })
 console.log(JSON.stringify({ address }))
+// An orderly exit on SIGINT lets --cpu-prof write its profile.
+process.on('SIGINT', () => process.exit(0))
 `
 
 /**
  * Starts the server on `dataDir` (seeded with the demo town when `seed`),
- * optionally with a bare route of the same server to compare against.
+ * optionally with a bare route of the same server to compare against and
+ * with Node's own options (`nodeArgs`, such as --cpu-prof).
  * Resolves with the child process and the address once it listens.
  */
-export function startBenchServer({ dataDir, settings = {}, seed = false, bareRoute = null }) {
+export function startBenchServer({ dataDir, settings = {}, seed = false, bareRoute = null, nodeArgs = [] }) {
   const options = { settings: { ...settings, DATA_DIR: dataDir }, seed, bareRoute }
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', childCode], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', '--input-type=module', '-e', childCode], {
     cwd: repo,
-    env: { ...process.env, BENCH_OPTIONS: JSON.stringify(options) },
+    env: serverEnv({ ...process.env, BENCH_OPTIONS: JSON.stringify(options) }),
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
@@ -42,4 +47,27 @@ export function startBenchServer({ dataDir, settings = {}, seed = false, bareRou
     })
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
   })
+}
+
+/** A process's peak resident memory so far, in MB (Linux). */
+export function peakMemoryMb(pid) {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((l) => l.startsWith('VmHWM:'))
+  return line ? Number(line.split(/\s+/)[1]) / 1024 : Number.NaN
+}
+
+/** Signs in by password; answers the login's envelope (token and user). */
+export async function signIn(address, loginPath, phone, password) {
+  const body = new URLSearchParams({ userPhone: phone, userPassword: password, checked: 'cb' }).toString()
+  const res = await fetch(`${address}${loginPath}`, { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  const answer = await res.json()
+  if (!answer.token) throw new Error(`${phone} could not sign in: ${answer.msg}`)
+  return answer
+}
+
+/** Uploads one picture as the token's user; answers the envelope. */
+export async function uploadPicture(address, uploadPath, token, bytes, name) {
+  const body = new FormData()
+  body.append('file', new Blob([bytes], { type: 'image/jpeg' }), name)
+  const res = await fetch(`${address}${uploadPath}`, { method: 'POST', body, headers: { authorization: `Bearer ${token}` } })
+  return res.json()
 }

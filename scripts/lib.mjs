@@ -57,3 +57,11 @@ export function demoCameraToken(env = process.env) {
   if (env.CAMERA_CLOUD_TOKEN) return env.CAMERA_CLOUD_TOKEN
   return env.NODE_ENV === 'production' ? '' : 'demo-streams-need-no-token'
 }
+
+// The server's environment: the C library keeps a memory pool per thread by
+// default, and the picture library's threads leave their pools full of freed
+// memory; two pools kept the peak of sixteen large uploads at once about a
+// quarter lower. A value set by the caller wins.
+export function serverEnv(env = process.env) {
+  return { MALLOC_ARENA_MAX: '2', ...env }
+}

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { demoCameraToken, ensureAppBuilt, ensureInstalled, root } from './lib.mjs'
+import { demoCameraToken, ensureAppBuilt, ensureInstalled, root, serverEnv } from './lib.mjs'
 
 ensureInstalled()
 if (ensureAppBuilt() !== 0) process.exit(1)
@@ -16,7 +16,7 @@ const tsx = pathToFileURL(createRequire(join(root, 'server', 'package.json')).re
 const entry = process.argv[2] === 'cluster' ? 'src/cluster.ts' : 'src/main.ts'
 const server = spawn(process.execPath, ['--import', tsx, entry], {
   cwd: join(root, 'server'),
-  env: { ...process.env, CAMERA_CLOUD_TOKEN: demoCameraToken() },
+  env: serverEnv({ ...process.env, CAMERA_CLOUD_TOKEN: demoCameraToken() }),
   stdio: 'inherit',
 })
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => server.kill(sig))

@@ -46,7 +46,7 @@ export async function runAdmin(
   if (command === CLEAN_UPLOADS && args.length === 1) {
     const config = loadConfig()
     const store = files ? { ...files, close: () => {} } : await openFileStore(config.uploadStore, config.dataDir)
-    const removed = await cleanOrphanUploads(db, store, nowMs).finally(() => store.close())
+    const removed = await cleanOrphanUploads(db, store, config.dataDir, nowMs).finally(() => store.close())
     out(`clean-uploads: ${removed.length} removed`)
     for (const path of removed) out(`  ${path}`)
     return 0

@@ -57,6 +57,11 @@ export interface Config {
   rateLimitWritesPerMinute: number
   /** A Redis address (redis://…) where every process counts the rate limit together; without it each process counts on its own. */
   redisUrl: string
+  /** Pictures one account may store, and their bytes, in any hour and in any day. */
+  uploadBudget: {
+    perHour: { count: number; bytes: number }
+    perDay: { count: number; bytes: number }
+  }
   /**
    * Behind a reverse proxy, the client's address comes from X-Forwarded-For:
    * `true` trusts the proxy in front, or a list of the proxies' addresses; off by default,
@@ -79,6 +84,8 @@ export interface Config {
 }
 
 type Env = Record<string, string | undefined>
+
+const MB = 1024 * 1024
 
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key]?.trim()
@@ -138,6 +145,10 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 600),
     rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 120),
     redisUrl: text(env, 'REDIS_URL', ''),
+    uploadBudget: {
+      perHour: { count: positiveInt(env, 'UPLOADS_PER_HOUR', 60), bytes: positiveInt(env, 'UPLOAD_MB_PER_HOUR', 200) * MB },
+      perDay: { count: positiveInt(env, 'UPLOADS_PER_DAY', 200), bytes: positiveInt(env, 'UPLOAD_MB_PER_DAY', 500) * MB },
+    },
     trustProxy: trustProxySetting(env, 'TRUST_PROXY'),
     uploadStore: uploadStoreSetting(env),
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),

@@ -16,7 +16,7 @@ if (!config.production) {
 
 // Uploads that no record came to name are swept hourly; the admin command does the same on demand.
 const sweep = setInterval(() => {
-  cleanOrphanUploads(app.db, app.files, app.clock.now()).then(
+  cleanOrphanUploads(app.db, app.files, config.dataDir, app.clock.now()).then(
     (removed) => {
       if (removed.length > 0) app.log.info({ removed: removed.length }, 'removed uploads no record names')
     },

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { cardOwner, readCardPhoto, storeCardPhoto } from '../plugins/app/services/cardPhotos.js'
-import { UPLOAD_MAX_BYTES } from '../plugins/app/services/uploads.js'
+import { withQueuedPicture } from '../plugins/app/services/uploadsQueue.js'
 import { optionalUser, requireSelf } from '../plugins/app/session.js'
 import { ADMIN_KEY_HEADER, sameKey } from './admin.js'
 
@@ -14,14 +14,9 @@ import { ADMIN_KEY_HEADER, sameKey } from './admin.js'
 const E = ENDPOINTS.user
 const FIELD = 'file'
 const NO_PICTURE = '请选择要上传的图片'
-const TOO_LARGE = `图片不能超过${UPLOAD_MAX_BYTES / 1024 / 1024}MB`
 const SIGN_IN = '请先登录'
 const NOT_YOURS = '无权查看该图片'
 const MISSING = '图片不存在'
-
-function isTooLarge(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && 'code' in err && err.code === 'FST_REQ_FILE_TOO_LARGE'
-}
 
 export default async function cardPhotoRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -34,14 +29,7 @@ export default async function cardPhotoRoutes(fastify: FastifyInstance): Promise
       if (!req.isMultipart()) throw new ApiError(NO_PICTURE)
       const part = await req.file()
       if (!part || part.fieldname !== FIELD) throw new ApiError(NO_PICTURE)
-      let buf: Buffer
-      try {
-        buf = await part.toBuffer()
-      } catch (err) {
-        if (isTooLarge(err)) throw new ApiError(TOO_LARGE, 413)
-        throw err
-      }
-      const url = await storeCardPhoto(buf, app.files, user.id, clock.now())
+      const url = await withQueuedPicture(part, config.dataDir, (incoming, ticket) => storeCardPhoto(incoming, ticket, app.files, user.id, clock.now()))
       return ok({ data: [{ url }] }, '上传成功')
     },
   })

@@ -3,22 +3,40 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { UPLOAD_MAX_BYTES, storePicture } from '../plugins/app/services/uploads.js'
+import { contentTypeOf } from '../plugins/app/services/storage.js'
+import { newUploadPath } from '../plugins/app/services/uploads.js'
+import { reserveUpload } from '../plugins/app/services/uploadsBudget.js'
+import { encodePicture } from '../plugins/app/services/uploadsEncode.js'
+import { prepareIncoming, type Incoming } from '../plugins/app/services/uploadsIncoming.js'
+import { withQueuedPicture } from '../plugins/app/services/uploadsQueue.js'
 import { requireSelf } from '../plugins/app/session.js'
+import type { Ticket } from '../plugins/app/services/workQueue.js'
 
 const E = ENDPOINTS.upload
 const FIELD = 'file'
 const NO_PICTURE = '请选择要上传的图片'
-const TOO_LARGE = `图片不能超过${UPLOAD_MAX_BYTES / 1024 / 1024}MB`
-
-function isTooLarge(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && 'code' in err && err.code === 'FST_REQ_FILE_TOO_LARGE'
-}
 
 export default async function uploadRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  const { clock } = app
+  const { config, clock } = app
   const { uploads } = app.repos
+  await prepareIncoming(config.dataDir)
+
+  /** Counts the picture against the owner's budget, then scales, encodes and stores it in its turn. */
+  async function storeIncoming(incoming: Incoming, ownerId: number, ticket: Ticket) {
+    const now = clock.now()
+    const url = newUploadPath(incoming.kind, now)
+    await reserveUpload(uploads, { path: url, ownerId, size: incoming.size, createdAt: now }, config.uploadBudget)
+    try {
+      const data = await ticket.run(() => encodePicture(incoming.file, incoming.kind))
+      await app.files.put(url, data, { contentType: contentTypeOf(url) })
+      await uploads.setSize(url, data.length)
+    } catch (err) {
+      await uploads.forget([url])
+      throw err
+    }
+    return ok({ data: [{ url }] }, '上传成功')
+  }
 
   // One picture per call, in the multipart field "file"; the answer's url is relative to "/upload".
   // Every screen that uploads acts for a signed-in user, so a visitor's upload is refused.
@@ -29,17 +47,7 @@ export default async function uploadRoutes(fastify: FastifyInstance): Promise<vo
       if (!req.isMultipart()) throw new ApiError(NO_PICTURE)
       const part = await req.file()
       if (!part || part.fieldname !== FIELD) throw new ApiError(NO_PICTURE)
-      let buf: Buffer
-      try {
-        buf = await part.toBuffer()
-      } catch (err) {
-        if (isTooLarge(err)) throw new ApiError(TOO_LARGE, 413)
-        throw err
-      }
-      const now = clock.now()
-      const { url, size } = await storePicture(buf, app.files, now)
-      await uploads.record({ path: url, ownerId: user.id, size, createdAt: now })
-      return ok({ data: [{ url }] }, '上传成功')
+      return withQueuedPicture(part, config.dataDir, (incoming, ticket) => storeIncoming(incoming, user.id, ticket))
     },
   })
 }

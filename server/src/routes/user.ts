@@ -9,7 +9,7 @@ import { formatTime } from '../plugins/app/services/clock.js'
 import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
 import { assertOwnCards } from '../plugins/app/services/cardPhotos.js'
 import { throttledPasswordCheck } from '../plugins/app/services/passwordThrottle.js'
-import { hashPassword, verifyPassword } from '../plugins/app/services/passwords.js'
+import { admitHashing, hashPassword, verifyPassword } from '../plugins/app/services/passwords.js'
 import { createSession, endSessions } from '../plugins/app/services/sessions.js'
 import { consumeCode, issueCode } from '../plugins/app/services/sms.js'
 import { FROZEN, endRequestSession, optionalUser, requireSelf } from '../plugins/app/session.js'
@@ -49,10 +49,16 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       const { userPhone, userPassword, code } = req.body
       const user = await users.findByPhone(userPhone)
       if (userPassword) {
-        const attempt = { phone: userPhone, clientIp: req.ip, now: clock.now() }
-        const check = async () => verifyPassword(userPassword, user?.passwordHash ?? (await unknownUserHash))
-        const matches = await throttledPasswordCheck(passwordAttempts, attempt, check)
-        if (!user || !matches) throw new ApiError(WRONG_LOGIN)
+        // A sign-in the server is too busy to check is refused before it counts as an attempt.
+        const ticket = admitHashing()
+        try {
+          const attempt = { phone: userPhone, clientIp: req.ip, now: clock.now() }
+          const check = async () => verifyPassword(userPassword, user?.passwordHash ?? (await unknownUserHash), ticket)
+          const matches = await throttledPasswordCheck(passwordAttempts, attempt, check)
+          if (!user || !matches) throw new ApiError(WRONG_LOGIN)
+        } finally {
+          ticket.release()
+        }
       } else if (code) {
         await consumeCode(db, userPhone, code, clock.now())
       } else {

@@ -8,6 +8,22 @@ export function uploadsRepository(db: Kysely<Database>) {
       await db.insertInto('uploads').values(upload).execute()
     },
 
+    /** What a picture took once stored (it was recorded with what it might take). */
+    async setSize(path: string, size: number): Promise<void> {
+      await db.updateTable('uploads').set({ size }).where('path', '=', path).execute()
+    },
+
+    /** How many pictures `ownerId` stored since `time`, and their bytes. */
+    async usedSince(ownerId: number, time: number): Promise<{ count: number; bytes: number }> {
+      const row = await db
+        .selectFrom('uploads')
+        .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('bytes')])
+        .where('ownerId', '=', ownerId)
+        .where('createdAt', '>=', time)
+        .executeTakeFirstOrThrow()
+      return { count: Number(row.count), bytes: Number(row.bytes) }
+    },
+
     /** Those of `paths` that `ownerId` stored. */
     async ownedAmong(ownerId: number, paths: readonly string[]): Promise<string[]> {
       if (paths.length === 0) return []

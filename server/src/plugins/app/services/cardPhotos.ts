@@ -1,8 +1,11 @@
 import path from 'node:path'
 import { CARD_PHOTO_PATTERN, CARD_PHOTO_PREFIX } from 'contract'
 import { ApiError } from '../../../http/envelope.js'
-import { privateFolder, storedParts, type FileStore, type StoredFile } from './storage.js'
-import { storePicture } from './uploads.js'
+import { contentTypeOf, privateFolder, storedParts, type FileStore, type StoredFile } from './storage.js'
+import { newUploadPath } from './uploads.js'
+import { encodePicture } from './uploadsEncode.js'
+import type { Incoming } from './uploadsIncoming.js'
+import type { Ticket } from './workQueue.js'
 
 // Identity-card photos are kept in the file store's private part, never served
 // under "/upload". "/card/<owner>/app/..." names the owner, so the serving
@@ -27,12 +30,13 @@ export function cardFile(dataDir: string, cardPath: string): string {
   return path.join(privateFolder(dataDir), ...storedParts(cardPath, PRIVATE))
 }
 
-/** Stores a card photo of `ownerId` and answers its path. */
-export async function storeCardPhoto(buf: Buffer, store: FileStore, ownerId: number, now: number): Promise<string> {
-  const prefix = `${CARD_PHOTO_PREFIX}${ownerId}`
-  // The picture is named as any upload ("/app/..."), then kept privately under its owner.
-  const { url } = await storePicture(buf, { ...store, put: (stored, data, options) => store.put(prefix + stored, data, { ...options, ...PRIVATE }) }, now)
-  return prefix + url
+/** Encodes a card photo of `ownerId` in its turn, keeps it privately and answers its path. */
+export async function storeCardPhoto(incoming: Incoming, ticket: Ticket, store: FileStore, ownerId: number, now: number): Promise<string> {
+  // Named as any upload ("/app/..."), under its owner.
+  const cardPath = `${CARD_PHOTO_PREFIX}${ownerId}${newUploadPath(incoming.kind, now)}`
+  const data = await ticket.run(() => encodePicture(incoming.file, incoming.kind))
+  await store.put(cardPath, data, { contentType: contentTypeOf(cardPath), ...PRIVATE })
+  return cardPath
 }
 
 /** The photo, or null when there is no such file. */

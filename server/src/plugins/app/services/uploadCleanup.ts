@@ -4,6 +4,7 @@ import { uploadsRepository } from '../repositories/uploads.js'
 import { everyNamedUpload } from './pictureReferences.js'
 import type { FileStore } from './storage.js'
 import { removeUploads } from './uploads.js'
+import { sweepIncoming } from './uploadsIncoming.js'
 
 /** How long an upload may wait for the record that names it: a form can stay open a long while on a weak network. */
 export const ORPHAN_AGE_MS = 24 * 60 * 60 * 1000
@@ -11,8 +12,9 @@ export const ORPHAN_AGE_MS = 24 * 60 * 60 * 1000
 /** How often the server sweeps. */
 export const CLEANUP_INTERVAL_MS = 60 * 60 * 1000
 
-/** Removes the uploads older than a day that no record names; answers the paths removed. */
-export async function cleanOrphanUploads(db: Kysely<Database>, files: FileStore, now: number): Promise<string[]> {
+/** Removes the uploads older than a day that no record names, and abandoned half-received ones; answers the stored paths removed. */
+export async function cleanOrphanUploads(db: Kysely<Database>, files: FileStore, dataDir: string, now: number): Promise<string[]> {
+  await sweepIncoming(dataDir, now)
   const uploads = uploadsRepository(db)
   const old = await uploads.storedBefore(now - ORPHAN_AGE_MS)
   if (old.length === 0) return []

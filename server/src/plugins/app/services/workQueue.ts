@@ -1,0 +1,90 @@
+import { ApiError } from '../../../http/envelope.js'
+
+/** Answered when a queue is full: nothing was done, and trying again in a moment will likely work. */
+export const BUSY = '服务器繁忙，请稍后再试'
+export const BUSY_CODE = 503
+
+export interface WorkQueueOptions {
+  /** Tasks that run at once. */
+  running: number
+  /** Tasks admitted beyond those running; one more is refused with `BUSY`. */
+  waiting: number
+}
+
+/** A place in the queue, held from admission until its task has run or it is given back. */
+export interface Ticket {
+  /** Runs the task once a running place is free; the ticket is then spent. */
+  run<T>(task: () => Promise<T>): Promise<T>
+  /** Gives the place back without running anything (safe to call after `run`). */
+  release(): void
+}
+
+/**
+ * Heavy work (decoding pictures, hashing passwords) waits here for one of a
+ * few running places, so it cannot take every thread and all the memory while
+ * the rest of the server waits behind it. Admission is separate from running:
+ * an upload takes its place before its bytes arrive, so the bound covers the
+ * pictures held in memory too.
+ */
+export class WorkQueue {
+  private admitted = 0
+  private active = 0
+  private readonly starters: (() => void)[] = []
+
+  constructor(private readonly options: WorkQueueOptions) {}
+
+  /** Tasks admitted and not yet finished (running or waiting). */
+  get size(): number {
+    return this.admitted
+  }
+
+  /** A place in the queue, or the refusal when every place is taken. */
+  admit(): Ticket {
+    if (this.admitted >= this.options.running + this.options.waiting) throw new ApiError(BUSY, BUSY_CODE)
+    this.admitted++
+    let spent = false
+    let started = false
+    const giveBack = () => {
+      if (spent) return false
+      spent = true
+      this.admitted--
+      return true
+    }
+    return {
+      run: async <T>(task: () => Promise<T>): Promise<T> => {
+        if (spent || started) throw new Error('a queue ticket runs one task')
+        started = true
+        await this.startSlot()
+        try {
+          return await task()
+        } finally {
+          giveBack()
+          this.finishSlot()
+        }
+      },
+      release: () => {
+        giveBack()
+      },
+    }
+  }
+
+  /** Admits and runs in one step. */
+  run<T>(task: () => Promise<T>): Promise<T> {
+    return this.admit().run(task)
+  }
+
+  private startSlot(): Promise<void> {
+    if (this.active < this.options.running) {
+      this.active++
+      return Promise.resolve()
+    }
+    return new Promise((resolve) => this.starters.push(resolve))
+  }
+
+  private finishSlot(): void {
+    const next = this.starters.shift()
+    // The running place passes straight to the next task, so `active` stays as it is.
+    if (next) next()
+    else this.active--
+  }
+}
