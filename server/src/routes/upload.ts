@@ -26,7 +26,7 @@ export default async function uploadRoutes(fastify: FastifyInstance): Promise<vo
   async function storeIncoming(incoming: Incoming, ownerId: number, ticket: Ticket) {
     const now = clock.now()
     const url = newUploadPath(incoming.kind, now)
-    await reserveUpload(uploads, { path: url, ownerId, size: incoming.size, createdAt: now }, config.uploadBudget)
+    await reserveUpload(app.db, { path: url, ownerId, size: incoming.size, createdAt: now }, config.uploadBudget)
     try {
       const data = await ticket.run(() => encodePicture(incoming.file, incoming.kind))
       await app.files.put(url, data, { contentType: contentTypeOf(url) })

@@ -10,7 +10,7 @@ import { SEARCH_KEY_SPAN, gramIndex, titleIndex, type SEARCHED_TABLES, type VERS
 import type { MORE_VERSIONED_TABLES } from '../../db/migrations/006-more-read-indexes.js'
 import { migrations } from '../../db/migrations/index.js'
 import type { Database } from '../../db/schema.js'
-import { openPostgres, postgresContains, postgresTitleRows, postgresVersions } from './postgres.js'
+import { openPostgres, postgresContains, postgresTitleRows, postgresVersions, type IdleConnectionError } from './postgres.js'
 
 export type { Database } from '../../db/schema.js'
 
@@ -39,14 +39,23 @@ export type TableVersions = (tables: readonly VersionedTable[]) => Promise<strin
 /** A table whose titles are searched. */
 export type SearchedTable = (typeof SEARCHED_TABLES)[number]['table']
 
-export function openDatabase(place: DatabasePlace, poolSize?: number): Kysely<Database> {
-  if (place.databaseUrl) return openPostgres(place.databaseUrl, poolSize)
+export function openDatabase(place: DatabasePlace, poolSize?: number, onIdleError?: IdleConnectionError): Kysely<Database> {
+  if (place.databaseUrl) return openPostgres(place.databaseUrl, poolSize, onIdleError)
   const sqlite = new BetterSqlite3(path.join(place.dataDir, DATABASE_FILE))
   sqlite.pragma('journal_mode = WAL')
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+}
+
+/**
+ * Makes a transaction wait for any other that asked for the same `key` of the
+ * same `space` until it ends. On PostgreSQL an advisory lock; SQLite lets one
+ * writer at a time anyway, so a transaction that writes first is already alone.
+ */
+export async function serialiseOn(trx: Kysely<Database>, space: number, key: number): Promise<void> {
+  if (isPostgres(trx)) await sql`SELECT pg_advisory_xact_lock(${space}::int, ${key}::int)`.execute(trx)
 }
 
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
@@ -164,7 +173,7 @@ function readVersions(db: Kysely<Database>): TableVersions {
 
 export default fp(
   async (app, opts: DatabasePlace) => {
-    const db = openDatabase(opts)
+    const db = openDatabase(opts, undefined, (err) => app.log.warn({ err }, 'an idle database connection was closed'))
     await migrateToLatest(db)
     if (opts.databaseUrl) {
       app.decorate('db', db)

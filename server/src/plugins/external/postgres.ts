@@ -22,8 +22,16 @@ const types = {
     oid === INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 }
 
-export function openPostgres(url: string, poolSize = POOL_SIZE): Kysely<Database> {
+/** Told when the server ends a connection while it sits idle in the pool (a restart, or the database going away). */
+export type IdleConnectionError = (err: Error) => void
+
+const warnIdleError: IdleConnectionError = (err) => process.emitWarning(`an idle database connection was closed: ${err.message}`)
+
+export function openPostgres(url: string, poolSize = POOL_SIZE, onIdleError = warnIdleError): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types })
+  // Without a listener the pool's error event would end the process; the pool drops
+  // the connection itself and opens another for the next query.
+  pool.on('error', onIdleError)
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
 }
 

@@ -1,10 +1,15 @@
-import { ApiError } from '../../../http/envelope.js'
+import type { Kysely } from 'kysely'
 import type { Config } from '../../../config.js'
-import type { Repositories } from '../repositories/index.js'
+import type { Database } from '../../../db/schema.js'
+import { ApiError } from '../../../http/envelope.js'
+import { serialiseOn } from '../../external/database.js'
+import { uploadsRepository } from '../repositories/uploads.js'
 
 export const UPLOAD_BUDGET_SPENT = '上传过于频繁，请稍后再试'
 const TOO_MANY_REQUESTS = 429
 
+/** The lock space of upload budgets: one owner's reservations take turns. */
+const BUDGET_LOCKS = 1
 const HOUR_MS = 60 * 60 * 1000
 const DAY_MS = 24 * HOUR_MS
 
@@ -18,23 +23,26 @@ interface Upload {
 }
 
 /**
- * Records the upload, then counts the owner's uploads of the last hour and
- * day against the budget; an upload over it is forgotten again and refused.
- * Recording before counting means parallel uploads cannot all slip under the
- * budget, and counting from the table holds across processes. `size` is what
- * the upload may take until it is stored, when its real size replaces it.
+ * Records the upload and counts the owner's uploads of the last hour and day
+ * against the budget, one reservation of an owner at a time; an upload over
+ * it is not recorded and is refused. Taking turns means parallel uploads
+ * neither all slip under the budget nor all count each other out, and
+ * counting from the table holds across processes. `size` is what the upload
+ * may take until it is stored, when its real size replaces it.
  */
-export async function reserveUpload(uploads: Repositories['uploads'], upload: Upload, budget: UploadBudget): Promise<void> {
-  await uploads.record(upload)
+export async function reserveUpload(db: Kysely<Database>, upload: Upload, budget: UploadBudget): Promise<void> {
   const windows = [
     { since: upload.createdAt - HOUR_MS, allowed: budget.perHour },
     { since: upload.createdAt - DAY_MS, allowed: budget.perDay },
   ]
-  for (const { since, allowed } of windows) {
-    const used = await uploads.usedSince(upload.ownerId, since)
-    if (used.count > allowed.count || used.bytes > allowed.bytes) {
-      await uploads.forget([upload.path])
-      throw new ApiError(UPLOAD_BUDGET_SPENT, TOO_MANY_REQUESTS)
+  await db.transaction().execute(async (trx) => {
+    await serialiseOn(trx, BUDGET_LOCKS, upload.ownerId)
+    const uploads = uploadsRepository(trx)
+    await uploads.record(upload)
+    for (const { since, allowed } of windows) {
+      const used = await uploads.usedSince(upload.ownerId, since)
+      // Thrown inside the transaction, so the record goes with it.
+      if (used.count > allowed.count || used.bytes > allowed.bytes) throw new ApiError(UPLOAD_BUDGET_SPENT, TOO_MANY_REQUESTS)
     }
-  }
+  })
 }
