@@ -4,14 +4,15 @@
 // page 1 and the last page of each list (the board's, culture's, government's
 // and the questionnaires'), the search for a common, a rare, an
 // absent and a one-character keyword, my favourites and my listings.
-// BENCH_SIZES=10000,100000 and BENCH_SECONDS=3 narrow a run.
+// BENCH_SIZES=10000,100000 and BENCH_SECONDS=3 narrow a run; BENCH_PROCESSES=4
+// runs each town on that many processes of `serve:cluster` instead of one.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { brotliCompressSync } from 'node:zlib'
 import autocannon from 'autocannon'
-import { peakMemoryMb, signIn, startBenchServer } from './server.mjs'
+import { childPids, peakMemoryMb, signIn, startBenchCluster, startBenchServer } from './server.mjs'
 import BetterSqlite3 from 'better-sqlite3'
 import { API_PREFIX, ROUTES } from 'contract/routes'
 
@@ -20,6 +21,9 @@ const CONNECTIONS = 50
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 const SIZES = (process.env.BENCH_SIZES ?? '10000,100000,1000000').split(',').map(Number)
 const PAGE_SIZE = 10
+const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 1)
+/** Several processes answer faster than one load thread asks; one process is measured from one, as before. */
+const LOAD_THREADS = PROCESSES > 1 ? 4 : 0
 const GOALS = { p99Ms: 25, throughputOfSmallest: 0.5, deepOverFirst: 2, memoryMb: 400, searchKb: 200 }
 
 const { growTown, GROWTH_USER, KEYWORDS } = await import(pathToFileURL(path.join(repo, 'server/scripts/growth-town.ts')).href)
@@ -68,8 +72,30 @@ async function measure(address, path, headers, seconds = SECONDS) {
   const check = await fetch(`${address}${path}`, { headers })
   const answer = await check.json()
   if (answer.code !== 200) throw new Error(`${path} answered ${answer.code} ${answer.msg}`)
-  const result = await autocannon({ url: `${address}${path}`, connections: CONNECTIONS, duration: seconds, headers })
+  const load = LOAD_THREADS > 0 ? { workers: LOAD_THREADS } : {}
+  const result = await autocannon({ url: `${address}${path}`, connections: CONNECTIONS, duration: seconds, headers, ...load })
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, failed: result.non2xx + result.errors + result.timeouts }
+}
+
+/**
+ * The server on `dataDir` with the answer cache off: one process, or a
+ * cluster. `memory()` is the peak resident memory so far, in MB, of the
+ * process that answers (of each server process, the largest, and of them all
+ * together when there are several).
+ */
+async function startServer(dataDir) {
+  const settings = { ANSWER_CACHE: 'off' }
+  if (PROCESSES === 1) {
+    const { child, address } = await startBenchServer({ dataDir, settings })
+    const memory = () => ({ each: peakMemoryMb(child.pid), all: peakMemoryMb(child.pid) })
+    return { address, memory, stop: async () => child.kill() }
+  }
+  const cluster = await startBenchCluster({ processes: PROCESSES, settings: { ...settings, DATA_DIR: dataDir } })
+  const memory = () => {
+    const peaks = childPids(cluster.child.pid).map(peakMemoryMb)
+    return { each: Math.max(...peaks), all: peaks.reduce((a, b) => a + b, 0) }
+  }
+  return { address: cluster.address, memory, stop: cluster.stop }
 }
 
 async function benchSize(records) {
@@ -83,7 +109,7 @@ async function benchSize(records) {
     const lists = LISTS.map((l) => ({ ...l, rows: rowsOf(l.count, l.own) }))
     file.close()
 
-    const { child, address } = await startBenchServer({ dataDir, settings: { ANSWER_CACHE: 'off' } })
+    const { address, memory, stop } = await startServer(dataDir)
     const results = new Map()
     let searchBytes = 0
     let searchBrotli = 0
@@ -99,26 +125,28 @@ async function benchSize(records) {
         results.set(`${l.name}, last page`, await measure(address, url(l.route, { ...query, pageNo: last }), headers))
       }
       for (const l of ONE_PAGE) results.set(l.name, await measure(address, url(l.route, l.query), {}))
-      const listsMemory = peakMemoryMb(child.pid)
+      const listsMemory = memory()
       for (const s of SEARCHES) results.set(s.name, await measure(address, url(info.selectMax, { keywords: s.keyword }), {}))
       const answer = Buffer.from(await (await fetch(`${address}${url(info.selectMax, { keywords: KEYWORDS.common })}`)).arrayBuffer())
       searchBytes = answer.length
       searchBrotli = brotliCompressSync(answer).length
-      return { records, generated, results, listsMemory, memory: peakMemoryMb(child.pid), searchBytes, searchBrotli }
+      return { records, generated, results, listsMemory, memory: memory(), searchBytes, searchBrotli }
     } finally {
-      child.kill()
+      await stop()
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true })
   }
 }
 
+const megabytes = ({ each, all }) => (PROCESSES === 1 ? `${each.toFixed(0)} MB` : `${each.toFixed(0)} MB a process (${all.toFixed(0)} MB in all)`)
+
 const runs = []
 for (const records of SIZES) {
   console.log(`generating and measuring ${records.toLocaleString('en')} records...`)
   const run = await benchSize(records)
   console.log(
-    `  generated in ${run.generated.toFixed(1)} s; server peak memory ${run.listsMemory.toFixed(0)} MB over the lists, ${run.memory.toFixed(0)} MB with the searches; ` +
+    `  generated in ${run.generated.toFixed(1)} s; server peak memory ${megabytes(run.listsMemory)} over the lists, ${megabytes(run.memory)} with the searches; ` +
       `search answer for "${KEYWORDS.common}" ${(run.searchBytes / 1024).toFixed(0)} KB (${(run.searchBrotli / 1024).toFixed(0)} KB as sent compressed)`,
   )
   runs.push(run)
@@ -126,11 +154,12 @@ for (const records of SIZES) {
 
 const sizeName = (n) => (n >= 1e6 ? `${n / 1e6}M` : `${n / 1e3}k`)
 const cell = (r) => (r ? `${r.rps.toFixed(0)} /s, p50 ${r.p50} p99 ${r.p99} ms${r.failed ? ` (${r.failed} failed)` : ''}` : '')
-console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per read, answer cache off\n`)
+const processes = PROCESSES === 1 ? '1 server process' : `${PROCESSES} server processes, load from ${LOAD_THREADS} threads`
+console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per read, answer cache off, ${processes}; load average ${loadavg().map((n) => n.toFixed(2)).join(' ')}\n`)
 console.log(`| read | ${runs.map((r) => sizeName(r.records)).join(' | ')} |`)
 console.log(`|---|${runs.map(() => '---').join('|')}|`)
 for (const name of runs[0].results.keys()) console.log(`| ${name} | ${runs.map((r) => cell(r.results.get(name))).join(' | ')} |`)
-console.log(`| server peak memory: lists / with searches | ${runs.map((r) => `${r.listsMemory.toFixed(0)} / ${r.memory.toFixed(0)} MB`).join(' | ')} |`)
+console.log(`| server peak memory: lists / with searches | ${runs.map((r) => `${megabytes(r.listsMemory)} / ${megabytes(r.memory)}`).join(' | ')} |`)
 
 // The goals, judged at the largest size against the smallest.
 const largest = runs.at(-1)
@@ -146,7 +175,7 @@ for (const [name, r] of largest.results) {
   }
   if (r.failed > 0) misses.push(`${name}: ${r.failed} failed`)
 }
-if (largest.memory > GOALS.memoryMb) misses.push(`peak memory ${largest.memory.toFixed(0)} MB > ${GOALS.memoryMb} MB`)
+if (largest.memory.each > GOALS.memoryMb) misses.push(`peak memory ${largest.memory.each.toFixed(0)} MB > ${GOALS.memoryMb} MB`)
 if (largest.searchBytes > GOALS.searchKb * 1024) misses.push(`search answer ${(largest.searchBytes / 1024).toFixed(0)} KB > ${GOALS.searchKb} KB (uncompressed)`)
 console.log(`\ngoals at ${sizeName(largest.records)}: p99 <= ${GOALS.p99Ms} ms, >= ${GOALS.throughputOfSmallest * 100} % of ${sizeName(smallest.records)} throughput, last page within ${GOALS.deepOverFirst}x of page 1, memory <= ${GOALS.memoryMb} MB, search answer <= ${GOALS.searchKb} KB`)
 console.log(misses.length === 0 ? 'all goals met' : `goals missed:\n  ${misses.join('\n  ')}`)

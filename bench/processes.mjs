@@ -4,18 +4,15 @@
 // 100 connections against 1, 2 and 4 processes of `serve:cluster` on one
 // PostgreSQL database, and against one process on SQLite. Throughput and p99
 // per configuration; the machine's load is printed beside them.
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import { API_PREFIX, ROUTES } from 'contract/routes'
 import { HOME_CALLS } from './home-calls.mjs'
 import { postgresUnavailable, startPostgres } from '../scripts/postgres.mjs'
+import { startBenchCluster } from './server.mjs'
 
-const repo = fileURLToPath(new URL('..', import.meta.url))
 const CONNECTIONS = 100
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
 /** The load comes from several threads, so the load generator is not what one process's figure measures. */
@@ -23,50 +20,6 @@ const LOAD_THREADS = 4
 const GOALS = { speedUpOfFour: 2.5, p99Ms: 25 }
 const DEMO_PHONE = '13800000001'
 const DEMO_PASSWORD = 'demo123456'
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
-/** `serve:cluster` with `processes` processes; resolves once every one listens. */
-async function startCluster({ processes, settings }) {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/cluster.ts'], {
-    cwd: path.join(repo, 'server'),
-    env: {
-      ...process.env,
-      ...settings,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      SERVER_PROCESSES: String(processes),
-      LOG_LEVEL: 'silent',
-      RATE_LIMIT_READS_PER_MINUTE: '1000000000',
-      RATE_LIMIT_WRITES_PER_MINUTE: '1000000000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  let listening = 0
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      listening += String(chunk).split('\n').filter((l) => l.includes(' server at ')).length
-      if (listening >= processes) resolve()
-    })
-    child.once('exit', (code) => reject(new Error(`the cluster exited with ${code}`)))
-  })
-  const stop = () =>
-    new Promise((resolve) => {
-      child.once('exit', resolve)
-      child.kill('SIGTERM')
-    })
-  return { address: `http://127.0.0.1:${port}`, stop }
-}
 
 async function signIn(address) {
   const body = new URLSearchParams({ userPhone: DEMO_PHONE, userPassword: DEMO_PASSWORD, checked: 'cb' })
@@ -120,7 +73,7 @@ const line = ({ name, home, mix }) =>
 const results = []
 const sqliteDir = mkdtempSync(path.join(tmpdir(), 'village-bench-sqlite-'))
 try {
-  results.push(await measure('SQLite, 1 process', await startCluster({ processes: 1, settings: { DATA_DIR: sqliteDir } })))
+  results.push(await measure('SQLite, 1 process', await startBenchCluster({ processes: 1, settings: { DATA_DIR: sqliteDir } })))
 } finally {
   rmSync(sqliteDir, { recursive: true, force: true })
 }
@@ -133,7 +86,7 @@ else {
   try {
     for (const processes of [1, 2, 4]) {
       const settings = { DATA_DIR: uploads, DATABASE_URL: pg.url }
-      results.push(await measure(`PostgreSQL, ${processes} process${processes > 1 ? 'es' : ''}`, await startCluster({ processes, settings })))
+      results.push(await measure(`PostgreSQL, ${processes} process${processes > 1 ? 'es' : ''}`, await startBenchCluster({ processes, settings })))
     }
   } finally {
     pg.stop()

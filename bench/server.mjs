@@ -1,8 +1,10 @@
 // The real app in a child process on a free loopback port, for the load
-// benches: built from the server's sources with the settings given, its
-// limiter's budget out of reach of a load that comes from one address.
+// benches: built from the server's sources with the settings given (or as
+// `serve:cluster`, several processes on one port), its limiter's budget out
+// of reach of a load that comes from one address.
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { serverEnv } from '../scripts/lib.mjs'
@@ -10,12 +12,15 @@ import { serverEnv } from '../scripts/lib.mjs'
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const source = (file) => JSON.stringify(pathToFileURL(path.join(repo, 'server/src', file)).href)
 
+/** What every bench server runs with besides its own settings. */
+const BENCH_SETTINGS = { LOG_LEVEL: 'silent', RATE_LIMIT_READS_PER_MINUTE: '1000000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000000' }
+
 const childCode = `
 const { buildApp } = await import(${source('app.ts')})
 const { loadConfig } = await import(${source('config.ts')})
 const { seedIfEmpty } = await import(${source('seed/index.ts')})
 const options = JSON.parse(process.env.BENCH_OPTIONS)
-const config = loadConfig({ LOG_LEVEL: 'silent', RATE_LIMIT_READS_PER_MINUTE: '1000000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000000', ...options.settings })
+const config = loadConfig(options.settings)
 const app = await buildApp(config)
 if (options.seed) await seedIfEmpty(app.db, config)
 if (options.bareRoute) app.get(options.bareRoute, { config: { session: 'none' } }, async () => ({}))
@@ -32,7 +37,7 @@ process.on('SIGINT', () => process.exit(0))
  * Resolves with the child process and the address once it listens.
  */
 export function startBenchServer({ dataDir, settings = {}, seed = false, bareRoute = null, nodeArgs = [] }) {
-  const options = { settings: { ...settings, DATA_DIR: dataDir }, seed, bareRoute }
+  const options = { settings: { ...BENCH_SETTINGS, ...settings, DATA_DIR: dataDir }, seed, bareRoute }
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', '--input-type=module', '-e', childCode], {
     cwd: repo,
     env: serverEnv({ ...process.env, BENCH_OPTIONS: JSON.stringify(options) }),
@@ -47,6 +52,50 @@ export function startBenchServer({ dataDir, settings = {}, seed = false, bareRou
     })
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
   })
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+/**
+ * `serve:cluster` with `processes` processes and the settings given (its
+ * data folder or database among them); resolves once every one listens, with
+ * the address, the primary process and a `stop` that waits for it to end.
+ */
+export async function startBenchCluster({ processes, settings }) {
+  const port = await freePort()
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/cluster.ts'], {
+    cwd: path.join(repo, 'server'),
+    env: serverEnv({ ...process.env, ...BENCH_SETTINGS, ...settings, HOST: '127.0.0.1', PORT: String(port), SERVER_PROCESSES: String(processes) }),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  let listening = 0
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      listening += String(chunk).split('\n').filter((l) => l.includes(' server at ')).length
+      if (listening >= processes) resolve()
+    })
+    child.once('exit', (code) => reject(new Error(`the cluster exited with ${code}`)))
+  })
+  const stop = () =>
+    new Promise((resolve) => {
+      child.once('exit', resolve)
+      child.kill('SIGTERM')
+    })
+  return { child, address: `http://127.0.0.1:${port}`, stop }
+}
+
+/** The processes `pid` started (Linux), such as a cluster's server processes. */
+export function childPids(pid) {
+  return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').split(/\s+/).filter(Boolean).map(Number)
 }
 
 /** A process's peak resident memory so far, in MB (Linux). */

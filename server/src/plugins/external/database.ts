@@ -4,7 +4,7 @@
 import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import fp from 'fastify-plugin'
-import { Kysely, Migrator, SqliteDialect, sql, type Expression, type SqlBool } from 'kysely'
+import { Kysely, Migrator, SqliteDialect, sql, type Expression, type SqlBool, type SqliteDatabase } from 'kysely'
 import { isPostgres } from '../../db/dialect.js'
 import { SEARCH_KEY_SPAN, gramIndex, titleIndex, type SEARCHED_TABLES, type VERSIONED_TABLES } from '../../db/migrations/005-read-indexes.js'
 import type { MORE_VERSIONED_TABLES } from '../../db/migrations/006-more-read-indexes.js'
@@ -46,7 +46,43 @@ export function openDatabase(place: DatabasePlace, poolSize?: number, onIdleErro
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) })
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) })
+}
+
+/**
+ * How many prepared statements a connection keeps. The server's reads are a
+ * few hundred texts at most (a list's text varies only with its filters);
+ * texts that vary with their values (a list of ids) push out the least
+ * recently run.
+ */
+export const KEPT_STATEMENTS = 500
+
+/**
+ * The connection as Kysely sees it, preparing each SQL text once: Kysely asks
+ * for a new statement on every query, and preparing one costs about as much
+ * as running a list read's page query. Kysely runs one query at a time on the
+ * connection, so a kept statement is never asked for while it is running.
+ */
+export function keepingStatements(sqlite: BetterSqlite3.Database, keep = KEPT_STATEMENTS): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>()
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction
+    },
+    prepare(text) {
+      const kept = statements.get(text)
+      // Taken out and put back, so the map's order is the order of last use.
+      if (kept) statements.delete(text)
+      const statement = kept ?? sqlite.prepare(text)
+      statements.set(text, statement)
+      if (statements.size > keep) {
+        const oldest = statements.keys().next()
+        if (!oldest.done) statements.delete(oldest.value)
+      }
+      return statement
+    },
+  }
 }
 
 /**
