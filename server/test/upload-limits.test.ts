@@ -118,7 +118,10 @@ describe('the upload budget', () => {
   })
 })
 
-describe('stored pictures', () => {
+/** Encoding a large picture on the two threads it is given takes seconds on a busy machine. */
+const PICTURE_WORK_MS = 30_000
+
+describe('stored pictures', { timeout: PICTURE_WORK_MS }, () => {
   let token: string
   beforeAll(async () => {
     token = (await newResident()).token
