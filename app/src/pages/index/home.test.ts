@@ -91,11 +91,11 @@ describe('home screen, on load', () => {
     ])
   })
 
-  it('draws its first frame without the sections under the news, and adds them after it, the calls already sent', async () => {
+  it('draws its first frame without the sections under the news, and adds them after it in their order, the calls already sent', async () => {
     const { platform } = setupTest()
     serve(townAnswers())
     const frames: (() => void)[] = []
-    vi.spyOn(platform, 'afterFrame').mockImplementation((run) => {
+    const held = vi.spyOn(platform, 'afterFrame').mockImplementation((run) => {
       frames.push(run)
       return () => {}
     })
@@ -105,6 +105,8 @@ describe('home screen, on load', () => {
     expect(titles(app, 'tab-list')).toHaveLength(5)
     expect(app.find('[data-test="featured"]').exists()).toBe(false)
     expect(sent).toHaveLength(11)
+    // From here on frames come by themselves.
+    held.mockRestore()
     frames.forEach((run) => run())
     await vi.waitUntil(() => app.find('[data-test="science"]').exists())
     expect(app.findAll('[data-test="section-head"]').map((h) => h.text().replace(/更多.*/, ''))).toEqual(['特色产品', '农产供需', '图说小西红柿', '法律讲堂', '党建风采', '科学种植'])
