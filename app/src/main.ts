@@ -9,7 +9,7 @@ import { readLaunchMetrics } from '@/common/metrics'
 import { reportUnhandled } from '@/common/errors'
 import { createStack } from '@/nav'
 import { installSessionGuard, useUserStore } from '@/store/modules/user'
-import { PAGES } from './pages'
+import { PAGES, warmScreenTable } from './pages'
 import './styles/global.css'
 import './styles/first-view.css'
 
@@ -32,4 +32,5 @@ installSessionGuard()
 stack.start()
 app.mount('#app')
 preloadUi()
+platform().afterFrame(() => void warmScreenTable())
 platform().installOfflineShell()

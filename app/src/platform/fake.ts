@@ -265,6 +265,11 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
       if (updated) fake.reloads += 1
       return updated
     },
+    // A frame comes in a later task, as in a browser.
+    afterFrame(run) {
+      const timer = setTimeout(run, 0)
+      return () => clearTimeout(timer)
+    },
     watched: new Set(),
     whenSeen(el, run) {
       fake.watched.add(el)

@@ -147,6 +147,8 @@ export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlat
    * true; otherwise answers false.
    */
   reloadIfUpdated(): boolean
+  /** runs `run` in a task of its own once the next frame is on the screen; the returned function cancels it */
+  afterFrame(run: () => void): () => void
   /** runs `run` once, in a quiet moment after `el` has come into view; the returned function stops watching */
   whenSeen(el: Element, run: () => void): () => void
 }

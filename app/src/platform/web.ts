@@ -292,6 +292,14 @@ export function createWebPlatform(): Platform {
         window.removeEventListener('offline', offline)
       }
     },
+    afterFrame(run) {
+      let timer: number | undefined
+      const frame = window.requestAnimationFrame(() => (timer = window.setTimeout(run, 0)))
+      return () => {
+        window.cancelAnimationFrame(frame)
+        window.clearTimeout(timer)
+      }
+    },
     whenSeen: watchSeen,
     reloadIfUpdated() {
       if (newerBuild) window.location.reload()

@@ -7,7 +7,7 @@ import { installPlatform, platform as currentPlatform, type SystemInfo } from '@
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { readLaunchMetrics } from '@/common/metrics'
 import { STORAGE_KEYS } from '@/common/storage'
-import { PAGES } from '@/pages'
+import { PAGES, warmScreenTable } from '@/pages'
 import { HOME_ROUTE } from '@/routes'
 import { createStack, screenProvides, type PageEntry, type Query, type Stack } from '@/nav'
 import { installSessionGuard } from '@/store/modules/user'
@@ -86,6 +86,8 @@ export async function mountScreen(url: string, component: Component, extraScreen
   const platform = currentPlatform() as FakePlatform
   platform.setLocation(url)
   const screens = freshStack(platform, table)
+  // As the app does once its first screen is up.
+  await warmScreenTable()
   screens.start()
   const wrapper = mount(App, { global: { plugins: [pinia, screens], components: { 'cu-custom': CuCustom } } })
   await flushPromises()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
 import { mountScreen, mountWithApp, setupTest, testStack } from '@/test/harness'
 import { ROUTES } from '@/routes'
@@ -10,7 +10,7 @@ import type { UserInfo } from '@/api/types'
 import { dealData, type FieldRecord } from '@/common/mixin'
 import Home from './home.vue'
 import TomatoCarousel from './home/tomatoCarousel.vue'
-import { snapTarget } from './home'
+import { snapTarget } from './home/snap'
 import { userRecord } from '@/test/users'
 
 useFakeNetwork()
@@ -59,14 +59,18 @@ function serve(answers: Record<string, object | (() => Response)>) {
   })
 }
 
+/** The row titles of a section, without their times. */
+const titles = (app: VueWrapper, name: string) =>
+  app.find(`[data-test="${name}"]`).findAll('[data-test="row"]').map((r) => r.text().split(/\s*2026/)[0].trim())
+
 async function openHome(options: { user?: UserInfo; answers?: Record<string, object | (() => Response)> } = {}) {
   const { platform } = setupTest({ user: options.user })
   serve({ ...townAnswers(), ...options.answers })
   const app = await mountScreen(ROUTES.home, Home)
   await flushPromises()
-  const section = (name: string) => app.find(`[data-test="${name}"]`)
-  const titles = (name: string) => section(name).findAll('[data-test="row"]').map((r) => r.text().split(/\s*2026/)[0].trim())
-  return { app, platform, section, titles }
+  // The sections under the news come from a chunk of their own, after the first frame.
+  await vi.waitUntil(() => app.find('[data-test="science"]').exists())
+  return { app, platform, section: (name: string) => app.find(`[data-test="${name}"]`), titles: (name: string) => titles(app, name) }
 }
 
 describe('home screen, on load', () => {
@@ -85,6 +89,27 @@ describe('home screen, on load', () => {
       ['/digitalvillage//pc/info3/getPictureShow', {}],
       ['/digitalvillage//pc/info3/getScience', {}],
     ])
+  })
+
+  it('draws its first frame without the sections under the news, and adds them after it in their order, the calls already sent', async () => {
+    const { platform } = setupTest()
+    serve(townAnswers())
+    const frames: (() => void)[] = []
+    const held = vi.spyOn(platform, 'afterFrame').mockImplementation((run) => {
+      frames.push(run)
+      return () => {}
+    })
+    const app = await mountScreen(ROUTES.home, Home)
+    expect(app.find('.home__banner img').exists()).toBe(true)
+    expect(app.findAll('[data-test="menu-tile"]')).toHaveLength(8)
+    expect(titles(app, 'tab-list')).toHaveLength(5)
+    expect(app.find('[data-test="featured"]').exists()).toBe(false)
+    expect(sent).toHaveLength(11)
+    // From here on frames come by themselves.
+    held.mockRestore()
+    frames.forEach((run) => run())
+    await vi.waitUntil(() => app.find('[data-test="science"]').exists())
+    expect(app.findAll('[data-test="section-head"]').map((h) => h.text().replace(/更多.*/, ''))).toEqual(['特色产品', '农产供需', '图说小西红柿', '法律讲堂', '党建风采', '科学种植'])
   })
 
   it('fills each section with at most its own number of records', async () => {

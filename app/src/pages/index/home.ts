@@ -65,9 +65,6 @@ export const MENU_TILES: readonly { text: string; icon: string; path: string }[]
   { text: '农技学堂', icon: '/static/images/school2.png', path: '/menu/agriculturalDandSList?type=33' },
 ]
 
-/** Where "更多" of "农产供需" leads: the produce kind of the supply-and-demand board. */
-export const PRODUCE_BOARD_PATH = '/pages/menu/agriculturalDandSA?type=1&subType=1'
-
 /** Each news tab pages by ten. */
 const TAB_PAGE_SIZE = 10
 
@@ -145,24 +142,4 @@ export function loadTab(lists: HomeLists, tab: number, pager: Pager | undefined)
   if (tab === 1) fill(getByInfoType({ infoType: 1 }), (res) => (lists.announcementList = items(listOf(res.date), 5)))
   if (tab === 2) fill(getByInfoType({ infoType: 2, ...page }), (res) => (lists.informationList = items(listOf(res.date))))
   if (tab === 3) fill(getVigorously({ ...page }), (res) => (lists.vigorouslyList = items(listOf(field(res.page, 'list')))))
-}
-
-/** A picture's left and right edge and width, relative to the first picture's left edge. */
-export interface Span {
-  left: number
-  right: number
-  width: number
-}
-
-/**
- * Where the pictorial strip comes to rest from scroll offset `offset`: the
- * picture under the offset, or the next one once the offset is past its
- * middle. Null when the offset lies between pictures.
- */
-export function snapTarget(offset: number, spans: readonly Span[]): number | null {
-  const at = spans.findIndex((span) => span.left <= offset && offset <= span.right)
-  if (at < 0) return null
-  const span = spans[at]
-  if (offset <= span.left + span.width / 2) return span.left
-  return spans[at + 1]?.left ?? span.right
 }
