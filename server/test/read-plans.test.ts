@@ -103,7 +103,15 @@ const WHOLE: [string, (r: Repositories) => Promise<unknown>][] = [
 
 const tables = () => new Set(sqlite.prepare<[], string>(`SELECT name FROM sqlite_master WHERE type = 'table'`).pluck().all())
 
-/** What is wrong with the plans of the statements a read ran: full scans of a table, sorts in a temporary B-tree. */
+/** The table a statement reads rows of by their ids, if it does. */
+const byIds = (text: string) => /^select .* from "(\w+)" where "id" in \(/.exec(text)?.[1]
+
+/**
+ * What is wrong with the plans of the statements a read ran: full scans of a
+ * table, sorts in a temporary B-tree, and rows named by their ids found any
+ * other way than by the primary key (an index on a state most rows share
+ * reads nearly the whole table).
+ */
 async function faultsOf(read: () => Promise<unknown>, allowedScans: string[] = []): Promise<string[]> {
   seen.length = 0
   await read()
@@ -115,6 +123,10 @@ async function faultsOf(read: () => Promise<unknown>, allowedScans: string[] = [
       const scanned = /^SCAN (\S+)(?: AS \S+)?$/.exec(detail)?.[1]
       if (scanned && names.has(scanned) && !allowedScans.includes(scanned)) faults.push(`${detail}  <- ${query.sql}`)
       if (detail.includes('TEMP B-TREE')) faults.push(`${detail}  <- ${query.sql}`)
+    }
+    const named = byIds(query.sql)
+    if (named && !plan.some(({ detail }) => detail.startsWith(`SEARCH ${named} USING INTEGER PRIMARY KEY`))) {
+      faults.push(`${plan.map((p) => p.detail).join('; ')}  <- ${query.sql}`)
     }
   }
   return faults

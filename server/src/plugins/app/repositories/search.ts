@@ -37,20 +37,23 @@ export function searchRepository(db: Kysely<Database>) {
   const cultureHits = (ids: number[]) =>
     db.selectFrom('culture').select(['id', 'cultureTitle', 'culturePicture', 'cultureDate', 'cultureType', 'cultureTypeSec']).where('id', 'in', ids).execute()
   // The index holds approved listings only; the state is asked again so a listing is never shown on the index's word alone.
-  const relevantHits = (ids: number[]) =>
-    db
-      .selectFrom('relevant')
-      .select(['id', 'relevantTitle', 'relevantAssets', 'relevantPhone', 'relevantPicture', 'relevantTypeFirst', 'relevantTypeSecond', 'relevantUserId', 'relevantExamineState', 'relevantPerson', 'relevantDate'])
-      .where('id', 'in', ids)
-      .where('relevantExamineState', '=', REVIEW.approved)
-      .execute()
-  const workerHits = (ids: number[]) =>
-    db
-      .selectFrom('worker')
-      .select(['id', 'workerTitle', 'workerType', 'workerPhone as relevantPhone', 'workerPicture as relevantPicture', 'workerUserId', 'workerExamineState', 'workerPerson', 'workerDate'])
-      .where('id', 'in', ids)
-      .where('workerExamineState', '=', REVIEW.approved)
-      .execute()
+  // It is asked of the rows fetched, not in the query: given both, SQLite reads the state's index (nearly every listing) instead of the ids.
+  const relevantHits = async (ids: number[]) =>
+    (
+      await db
+        .selectFrom('relevant')
+        .select(['id', 'relevantTitle', 'relevantAssets', 'relevantPhone', 'relevantPicture', 'relevantTypeFirst', 'relevantTypeSecond', 'relevantUserId', 'relevantExamineState', 'relevantPerson', 'relevantDate'])
+        .where('id', 'in', ids)
+        .execute()
+    ).filter((r) => r.relevantExamineState === REVIEW.approved)
+  const workerHits = async (ids: number[]) =>
+    (
+      await db
+        .selectFrom('worker')
+        .select(['id', 'workerTitle', 'workerType', 'workerPhone as relevantPhone', 'workerPicture as relevantPicture', 'workerUserId', 'workerExamineState', 'workerPerson', 'workerDate'])
+        .where('id', 'in', ids)
+        .execute()
+    ).filter((r) => r.workerExamineState === REVIEW.approved)
   const lifeHits = (ids: number[]) => db.selectFrom('life').select(['id', 'lifeTitle', 'lifePicture', 'lifeType', 'lifeDate']).where('id', 'in', ids).execute()
   const studyHits = (ids: number[]) => db.selectFrom('study').select(['id', 'studyTitle', 'studyPicture', 'studyDate']).where('id', 'in', ids).execute()
 
