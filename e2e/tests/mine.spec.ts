@@ -181,8 +181,11 @@ test.describe('search', () => {
     await settled(page)
     await shot('village hits')
     await village.click()
-    // The village's own fields, as the directory passes them; no highlight markup in the address.
-    await expect(page).toHaveURL(/\/pages\/menu\/smartVillageOne\?id=\d+&villageName=%E7%A0%9A%E6%BA%AA%E6%9D%91&villageSort=\d+$/)
+    // Every field of the village's record travels in the address.
+    await expect(page).toHaveURL(/\/pages\/menu\/smartVillageOne\?/)
+    const query = new URL(page.url()).searchParams
+    expect([query.get('villageName'), query.get('title')]).toEqual(['砚溪村', '砚溪村'])
+    expect(query.get('maskTitle')).toContain('砚溪')
     await expect(screen(page).locator('.cu-custom__content')).toHaveText('砚溪村')
     await expect(screen(page).locator('[data-test="item"]').first()).toBeVisible()
     await screen(page).locator('[data-test="village-menu"]', { hasText: '村庄特色' }).click()

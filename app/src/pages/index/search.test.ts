@@ -161,16 +161,16 @@ describe('opening a hit', () => {
 
   it.each([
     {
-      name: 'a village opens its home with the fields of its record',
+      name: 'a village opens its home with every field of its record',
       hit: { id: 4, villageName: '砚溪村', villageSort: 2 },
       keyword: '砚溪',
-      query: { id: '4', villageName: '砚溪村', villageSort: '2' },
+      query: { id: '4', villageName: '砚溪村', villageSort: '2', title: '砚溪村', maskTitle: highlight('砚溪村', '砚溪') },
     },
     {
       name: 'a name holding "&", "=" and "?" reaches the home whole',
       hit: { id: 7, villageName: '石门&新村=?', villageSort: 5, villagePicture: 'v.png' },
       keyword: '新村',
-      query: { id: '7', villageName: '石门&新村=?', villageSort: '5', villagePicture: 'v.png' },
+      query: { id: '7', villageName: '石门&新村=?', villageSort: '5', villagePicture: 'v.png', title: '石门&新村=?', maskTitle: highlight('石门&新村=?', '新村') },
     },
   ])('$name', async ({ hit, keyword, query }) => {
     const TOKEN = { accessToken: JSON.stringify({ data: { accessToken: 'at' } }) }
@@ -183,7 +183,6 @@ describe('opening a hit', () => {
     await s.section(3).get('[data-test="village"]').trigger('click')
     await flushPromises()
     const top = testStack().entries.at(-1)
-    // The query is the village record's own; the highlight markup stays on the search screen.
     expect([top?.route, { ...top?.query }]).toEqual([ROUTES.smartVillageOne, query])
     const home = s.app.findAll('.app-screen').at(-1)
     expect(home?.find('.cu-custom__content').text()).toBe(hit.villageName)

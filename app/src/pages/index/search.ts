@@ -98,18 +98,6 @@ export function cultureHitMode(hits: readonly SearchRecord[]): CultureMode {
   return Number(hits[0]?.cultureType) === CULTURE_SECTION.farming ? 2 : 1
 }
 
-/** What the screen adds to a village hit for its own drawing. */
-const DRAWN_ONLY = new Set(['title', 'maskTitle'])
-
-/**
- * The village home's query for a village hit: the village record's own
- * fields, as the directory passes them, so the highlight markup never
- * travels in an address or on to the village's sub-screens.
- */
-export function villageQuery(hit: SearchRecord): FieldRecord {
-  return Object.fromEntries(Object.entries(hit).filter(([key]) => !DRAWN_ONLY.has(key)))
-}
-
 export interface SectionState {
   name: string
   data: SearchRecord[]
