@@ -45,7 +45,7 @@ export async function expectReachable(target: Locator): Promise<void> {
           if (!hit) return 'nothing at its centre'
           // A label that names the control forwards the touch to it.
           if (el === hit || el.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === el)) return 'on top'
-          if (el instanceof HTMLInputElement && el.labels && [...el.labels].some((l) => l.contains(hit))) return 'on top'
+          if (el instanceof HTMLInputElement && el.labels && Array.from(el.labels).some((l) => l.contains(hit))) return 'on top'
           const name = (n: Element) => n.tagName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(/\s+/).join('.') : '')
           return `covered by ${name(hit)}`
         }),
