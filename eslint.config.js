@@ -56,4 +56,18 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  {
+    // Journeys touch as a finger does, through the helpers that check the
+    // target is in the viewport and on top (e2e/support/finger.ts).
+    files: ['e2e/tests/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name=/^(click|dblclick|tap|fill|check|uncheck|selectOption)$/]",
+          message: 'Touch through e2e/support/finger.ts (tap, fill, check, choose), which first checks the target can be seen and reached.',
+        },
+      ],
+    },
+  },
 )

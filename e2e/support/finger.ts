@@ -60,6 +60,18 @@ export async function tap(target: Locator): Promise<void> {
   await target.tap()
 }
 
+/** Two quick taps on the same spot, as an impatient finger gives. */
+export async function doubleTap(target: Locator): Promise<void> {
+  await expectReachable(target)
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const page = target.page()
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+}
+
 /** Types into a field a person can see: taps it first, as a finger would, then types. */
 export async function fill(target: Locator, value: string): Promise<void> {
   await expectReachable(target)
@@ -75,7 +87,7 @@ export async function check(target: Locator): Promise<void> {
 }
 
 /** Picks an option of a drop-down choice the person can see. */
-export async function choose(target: Locator, option: { label: string } | string): Promise<void> {
+export async function choose(target: Locator, option: Parameters<Locator['selectOption']>[0]): Promise<void> {
   await expectReachable(target)
   await target.selectOption(option)
 }

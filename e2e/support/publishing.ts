@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { ROUTES, api, expect, type SignedIn } from './fixtures.js'
+import { tap } from './finger.js'
 
 const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
 
@@ -38,7 +39,7 @@ export async function photo(page: Page, width: number, height: number): Promise<
 /** Picks one photo through the button named `button` (the picture grid's add tile by default). */
 export async function pick(page: Page, name: string, buffer: Buffer, button = '添加图片'): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('.app-screen:visible').getByRole('button', { name: button, exact: true }).click()
+  await tap(page.locator('.app-screen:visible').getByRole('button', { name: button, exact: true }))
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer })
 }
 

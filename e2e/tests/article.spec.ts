@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO, ROUTES, api, apiLogin, expect, seedStorage, test, type SignedIn } from '../support/fixtures.js'
+import { expectSeen, tap } from '../support/finger.js'
 
 const barTitle = (page: Page) => page.locator('.app-screen:visible .cu-custom__content')
 
@@ -20,7 +21,7 @@ async function uncollect(page: Page, who: SignedIn, listingId: unknown): Promise
 /** Opens the first listing of "农产供需" on the home screen; answers the record it stored. */
 async function openFirstListing(page: Page): Promise<Record<string, unknown>> {
   await page.goto('/')
-  await page.locator('[data-test="public"] [data-test="row"]').first().click()
+  await tap(page.locator('[data-test="public"] [data-test="row"]').first())
   await expect(page).toHaveURL(/\/pages\/article$/)
   return page.evaluate(() => JSON.parse(localStorage.getItem('xcArticle') ?? '{}') as Record<string, unknown>)
 }
@@ -30,7 +31,7 @@ test.describe('article screen', () => {
     await page.goto('/')
     const row = page.locator('[data-test="tab-list"] [data-test="row"]').first()
     const title = (await row.locator('.item-row__title').textContent())?.trim() ?? ''
-    await row.click()
+    await tap(row)
     await expect(page).toHaveURL(/\/pages\/article$/)
     await expect(barTitle(page)).toHaveText('文章详情')
     await expect(page.locator('.article__title')).toHaveText(title)
@@ -46,9 +47,9 @@ test.describe('article screen', () => {
     await page.goto('/')
     const item = page.locator('[data-test="featured"] [data-test="grid-item"]').first()
     const title = (await item.locator('.item-grid__title').textContent())?.trim() ?? ''
-    await item.click()
+    await tap(item)
     await expect(barTitle(page)).toHaveText(title)
-    await expect(page.locator('.is-feature [data-test="picture"]').first()).toBeVisible()
+    await expectSeen(page.locator('.is-feature [data-test="picture"]').first())
     await expect(page.locator('[data-test="time"]')).toHaveCount(0)
     // Pictures first, then the headline.
     const [picture, headline] = await Promise.all([page.locator('.is-feature [data-test="picture"]').first().boundingBox(), page.locator('.article__title').boundingBox()])
@@ -58,19 +59,19 @@ test.describe('article screen', () => {
 
   test('the same product from its topic list shows the ordinary layout titled 文章详情', async ({ page, shot }) => {
     await page.goto('/')
-    await page.locator('[data-test="featured"] [data-test="section-head"]').click()
+    await tap(page.locator('[data-test="featured"] [data-test="section-head"]'))
     await expect(barTitle(page)).toHaveText('特色产品')
-    await page.locator('[data-test="grid-item"]:visible').first().click()
+    await tap(page.locator('[data-test="grid-item"]:visible').first())
     await expect(barTitle(page)).toHaveText('文章详情')
     await expect(page.locator('.is-feature [data-test="picture"]')).toHaveCount(0)
-    await expect(page.locator('.article__title')).toBeVisible()
+    await expectSeen(page.locator('.article__title'))
     await shot('product from topic list')
   })
 
   test('tapping a picture opens the full-screen viewer', async ({ page }) => {
     await openFirstListing(page)
-    await page.locator('[data-test="picture"]').first().click()
-    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await tap(page.locator('[data-test="picture"]').first())
+    await expectSeen(page.locator('.van-image-preview'))
   })
 })
 
@@ -96,7 +97,7 @@ test.describe('favourites', () => {
     await seedStorage(page, { 'WMS-userinfo': JSON.stringify(who.user), token: who.token })
     // Find the listing first, so its state can be set before the screen reads it.
     await page.goto('/')
-    await page.locator('[data-test="public"] [data-test="row"]').first().click()
+    await tap(page.locator('[data-test="public"] [data-test="row"]').first())
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('xcArticle') ?? '{}') as Record<string, unknown>)
     await uncollect(page, who, record.id)
     await page.reload()
@@ -105,12 +106,12 @@ test.describe('favourites', () => {
     await expect(button).toHaveText('收藏')
     await expect(page.locator('[data-test="card"]')).toContainText('名称：')
     await shot('listing')
-    await button.click()
-    await expect(page.getByText('收藏成功')).toBeVisible()
+    await tap(button)
+    await expectSeen(page.getByText('收藏成功'))
     await expect(button).toHaveText('已收藏')
     await shot('collected')
-    await button.click()
-    await expect(page.getByText('取消收藏成功')).toBeVisible()
+    await tap(button)
+    await expectSeen(page.getByText('取消收藏成功'))
     await expect(button).toHaveText('收藏')
   })
 
@@ -118,8 +119,8 @@ test.describe('favourites', () => {
     await openFirstListing(page)
     const button = page.locator('[data-test="favourite"]')
     await expect(button).toHaveText('收藏')
-    await button.click()
-    await expect(page.getByText('请先登录')).toBeVisible()
+    await tap(button)
+    await expectSeen(page.getByText('请先登录'))
     await expect(button).toHaveText('收藏')
   })
 })

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
+import { expectSeen } from '../support/finger.js'
 
 /** The parts of the page's first view and the app's elements that must lie exactly over them. */
 const PAIRS: [string, string][] = [
@@ -44,7 +45,7 @@ test.describe('the page before its scripts', () => {
     test('home draws its bar, search box, message icon, banner picture and tile frame', async ({ page, shot }) => {
       await page.goto('/')
       const view = page.locator('#first-view')
-      for (const part of ['.fv-bar', '.fv-logo', '.fv-search', '.fv-message__icon', '.fv-banner', '.fv-menu']) await expect(view.locator(part)).toBeVisible()
+      for (const part of ['.fv-bar', '.fv-logo', '.fv-search', '.fv-message__icon', '.fv-banner', '.fv-menu']) await expectSeen(view.locator(part))
       await expect(view.locator('.fv-search__text')).toHaveText('请输入你需要搜索的内容')
       const picture = view.locator('.fv-banner__picture')
       await expect(picture).toHaveAttribute('fetchpriority', 'high')
@@ -61,7 +62,7 @@ test.describe('the page before its scripts', () => {
     test('another screen draws the bar alone', async ({ page, shot }) => {
       await page.goto('/pages/menu/culture')
       const view = page.locator('#first-view')
-      await expect(view.locator('.fv-bar')).toBeVisible()
+      await expectSeen(view.locator('.fv-bar'))
       await expect(view.locator('.fv-banner, .fv-menu, .fv-search')).toHaveCount(0)
       await shot('culture without scripts')
     })
@@ -81,7 +82,7 @@ test.describe('the page before its scripts', () => {
     await expect.poll(() => pictureDrawn(banner)).toBe(true)
     // The first view goes once the app's banner picture is drawn in its place.
     await expect(page.locator('#first-view')).toHaveCount(0)
-    await expect(page.locator('[data-test="tab-list"] [data-test="row"]').first()).toBeVisible()
+    await expectSeen(page.locator('[data-test="tab-list"] [data-test="row"]').first())
     for (const [i, [part, own]] of PAIRS.entries()) {
       const mine = await box(page.locator(own).first())
       for (const side of ['x', 'y', 'width', 'height'] as const) {

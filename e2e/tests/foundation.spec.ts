@@ -1,4 +1,5 @@
 import { DEMO, expect, signInAs, test } from '../support/fixtures.js'
+import { expectSeen, tap } from '../support/finger.js'
 
 const THEME_RED = 'rgb(210, 45, 32)'
 const ANDROID_UA =
@@ -22,7 +23,7 @@ test.describe('launch', () => {
       await page.goto('/')
       // Home's own bar: the stack's stand-in bar may still be there while home's chunk comes.
       const bar = page.locator('.home .cu-custom__bar')
-      await expect(bar).toBeVisible()
+      await expectSeen(bar)
       const box = await bar.boundingBox()
       // Headless Chromium reports no status bar, so CustomBar is the bar alone.
       expect(box?.height).toBe(height)
@@ -50,8 +51,8 @@ test.describe('content policy', () => {
 test.describe('tab bar', () => {
   test('a visitor tapping the plus sign is asked to sign in and sees no menu', async ({ page, shot }) => {
     await page.goto('/')
-    await page.locator('.tabbar__plus').click()
-    await expect(page.getByText('请先登录')).toBeVisible()
+    await tap(page.locator('.tabbar__plus'))
+    await expectSeen(page.getByText('请先登录'))
     await expect(page.locator('[data-test="publish-menu"]')).toHaveCount(0)
     await shot('signed out plus')
   })
@@ -63,19 +64,19 @@ test.describe('tab bar', () => {
     test(`the publish menu of ${who} shows ${tiles} kinds`, async ({ page, shot }) => {
       await signInAs(page, phone)
       await page.goto('/')
-      await page.locator('.tabbar__plus').click()
+      await tap(page.locator('.tabbar__plus'))
       await expect(page.locator('[data-test="publish-kind"]')).toHaveCount(tiles)
-      await expect(page.locator('[data-test="publish-kind"]').last()).toBeVisible()
+      await expectSeen(page.locator('[data-test="publish-kind"]').last())
       await shot('publish menu')
     })
   }
 
   test('switching to 我的 and back to 首页 keeps one screen on the stack', async ({ page, shot }) => {
     await page.goto('/')
-    await page.locator('[data-test="tab-user"]').click()
+    await tap(page.locator('[data-test="tab-user"]'))
     await expect(page).toHaveURL(/\/pages\/index\/user/)
     await shot('user centre')
-    await page.locator('[data-test="tab-home"]').click()
+    await tap(page.locator('[data-test="tab-home"]'))
     await expect(page).toHaveURL(/\/pages\/index\/home/)
     await expect(page.locator('.app-screen')).toHaveCount(1)
     await shot('home again')
@@ -84,8 +85,8 @@ test.describe('tab bar', () => {
   test('the browser back button returns to the screen under it with its state', async ({ page, shot }) => {
     await signInAs(page, DEMO.resident)
     await page.goto('/')
-    await page.locator('.tabbar__plus').click()
-    await page.locator('[data-test="publish-kind"]').first().click()
+    await tap(page.locator('.tabbar__plus'))
+    await tap(page.locator('[data-test="publish-kind"]').first())
     await expect(page).toHaveURL(/\/pages\/release\/release\?type=/)
     await expect(page.locator('.app-screen')).toHaveCount(2)
     await shot('pushed screen')
@@ -93,7 +94,7 @@ test.describe('tab bar', () => {
     await expect(page).toHaveURL(/\/pages\/index\/home/)
     await expect(page.locator('.app-screen')).toHaveCount(1)
     // The publish menu was open when the screen was left, and still is.
-    await expect(page.locator('[data-test="publish-menu"]')).toBeVisible()
+    await expectSeen(page.locator('[data-test="publish-menu"]'))
     await shot('back on home')
   })
 })

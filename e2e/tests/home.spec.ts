@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { API_PREFIX } from 'contract/routes'
 import { ROUTES, anyCallOf, expect, test } from '../support/fixtures.js'
+import { tap } from '../support/finger.js'
 
 const SECTIONS = ['特色产品', '农产供需', '图说小西红柿', '法律讲堂', '党建风采', '科学种植']
 
@@ -50,7 +51,7 @@ test.describe('home screen', () => {
   test('a second tap on the selected tab brings the tab strip under the bar', async ({ page, shot }) => {
     await page.goto('/')
     const tab = page.locator('[data-test="news-tab"]', { hasText: '公告通知' })
-    await tab.click()
+    await tap(tab)
     await expect(tab).toHaveAttribute('aria-selected', 'true')
     await expect(page.locator('[data-test="tab-list"] [data-test="row"]').first()).toBeVisible()
     // Once measured, the underline slides under the selected title.
@@ -60,7 +61,7 @@ test.describe('home screen', () => {
         return line && title ? Math.round(line.x + line.width / 2 - (title.x + title.width / 2)) : null
       })
       .toBe(0)
-    await tab.click()
+    await tap(tab)
     const bar = await page.locator('.cu-custom__bar').boundingBox()
     await expect.poll(async () => Math.round((await page.locator('.news-tabs').boundingBox())?.y ?? -1)).toBe(Math.round(bar?.height ?? 0))
     await shot('tabs under the bar')
@@ -83,7 +84,7 @@ test.describe('home screen', () => {
 
   test('a visitor tapping the message icon is asked to sign in', async ({ page }) => {
     await page.goto('/')
-    await page.locator('[data-test="message"]').click()
+    await tap(page.locator('[data-test="message"]'))
     await expect(page.getByText('请先登录')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/index\/home/)
   })
@@ -111,7 +112,7 @@ test.describe('home screen faults', () => {
     await page.goto('/')
     for (const title of SECTIONS) await expect(page.getByRole('heading', { name: title })).toBeVisible()
     await expect(page.locator('[data-test="row"]')).toHaveCount(0)
-    await page.locator('[data-test="news-tab"]', { hasText: '信息公开' }).click()
+    await tap(page.locator('[data-test="news-tab"]', { hasText: '信息公开' }))
     await expect(page.locator('[data-test="news-tab"]', { hasText: '信息公开' })).toHaveAttribute('aria-selected', 'true')
     await shot('network down')
     expect(errors).toEqual([])

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
+import { expectSeen, tap } from '../support/finger.js'
 
 const THEME_RED = 'rgb(210, 45, 32)'
 const HOME = /\/pages\/index\/home$/
@@ -27,14 +28,14 @@ async function holdTopicChunk(page: Page): Promise<() => void> {
 
 async function openPartyTopic(page: Page): Promise<void> {
   await page.goto('/')
-  await page.locator('[data-test="elegant"] [data-test="section-head"]').click()
+  await tap(page.locator('[data-test="elegant"] [data-test="section-head"]'))
   await expect(page).toHaveURL(/\/pages\/normal-list\?type=6$/)
 }
 
 test.describe('back on a lone screen', () => {
   test('after a reload, the browser back button lands on home instead of leaving', async ({ page, shot }) => {
     await openPartyTopic(page)
-    await expect(shown(page).locator('[data-test="row"]').first()).toBeVisible()
+    await expectSeen(shown(page).locator('[data-test="row"]').first())
     await page.reload()
     await expect(shown(page).locator('.cu-custom__content')).toHaveText('党建风采')
     await expect(page.locator('.app-screen')).toHaveCount(1)
@@ -47,7 +48,7 @@ test.describe('back on a lone screen', () => {
     await page.goto('/pages/normal-list?type=5')
     await expect(page.locator('.cu-custom__content')).toHaveText('法律讲堂')
     await shot('shared link')
-    await page.locator('.cu-custom__arrow').click()
+    await tap(page.locator('.cu-custom__arrow'))
     await expectHome(page)
     // Home is the bottom of the app: Back now leaves it for the page before.
     await page.goBack()
@@ -60,28 +61,28 @@ test.describe('a screen whose chunk is slow or lost', () => {
     const release = await holdTopicChunk(page)
     await openPartyTopic(page)
     const loading = shown(page).locator('[data-test="screen-loading"]')
-    await expect(loading).toBeVisible()
+    await expectSeen(loading)
     await expect(loading).toHaveAttribute('role', 'status')
     const bar = shown(page).locator('.cu-custom__bar')
     await expect(bar).toHaveCSS('background-color', THEME_RED)
     await expect(bar).toBeInViewport()
     expect((await bar.boundingBox())?.y).toBe(0)
     const arrow = shown(page).locator('[data-test="left"]')
-    await expect(shown(page).locator('.cu-custom__arrow')).toBeVisible()
+    await expectSeen(shown(page).locator('.cu-custom__arrow'))
     const target = await arrow.boundingBox()
     expect(target && target.width >= 44 && target.height >= 44).toBe(true)
     await shot('loading')
     release()
     await expect(shown(page).locator('.cu-custom__content')).toHaveText('党建风采')
-    await expect(shown(page).locator('[data-test="row"]').first()).toBeVisible()
+    await expectSeen(shown(page).locator('[data-test="row"]').first())
     await expect(loading).toHaveCount(0)
   })
 
   test('its back arrow works while the chunk is still on its way', async ({ page }) => {
     await holdTopicChunk(page)
     await openPartyTopic(page)
-    await expect(shown(page).locator('[data-test="screen-loading"]')).toBeVisible()
-    await shown(page).locator('[data-test="left"]').click()
+    await expectSeen(shown(page).locator('[data-test="screen-loading"]'))
+    await tap(shown(page).locator('[data-test="left"]'))
     await expectHome(page)
   })
 
@@ -90,17 +91,17 @@ test.describe('a screen whose chunk is slow or lost', () => {
     await page.route(TOPIC_CHUNK, (route) => route.abort('internetdisconnected'))
     await openPartyTopic(page)
     const failed = shown(page).locator('[data-test="screen-failed"]')
-    await expect(failed).toBeVisible()
+    await expectSeen(failed)
     await expect(failed).toContainText('网络异常，请稍后重试')
     await expect(shown(page).locator('.cu-custom__bar')).toHaveCSS('background-color', THEME_RED)
-    await expect(shown(page).locator('.cu-custom__arrow')).toBeVisible()
+    await expectSeen(shown(page).locator('.cu-custom__arrow'))
     const retry = failed.getByRole('button', { name: '重新加载' })
     expect((await retry.boundingBox())?.height).toBeGreaterThanOrEqual(44)
     await shot('failed')
     await page.unroute(TOPIC_CHUNK)
-    await retry.click()
+    await tap(retry)
     await expect(shown(page).locator('.cu-custom__content')).toHaveText('党建风采')
-    await expect(shown(page).locator('[data-test="row"]').first()).toBeVisible()
+    await expectSeen(shown(page).locator('[data-test="row"]').first())
     await shot('after retry')
   })
 })
@@ -108,16 +109,16 @@ test.describe('a screen whose chunk is slow or lost', () => {
 test.describe('the picture viewer', () => {
   test('the browser back button closes the viewer only, and the next one the article', async ({ page, shot }) => {
     await page.goto('/')
-    await page.locator('[data-test="public"] [data-test="row"]').first().click()
+    await tap(page.locator('[data-test="public"] [data-test="row"]').first())
     await expect(page).toHaveURL(/\/pages\/article$/)
-    await page.locator('[data-test="picture"]').first().click()
+    await tap(page.locator('[data-test="picture"]').first())
     const viewer = page.locator('.van-image-preview')
-    await expect(viewer).toBeVisible()
+    await expectSeen(viewer)
     await shot('viewer open')
     await page.goBack()
     await expect(viewer).toBeHidden()
     await expect(page).toHaveURL(/\/pages\/article$/)
-    await expect(shown(page).locator('[data-test="body"]')).toBeVisible()
+    await expectSeen(shown(page).locator('[data-test="body"]'))
     await shot('viewer closed')
     await page.goBack()
     await expectHome(page)
@@ -125,11 +126,11 @@ test.describe('the picture viewer', () => {
 
   test('closed by a tap, it gives its Back back: the next Back leaves the article', async ({ page }) => {
     await page.goto('/')
-    await page.locator('[data-test="public"] [data-test="row"]').first().click()
-    await page.locator('[data-test="picture"]').first().click()
+    await tap(page.locator('[data-test="public"] [data-test="row"]').first())
+    await tap(page.locator('[data-test="picture"]').first())
     const viewer = page.locator('.van-image-preview')
-    await expect(viewer).toBeVisible()
-    await viewer.tap()
+    await expectSeen(viewer)
+    await tap(viewer)
     await expect(viewer).toBeHidden()
     await expect(page).toHaveURL(/\/pages\/article$/)
     await page.goBack()

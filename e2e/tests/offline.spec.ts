@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from '@playwright/test'
 import { startTestServer, type TestServer } from '../../scripts/test-server.mjs'
 import { expect, test } from '../support/fixtures.js'
+import { check, expectSeen, fill, tap } from '../support/finger.js'
 
 const NEWS_ROWS = '[data-test="tab-list"] [data-test="row"]'
 const APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url))
@@ -29,28 +30,28 @@ test.describe('the app without a network', () => {
     // This visit's feeds and pictures pass through the worker, which keeps them.
     await page.reload()
     const rows = page.locator(NEWS_ROWS)
-    await expect(rows.first()).toBeVisible()
+    await expectSeen(rows.first())
     const titles = await rows.allTextContents()
     await expect(page.getByText('网络不可用')).toHaveCount(0)
 
     await offline(context, page)
-    await expect(rows.first()).toBeVisible()
+    await expectSeen(rows.first())
     expect(await rows.allTextContents()).toEqual(titles)
-    await expect(page.getByRole('status').filter({ hasText: '网络不可用' })).toBeVisible()
+    await expectSeen(page.getByRole('status').filter({ hasText: '网络不可用' }))
     await expect.poll(() => page.locator('.xc-swiper img').first().evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
     await shot('home offline')
 
     // The user centre opens from the kept files; signing in needs the server and says it failed.
-    await page.locator('[data-test="tab-user"]').click()
-    await page.locator('[data-test="login"]').click()
+    await tap(page.locator('[data-test="tab-user"]'))
+    await tap(page.locator('[data-test="login"]'))
     await expect(page).toHaveURL(/\/pages\/login$/)
     const form = page.locator('[data-test="panel-password"]')
-    await page.locator('[data-test="panel-code"]').getByRole('button', { name: '账号密码登录' }).click()
-    await form.getByLabel('账号').fill('13800000001')
-    await form.getByLabel('密码').fill('demo123456')
-    await form.getByLabel('我已阅读并同意').check()
-    await form.locator('[data-test="submit"]').click()
-    await expect(page.locator('.van-toast').filter({ hasText: /\S/ })).toBeVisible()
+    await tap(page.locator('[data-test="panel-code"]').getByRole('button', { name: '账号密码登录' }))
+    await fill(form.getByLabel('账号'), '13800000001')
+    await fill(form.getByLabel('密码'), 'demo123456')
+    await check(form.getByLabel('我已阅读并同意'))
+    await tap(form.locator('[data-test="submit"]'))
+    await expectSeen(page.locator('.van-toast').filter({ hasText: /\S/ }))
     await expect(page).toHaveURL(/\/pages\/login$/)
     await expect(form.getByLabel('账号')).toHaveValue('13800000001')
     await shot('sign-in offline')
@@ -62,7 +63,7 @@ test.describe('the app without a network', () => {
   test('a signed-in answer is never kept on the phone', async ({ page }) => {
     await installed(page)
     await page.reload()
-    await expect(page.locator(NEWS_ROWS).first()).toBeVisible()
+    await expectSeen(page.locator(NEWS_ROWS).first())
     const kept = await page.evaluate(async () => {
       const urls: string[] = []
       for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url)
@@ -117,7 +118,7 @@ test.describe('a new build', () => {
     deploy()
     await page.goto(`${server.base}/`)
     expect(await build()).toBe(1)
-    await expect(page.locator(NEWS_ROWS).first()).toBeVisible()
+    await expectSeen(page.locator(NEWS_ROWS).first())
     // The new worker takes over by itself and keeps the new page for the days without a network.
     await expect
       .poll(
@@ -131,6 +132,6 @@ test.describe('a new build', () => {
       .toBe(true)
     await offline(context, page)
     expect(await build()).toBe(1)
-    await expect(page.locator(NEWS_ROWS).first()).toBeVisible()
+    await expectSeen(page.locator(NEWS_ROWS).first())
   })
 })

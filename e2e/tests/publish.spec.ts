@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import { DEMO, ROUTES, anyCallOf, expect, signInAs, test } from '../support/fixtures.js'
 import { expectAccessible } from '../support/accounts.js'
 import { admin, boardListings, myListings, photo, pick, sendListing, storedSize } from '../support/publishing.js'
+import { check, choose, doubleTap, expectSeen, fill, tap } from '../support/finger.js'
 
 const screen = (page: Page): Locator => page.locator('.app-screen:visible')
 const field = (page: Page, id: string): Locator => screen(page).locator(`[data-test="${id}"]`)
@@ -11,8 +12,8 @@ const STORED = /^\/upload\/app\/\d{4}\/\d+\/[0-9a-f]{32}\.jpg$/
 /** Opens a publishing kind the way a resident does: the plus of the bottom bar, then the tile. */
 async function openKind(page: Page, label: string): Promise<void> {
   await page.goto('/')
-  await page.locator('[data-test="plus"]').click()
-  await page.locator('[data-test="publish-kind"]', { hasText: label }).click()
+  await tap(page.locator('[data-test="plus"]'))
+  await tap(page.locator('[data-test="publish-kind"]', { hasText: label }))
   await expect(screen(page).locator('.cu-custom__content')).toHaveText(label)
 }
 
@@ -22,9 +23,9 @@ function shownPictures(page: Page): Promise<string[]> {
 }
 
 async function fillProduce(page: Page, title: string): Promise<void> {
-  await field(page, 'relevantTitle').fill(title)
-  await field(page, 'relevantAssets').fill('小西红柿')
-  await screen(page).locator('[data-test="xc-editor1"]').fill('砚溪村大棚小西红柿，每斤五元，可送货。')
+  await fill(field(page, 'relevantTitle'), title)
+  await fill(field(page, 'relevantAssets'), '小西红柿')
+  await fill(screen(page).locator('[data-test="xc-editor1"]'), '砚溪村大棚小西红柿，每斤五元，可送货。')
 }
 
 /** Where a draft of a form lives on the phone. */
@@ -76,8 +77,8 @@ test.describe('publishing a listing', () => {
     await page.route(anyCallOf(ROUTES.relevant.report), (route) =>
       route.continue({ postData: `${route.request().postData() ?? ''}&relevantExamineState=2&relevantPerson=` }),
     )
-    await screen(page).locator('[data-test="submit"]').click()
-    await expect(page.getByText('提交成功')).toBeVisible()
+    await tap(screen(page).locator('[data-test="submit"]'))
+    await expectSeen(page.getByText('提交成功'))
     await expect(page).toHaveURL(/\/pages\/user\/publish\?type=2&current=2$/)
     // Replaced, not pushed: back does not return to the filled form.
     await page.goBack()
@@ -93,15 +94,15 @@ test.describe('publishing a listing', () => {
 
     // On the board as a neighbour finds it: home → 农需农供 → 农产供需 → 农产供应.
     await page.goto('/')
-    await page.locator('[data-test="menu-tile"]', { hasText: '农需农供' }).click()
-    await screen(page).locator('[data-test="hub-tile"]', { hasText: '农产供需' }).click()
+    await tap(page.locator('[data-test="menu-tile"]', { hasText: '农需农供' }))
+    await tap(screen(page).locator('[data-test="hub-tile"]', { hasText: '农产供需' }))
     await expect(screen(page).locator('.cu-custom__content')).toHaveText('农产供需')
-    await screen(page).getByRole('button', { name: '农产供应' }).click()
+    await tap(screen(page).getByRole('button', { name: '农产供应' }))
     await expect(page).toHaveURL(/agriculturalDandSList\?type=1&subType=1$/)
     const listed = screen(page).locator('[data-test="item"]', { hasText: title })
-    await expect(listed).toBeVisible()
+    await expectSeen(listed)
     await shot('approved listing on the board')
-    await listed.click()
+    await tap(listed)
     await expect(page.locator('.article__title')).toHaveText(title)
     await expect(page.locator('[data-test="body"]')).toContainText('砚溪村大棚小西红柿')
   })
@@ -122,13 +123,13 @@ test.describe('publishing a listing', () => {
     await shot('rejected listing reopened')
     await expectAccessible(page)
 
-    await screen(page).locator('[data-test="xc-editor1"]').fill('自家种的，每斤三元')
+    await fill(screen(page).locator('[data-test="xc-editor1"]'), '自家种的，每斤三元')
     // It went without a picture, which the form asks for.
-    await screen(page).locator('[data-test="submit"]').click()
+    await tap(screen(page).locator('[data-test="submit"]'))
     await expect(screen(page).locator('[data-test="field-error"]')).toHaveText(['配图不能为空'])
     await pick(page, 'price.jpg', await photo(page, 800, 600))
     await expect(screen(page).locator('[data-test="picture"] img')).toHaveCount(1)
-    await screen(page).locator('[data-test="submit"]').click()
+    await tap(screen(page).locator('[data-test="submit"]'))
     await expect(page).toHaveURL(/\/pages\/user\/publish\?type=2&current=2$/)
     const again = (await myListings(page, who, 1)).find((r) => r.id === stored?.id)
     expect(again).toMatchObject({ relevantExamineState: 1, relevantContent: '自家种的，每斤三元', relevantPerson: '' })
@@ -141,11 +142,11 @@ test.describe('publishing a listing', () => {
     await expect(screen(page).locator('[data-test="picture"] img')).toHaveCount(1)
     const title = `断网时的红薯 ${Date.now()}`
     await fillProduce(page, title)
-    await field(page, 'relevantTypeSecond-2').check()
+    await check(field(page, 'relevantTypeSecond-2'))
 
     await context.setOffline(true)
-    await screen(page).locator('[data-test="submit"]').click()
-    await expect(page.getByText('网络连接失败，请检查网络')).toBeVisible()
+    await tap(screen(page).locator('[data-test="submit"]'))
+    await expectSeen(page.getByText('网络连接失败，请检查网络'))
     await expect(field(page, 'relevantTitle')).toHaveValue(title)
     await context.setOffline(false)
     expect(JSON.parse((await draftOf(page, `xcDraft:${String(who.user.id)}:5:new`)) ?? '{}')).toMatchObject({ relevantTitle: title, relevantTypeSecond: '2' })
@@ -164,7 +165,7 @@ test.describe('publishing a listing', () => {
       await new Promise((r) => setTimeout(r, 300))
       await route.continue()
     })
-    await screen(page).locator('[data-test="submit"]').dblclick()
+    await doubleTap(screen(page).locator('[data-test="submit"]'))
     await expect(page).toHaveURL(/\/pages\/user\/publish\?type=2&current=2$/)
     expect(sends).toBe(1)
     expect((await myListings(page, who, 1)).filter((r) => r.relevantTitle === title)).toHaveLength(1)
@@ -175,16 +176,16 @@ test.describe('publishing a listing', () => {
     await signInAs(page, DEMO.resident)
     await openKind(page, '农机服务')
     await expect(screen(page).locator('[data-test="relevantTypeSecond-1"]')).toHaveCount(0)
-    await field(page, 'relevantTitle').fill('村口路灯坏了')
+    await fill(field(page, 'relevantTitle'), '村口路灯坏了')
     const small = await photo(page, 800, 600)
     await page.context().setOffline(true)
     await pick(page, 'lamp.jpg', small)
-    await expect(page.getByText('网络连接失败，请检查网络')).toBeVisible()
-    await expect(page.getByRole('button', { name: '重试上传第1张图片' })).toBeVisible()
+    await expectSeen(page.getByText('网络连接失败，请检查网络'))
+    await expectSeen(page.getByRole('button', { name: '重试上传第1张图片' }))
     await expect(screen(page).locator('[data-test="picture"]')).toHaveCount(0)
     await shot('failed tile')
     await page.context().setOffline(false)
-    await page.getByRole('button', { name: '重试上传第1张图片' }).click()
+    await tap(page.getByRole('button', { name: '重试上传第1张图片' }))
     await expect(screen(page).locator('[data-test="picture"] img')).toHaveAttribute('src', /\/upload\/app\//)
     await expect(screen(page).locator('[data-test="pending"]')).toHaveCount(0)
     await expect(field(page, 'relevantTitle')).toHaveValue('村口路灯坏了')
@@ -198,8 +199,8 @@ test.describe('publishing a listing', () => {
       sends++
       return route.continue()
     })
-    await field(page, 'relevantPhone').fill('1234')
-    await screen(page).locator('[data-test="submit"]').click()
+    await fill(field(page, 'relevantPhone'), '1234')
+    await tap(screen(page).locator('[data-test="submit"]'))
     const errors = screen(page).locator('[data-test="field-error"]')
     await expect(errors).toHaveText(['标题不能为空', '请输入土地位置', '请输入正确格式电话', '配图不能为空', '内容不能为空'])
     await shot('land form rules')
@@ -219,13 +220,13 @@ test.describe('report forms', () => {
     await openKind(page, '随手拍拍')
     await expect(field(page, 'address')).toHaveValue('岚杉坪镇砚溪村')
     await expect(field(page, 'phone')).toHaveValue(DEMO.resident)
-    await field(page, 'type').selectOption({ index: 1 })
-    await screen(page).locator('[data-test="xc-editor1"]').fill('村口的路灯坏了三盏，晚上很黑。')
+    await choose(field(page, 'type'), { index: 1 })
+    await fill(screen(page).locator('[data-test="xc-editor1"]'), '村口的路灯坏了三盏，晚上很黑。')
     await pick(page, 'lamp.jpg', await photo(page, 800, 600), '拍摄')
     await expect(screen(page).locator('[data-test="picture"] img')).toHaveCount(1)
     await shot('snapshot report')
     await expectAccessible(page)
-    await screen(page).locator('[data-test="submit"]').click()
+    await tap(screen(page).locator('[data-test="submit"]'))
     await expect(page).toHaveURL(/\/pages\/user\/publish\?type=4&current=3$/)
     const res = await page.request.get(`/digitalvillage${ROUTES.escalation.getEscalationNew.path}`, {
       params: { userId: String(who.user.id), escalationType: 1, pageNo: 1, pageSize: 10 },
@@ -244,7 +245,7 @@ test.describe('report forms', () => {
       await route.continue()
     })
     await openKind(page, '随手拍拍')
-    await field(page, 'address').fill('石门村古道入口')
+    await fill(field(page, 'address'), '石门村古道入口')
     const looked = page.waitForResponse(anyCallOf(ROUTES.location.getAddress))
     answer()
     await looked
@@ -259,10 +260,10 @@ test.describe('report forms', () => {
     await expect(field(page, 'escalationName')).toHaveValue('张大爷五')
     await pick(page, 'idea.jpg', await photo(page, 800, 600))
     await expect(screen(page).locator('[data-test="picture"] img')).toHaveCount(1)
-    await screen(page).locator('[data-test="xc-editor1"]').fill('建议在村口加装路灯。')
+    await fill(screen(page).locator('[data-test="xc-editor1"]'), '建议在村口加装路灯。')
     await shot('suggestion')
     await expectAccessible(page)
-    await screen(page).locator('[data-test="submit"]').click()
+    await tap(screen(page).locator('[data-test="submit"]'))
     await expect(page).toHaveURL(/\/pages\/user\/publish\?type=4&current=0$/)
   })
 
@@ -270,9 +271,9 @@ test.describe('report forms', () => {
     await signInAs(page, DEMO.resident)
     await page.route(anyCallOf(ROUTES.escalation.getType), (route) => route.fulfill({ status: 500, body: '' }))
     await openKind(page, '随手拍拍')
-    await expect(page.getByText('内部服务器错误')).toBeVisible()
-    await screen(page).locator('[data-test="xc-editor1"]').fill('路面塌陷')
-    await screen(page).locator('[data-test="submit"]').click()
+    await expectSeen(page.getByText('内部服务器错误'))
+    await fill(screen(page).locator('[data-test="xc-editor1"]'), '路面塌陷')
+    await tap(screen(page).locator('[data-test="submit"]'))
     await expect(screen(page).locator('[data-test="field-error"]').first()).toHaveText('请选择类型')
     await expect(screen(page).locator('[data-test="xc-editor1"]')).toHaveValue('路面塌陷')
   })

@@ -1,26 +1,27 @@
 import { API_PREFIX } from 'contract/routes'
 import { expect, seedStorage, test } from '../support/fixtures.js'
+import { expectSeen, tap } from '../support/finger.js'
 
 test.describe('topic lists', () => {
   test('更多 of 党建风采 opens its topic list over the background band', async ({ page, shot }) => {
     await page.goto('/')
-    await page.locator('[data-test="elegant"] [data-test="section-head"]').click()
+    await tap(page.locator('[data-test="elegant"] [data-test="section-head"]'))
     await expect(page).toHaveURL(/\/pages\/normal-list\?type=6$/)
     const screen = page.locator('.app-screen:visible')
     await expect(screen.locator('.cu-custom__content')).toHaveText('党建风采')
-    await expect(screen.locator('[data-test="row"]').first()).toBeVisible()
+    await expectSeen(screen.locator('[data-test="row"]').first())
     // At least as many as home shows, since the list is not cut to three.
     expect(await screen.locator('[data-test="row"]').count()).toBeGreaterThanOrEqual(3)
     await expect.poll(() => screen.locator('.topic__band').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await shot('party building')
-    await screen.locator('[data-test="row"]').first().click()
+    await tap(screen.locator('[data-test="row"]').first())
     await expect(page).toHaveURL(/\/pages\/article$/)
   })
 
   test('a reload of a topic list opens it again', async ({ page }) => {
     await page.goto('/pages/normal-list?type=5')
     await expect(page.locator('.cu-custom__content')).toHaveText('法律讲堂')
-    await expect(page.locator('[data-test="row"]').first()).toBeVisible()
+    await expectSeen(page.locator('[data-test="row"]').first())
   })
 
   test('a kind outside the table shows an empty list under an empty title', async ({ page }) => {
@@ -29,7 +30,7 @@ test.describe('topic lists', () => {
       if (r.url().includes(`${API_PREFIX}/`)) asked.push(r.url())
     })
     await page.goto('/pages/normal-list?type=99')
-    await expect(page.getByText('暂无数据')).toBeVisible()
+    await expectSeen(page.getByText('暂无数据'))
     await expect(page.locator('.cu-custom__content')).toHaveText('')
     expect(asked).toEqual([])
   })
@@ -45,7 +46,7 @@ test.describe('web page screen', () => {
     await expect(frame).toHaveAttribute('src', address)
     const box = await frame.boundingBox()
     expect(box && [box.y, box.height]).toEqual([0, 667 - 44])
-    await expect(page.frameLocator('[data-test="web-view"] iframe').locator('img')).toBeVisible()
+    await expectSeen(page.frameLocator('[data-test="web-view"] iframe').locator('img'))
     await shot('web page')
   })
 
