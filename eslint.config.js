@@ -6,6 +6,23 @@ import globals from 'globals'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
+
+// A unit of the build step ("12rpx", "${n}rpx"), but not the --rpx variable that carries it.
+const BUILD_UNIT = String.raw`/(?<![-\w])rpx|\drpx/`
+const RUNTIME_RPX_MESSAGE = 'rpx reaches the browser unconverted in a runtime style: use a class, a CSS variable or cssLength()'
+const RUNTIME_RPX = {
+  template: [
+    `VAttribute[directive=true][key.argument.name='style'] :matches(Literal[value=${BUILD_UNIT}], TemplateElement[value.raw=${BUILD_UNIT}])`,
+    `VAttribute[directive=false][key.name='style'][value.value=${BUILD_UNIT}]`,
+  ].map((selector) => ({ selector, message: RUNTIME_RPX_MESSAGE })),
+  script: [
+    // A text built at run time, or a style object's value, other than what cssLength() turns; prop defaults are such sizes too.
+    `TemplateLiteral:not(CallExpression[callee.name='cssLength'] > TemplateLiteral) > TemplateElement[value.raw=${BUILD_UNIT}]`,
+    `ObjectExpression:not(CallExpression[callee.name='withDefaults'] > ObjectExpression) > Property > Literal[value=${BUILD_UNIT}]`,
+    `AssignmentExpression[left.object.property.name='style'] :matches(Literal[value=${BUILD_UNIT}], TemplateElement[value.raw=${BUILD_UNIT}])`,
+  ].map((selector) => ({ selector, message: RUNTIME_RPX_MESSAGE })),
+}
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', 'e2e/screenshots/**', 'e2e/.tmp/**', '**/test-results/**'] },
   js.configs.recommended,
@@ -54,6 +71,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator', 'window', 'location', 'history'],
       'no-console': 'error',
+    },
+  },
+  {
+    // rpx is turned into a length only by the stylesheet's build step; in a
+    // style written at run time the browser drops the whole value. A control
+    // that takes an rpx size as a property turns it with cssLength().
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...RUNTIME_RPX.script],
+      'vue/no-restricted-syntax': ['error', ...RUNTIME_RPX.template],
     },
   },
   {

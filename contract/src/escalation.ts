@@ -1,7 +1,8 @@
 // Citizen reports. Suggestions and disputes (the older form) and snapshot and
 // patrol reports (the newer form) keep separate records and separate
 // numberings of `escalationType`.
-import { Answer, Code, ContactPhone, Form, Id, IdList, ListQuery, Pictures, Record, Text, Type } from './schema.js'
+import { Answer, Code, ContactPhone, Form, Id, IdList, LimitedText, ListQuery, Pictures, Record, Type } from './schema.js'
+import { TEXT_LIMITS } from './limits.js'
 import { NEW_REPORT } from './states.js'
 
 /** A suggestion (1) or a dispute report (2). */
@@ -50,10 +51,10 @@ export const escalation = {
   },
   report: {
     body: Form({
-      escalationName: Text(4, { minLength: 1 }),
+      escalationName: LimitedText(TEXT_LIMITS.escalationName, { minLength: 1 }),
       escalationPhone: ContactPhone,
       escalationPicture: Type.Optional(Pictures),
-      escalationContent: Text(5000, { minLength: 1 }),
+      escalationContent: LimitedText(TEXT_LIMITS.escalationContent, { minLength: 1 }),
       escalationType: ReportKind,
       escalationUserId: Type.Optional(Id),
     }),
@@ -63,9 +64,9 @@ export const escalation = {
     body: Form({
       type: Id,
       phone: ContactPhone,
-      address: Text(200, { minLength: 1 }),
+      address: LimitedText(TEXT_LIMITS.address, { minLength: 1 }),
       picture: Type.Optional(Pictures),
-      content: Text(5000, { minLength: 1 }),
+      content: LimitedText(TEXT_LIMITS.content, { minLength: 1 }),
       escalationType: NewReportKind,
       userId: Type.Optional(Id),
     }),

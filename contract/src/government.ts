@@ -1,6 +1,7 @@
 // Government services (service guides, online services, policy publicity) and
 // the satisfaction questionnaires a resident answers once.
 import { Answer, Choice, Code, Form, Id, ListQuery, Nullable, Page, Record, Search, Text, Type } from './schema.js'
+import { TEXT_LIMITS } from './limits.js'
 
 export const GovernmentRecord = Record({
   id: Id,
@@ -67,7 +68,7 @@ export const government = {
     query: Form({
       questionnaireId: Id,
       questionnaireEvaluate: Choice(GRADES, { errorMessage: '请选择满意度' }),
-      questionnaireContent: Text(500, { minLength: 1, pattern: '\\S', errorMessage: '留言不能为空，且不超过500字' }),
+      questionnaireContent: Text(TEXT_LIMITS.questionnaireContent.max, { minLength: 1, pattern: '\\S', errorMessage: '留言不能为空，且不超过500字' }),
       questionnaireUserId: Type.Optional(Id),
     }),
     answer: Answer(),

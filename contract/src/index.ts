@@ -8,6 +8,7 @@ import { SHAPES } from './shapes.js'
 
 export * from './routes.js'
 export * from './schema.js'
+export * from './limits.js'
 export * from './states.js'
 export * from './admin.js'
 export * from './cardPhotos.js'

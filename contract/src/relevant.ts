@@ -1,6 +1,7 @@
 // The supply-and-demand board: residents' listings of produce, materials,
 // machinery and land, the town's review of them, and the favourites kept of them.
-import { Answer, Code, ContactPhone, Form, Id, ListQuery, Nullable, Pictures, Record, Text, Type } from './schema.js'
+import { Answer, Code, ContactPhone, Form, Id, LimitedText, ListQuery, Nullable, Pictures, Record, Type } from './schema.js'
+import { TEXT_LIMITS } from './limits.js'
 import { FAVORITE_STATE, LISTING_KIND } from './states.js'
 
 /** A listing as it is stored and sent. */
@@ -33,11 +34,11 @@ export const ListingSide = Code(1, 2)
 const LISTING_FORM = {
   relevantTypeFirst: ListingKind,
   relevantTypeSecond: Type.Optional(ListingSide),
-  relevantTitle: Text(35, { minLength: 1 }),
-  relevantAssets: Type.Optional(Text(100)),
+  relevantTitle: LimitedText(TEXT_LIMITS.relevantTitle, { minLength: 1 }),
+  relevantAssets: Type.Optional(LimitedText(TEXT_LIMITS.relevantAssets)),
   relevantPhone: ContactPhone,
   relevantPicture: Type.Optional(Pictures),
-  relevantContent: Text(5000, { minLength: 1 }),
+  relevantContent: LimitedText(TEXT_LIMITS.relevantContent, { minLength: 1 }),
   relevantUserId: Type.Optional(Id),
 }
 

@@ -2,6 +2,7 @@
 // arrive as texts; the server's validator coerces them to the declared types
 // and refuses what does not fit, so a number here is a number in a handler.
 import { Type, type Static, type TProperties, type TSchema, type TUnsafe } from 'typebox'
+import { tooLongText, type TextLimit } from './limits.js'
 
 export { Type, type Static, type TSchema }
 
@@ -18,6 +19,14 @@ export const IdWithMessage = (errorMessage: string) => Type.Integer({ ...ID_RANG
 /** A text of at most `maxLength` characters; `errorMessage` is what a refusal of it says. */
 export const Text = (maxLength: number, options: { minLength?: number; pattern?: string; errorMessage?: string } = {}) =>
   Type.String({ maxLength, ...options })
+
+/**
+ * A text a form sends, at most `limit.max` characters; a longer one is refused
+ * naming the field as the form does. `errorMessage` by rule: the other
+ * refusals keep their own words.
+ */
+export const LimitedText = (limit: TextLimit, options: { minLength?: number } = {}) =>
+  Type.String({ maxLength: limit.max, ...options, errorMessage: { maxLength: tooLongText(limit) } })
 
 /** The user's phone as an account name. */
 export const Phone = Type.String({ pattern: PHONE_PATTERN, errorMessage: '请输入正确账号' })

@@ -3,7 +3,8 @@
 // under the board's names (`relevantPhone`, `relevantPicture`), so the record
 // carries them so named.
 import { DraftId } from './relevant.js'
-import { Answer, Code, ContactPhone, Form, Id, ListQuery, Pictures, Record, Text, Type } from './schema.js'
+import { Answer, Code, ContactPhone, Form, Id, LimitedText, ListQuery, Pictures, Record, Type } from './schema.js'
+import { TEXT_LIMITS } from './limits.js'
 
 /** A labour listing as the app reads it. */
 export const WorkerRecord = Record({
@@ -26,10 +27,10 @@ export const WorkerKind = Code(1, 2)
 
 const LABOUR_FORM = {
   workerType: WorkerKind,
-  workerTitle: Text(35, { minLength: 1 }),
+  workerTitle: LimitedText(TEXT_LIMITS.workerTitle, { minLength: 1 }),
   relevantPhone: ContactPhone,
   relevantPicture: Type.Optional(Pictures),
-  workerContent: Text(5000, { minLength: 1 }),
+  workerContent: LimitedText(TEXT_LIMITS.workerContent, { minLength: 1 }),
   workerUserId: Type.Optional(Id),
 }
 

@@ -55,6 +55,12 @@ describe('topic list', () => {
     expect(app.text()).toContain('暂无数据')
   })
 
+  it.each(['5', '11'])('kind %s shows a title\'s text without the markup an editor left in it', async (type) => {
+    const { app } = await openTopic(type, { data: [{ id: 3, infoTitle: '<p>春耕<strong>指南</strong></p>', infoPicture: '/t/3.jpg' }] })
+    expect(app.get('[data-test="row-title"]').text()).toBe('春耕指南')
+    expect(app.get('.item-row__picture, .item-grid__picture').attributes('alt')).toBe('春耕指南')
+  })
+
   it('draws kind 11 as a picture grid and the others as rows', async () => {
     const grid = await openTopic('11')
     expect(grid.app.findAll('[data-test="grid-item"]')).toHaveLength(2)

@@ -38,7 +38,7 @@ interface SchemaError {
 
 /**
  * A schema may carry `errorMessage` beside a field's rules (the text the app would show for that
- * field); otherwise the message names the parameter and what is wrong with it.
+ * field, or an object of texts by rule name); otherwise the message names the parameter and what is wrong with it.
  */
 export function validationMessage(errors: readonly SchemaError[]): string {
   const first = errors[0]
@@ -46,6 +46,9 @@ export function validationMessage(errors: readonly SchemaError[]): string {
   const missing = typeof first.params.missingProperty === 'string' ? first.params.missingProperty : ''
   const custom = missing ? first.parentSchema?.properties?.[missing]?.errorMessage : first.parentSchema?.errorMessage
   if (typeof custom === 'string') return custom
+  // Or one text per rule, for the rules that have their own words.
+  const byRule = custom && typeof custom === 'object' ? (custom as Record<string, unknown>)[first.keyword] : undefined
+  if (typeof byRule === 'string') return byRule
   const field = missing || first.instancePath.split('/').filter(Boolean).join('.') || '请求'
   switch (first.keyword) {
     case 'required':

@@ -25,8 +25,13 @@ export const NO_TITLE = '暂无标题'
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== ''
 
+/** A title as text: the markup an editor left in it taken out. */
+export function withoutMarkup(title: unknown): string {
+  return isSet(title) ? String(title).replace(TAG, '') : ''
+}
+
 export function plainTitle(title: unknown): string {
-  const text = isSet(title) ? String(title).replace(TAG, '') : ''
+  const text = withoutMarkup(title)
   return text.trim() ? text : NO_TITLE
 }
 

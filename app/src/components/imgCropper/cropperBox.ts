@@ -29,6 +29,18 @@ const FIT_MARGIN_H = 120
 const FIT_MARGIN_W = 10
 const TOP_SHIFT = 90
 
+/** How far above the outer box's bottom the fitted picture ends at the lowest (a picture fitted to the height). */
+export const BELOW_PICTURE = (FIT_MARGIN_H + TOP_SHIFT) / 2
+
+/**
+ * The outer height H for a picture that must end within `room` px of the top:
+ * the buttons sit below the room, so they never cover the picture or its box.
+ * One px less, for the rounding up of the picture's top.
+ */
+export function outerHeightFor(room: number): number {
+  return Math.floor(room) - 1 + BELOW_PICTURE
+}
+
 /** Fits a picture of width x height into the outer box W x H and puts the largest centred square on it. */
 export function fitPicture(W: number, H: number, width: number, height: number): { fit: Fit; cut: Cut } {
   const d = width / height

@@ -1,13 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountWithApp, setupTest } from '@/test/harness'
 import { pickedFile } from '@/platform/fake-media'
 import ImgCropper from './imgCropper.vue'
-import { MIN_BOX, cutRect, fitPicture, isTakenPicture, moveBox, resizeBox, stepSize, type Cut, type Fit } from './cropperBox'
+import { MIN_BOX, cutRect, fitPicture, isTakenPicture, moveBox, outerHeightFor, resizeBox, stepSize, type Cut, type Fit } from './cropperBox'
 
-// A screen 360 px wide with a window 640 px high: the outer box is 360 x 680.
+// A screen 360 px wide whose cropper leaves 576 px above its buttons: the outer box is 360 x 680.
 const W = 360
 const H = 680
+const ROOM = 576
 
 describe('fitting the picture', () => {
   it.each([
@@ -23,6 +24,23 @@ describe('fitting the picture', () => {
     expect(placed.cut.cutT).toBeCloseTo(cut.cutT)
     expect(placed.cut.cutR).toBeCloseTo(cut.cutR)
     expect(placed.cut.cutB).toBeCloseTo(cut.cutB)
+  })
+})
+
+describe('the room above the buttons', () => {
+  it.each([
+    [400, 800], [300, 2000], [100, 4000], [700, 800], [500, 500], [800, 400], [4000, 300],
+  ])('a %i x %i picture ends above the buttons and inside the width', (width, height) => {
+    for (const [w, room] of [[W, ROOM], [320, 400], [414, 700], [375, 455.5]]) {
+      const { fit } = fitPicture(w, outerHeightFor(room), width, height)
+      expect(fit.cropperT).toBeGreaterThanOrEqual(0)
+      expect(fit.cropperT + fit.cropperH).toBeLessThanOrEqual(room)
+      expect(fit.cropperL + fit.cropperW).toBeLessThanOrEqual(w)
+    }
+  })
+
+  it('the room of 576 px gives the outer box of 680', () => {
+    expect(outerHeightFor(ROOM)).toBe(H)
   })
 })
 
@@ -91,11 +109,20 @@ describe('the cut rectangle and the picture types', () => {
 })
 
 describe('the cropper', () => {
-  async function openCropper(name = 'face.jpg', size = { width: 400, height: 800 }) {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  async function openCropper(name = 'face.jpg', size = { width: 400, height: 800 }, save?: () => Promise<boolean>) {
     const { platform } = setupTest({ systemInfo: { windowWidth: W, windowHeight: 640 } })
+    // The page has no layout here: the picture's room is laid out as a browser would.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const [width, height] = this.classList.contains('cropper__outer') ? [W, ROOM] : [0, 0]
+      return DOMRect.fromRect({ x: 0, y: 0, width, height })
+    })
     platform.pictureSizes.set(name, size)
     platform.givePictures([pickedFile(name)])
-    const cropper = mountWithApp(ImgCropper, { props: { quality: '0.5', fileType: 'png', cropperType: 'fixed' } })
+    const cropper = mountWithApp(ImgCropper, { props: { quality: '0.5', fileType: 'png', cropperType: 'fixed', save } })
     await (cropper.vm as unknown as { chooseImage: () => Promise<void> }).chooseImage()
     await flushPromises()
     return { platform, cropper }
@@ -132,6 +159,27 @@ describe('the cropper', () => {
     expect(cropper.emitted('getImg')).toBeUndefined()
     expect(cropper.find('[data-test="cropper"]').exists()).toBe(true)
     expect(platform.loading).toBe(false)
+  })
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with a host that saves the cut and answers %s, the cropper stays open: %s, with the same box', async (saved, open) => {
+    let answer: (value: boolean) => void = () => {}
+    const save = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const { cropper } = await openCropper('face.jpg', { width: 400, height: 800 }, save)
+    await cropper.get('[data-test="down"]').trigger('click')
+    const box = cropper.get('[data-test="box"]').attributes('style')
+    await cropper.get('[data-test="done"]').trigger('click')
+    await flushPromises()
+    // A second tap while the first cut is being saved sends nothing more.
+    await cropper.get('[data-test="done"]').trigger('click')
+    await flushPromises()
+    expect(save).toHaveBeenCalledTimes(1)
+    answer(saved)
+    await flushPromises()
+    expect(cropper.find('[data-test="cropper"]').exists()).toBe(open)
+    if (open) expect(cropper.get('[data-test="box"]').attributes('style')).toBe(box)
   })
 
   it('"预览" shows the cut full screen; "返回" closes without output', async () => {

@@ -30,8 +30,6 @@ export const LABOUR_SIDES: readonly Side[] = [
   { value: '2', label: '农工需求' },
 ]
 
-export const TITLE_MAX = 35
-
 export function listingMode(mode: number): ListingMode {
   return LISTING_MODES[mode] ?? LISTING_MODES[5]
 }

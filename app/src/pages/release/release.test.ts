@@ -197,3 +197,12 @@ describe('correcting a stored listing', () => {
     expect(s.value('relevantAssets')).toBe('红薯')
   })
 })
+
+describe('an address that names no form', () => {
+  it.each([ROUTES.release, url(0), url(10), `${ROUTES.release}?type=abc`])('%s says "未知的发布类型" and leads back', async (target) => {
+    const s = await open(target)
+    expect(s.app.get('[data-test="unknown-kind"]').text()).toContain('未知的发布类型')
+    await s.tap('back')
+    expect(routes()).toEqual([ROUTES.home])
+  })
+})

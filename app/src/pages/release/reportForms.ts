@@ -7,7 +7,6 @@ import { SUBMIT_ENDPOINTS, type Submission } from './submission'
 
 export const SNAPSHOT_MODE = 1
 export const PATROL_MODE = 9
-export const NAME_MAX = 4
 
 export const isSnapshot = (mode: number): boolean => mode === SNAPSHOT_MODE
 

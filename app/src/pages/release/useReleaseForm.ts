@@ -4,6 +4,7 @@ import { onMounted, reactive, ref, watch } from 'vue'
 import { useUserStore } from '@/store/modules/user'
 import { platform } from '@/platform'
 import type { FieldRecord } from '@/common/mixin'
+import { provideUploadWatch } from '@/components/imageUpload/uploadWatch'
 import { draftKeyFor, keepDraft, readDraft } from './draft'
 import type { FormName } from './kinds'
 import { prefillPhone, validate, type FormValues, type Rule } from './mix'
@@ -31,6 +32,7 @@ export function useReleaseForm({ initial, form, type, uid = 0 }: ReleaseFormOpti
   const values = reactive<FormValues>({ ...initial })
   prefillPhone(values, user.userInfo)
   const errors = ref<Record<string, string>>({})
+  const uploads = provideUploadWatch()
   let keeping = false
 
   watch(
@@ -64,13 +66,19 @@ export function useReleaseForm({ initial, form, type, uid = 0 }: ReleaseFormOpti
     if (errors.value[field]) errors.value = Object.fromEntries(Object.entries(errors.value).filter(([f]) => f !== field))
   }
 
-  /** Checks the shown fields; true when all pass. */
+  /** Checks the pictures are all in and the shown fields; true when the form may be sent. */
   function check(rules: Readonly<Record<string, Rule>>): boolean {
+    // Before the fields: a picture still on its way is not yet in the picture field.
+    const blocked = uploads.blocker()
+    if (blocked) {
+      platform().toast({ title: blocked, icon: 'none' })
+      return false
+    }
     errors.value = validate(values, rules)
     return Object.keys(errors.value).length === 0
   }
 
-  return { values, errors, set, check, loaded, user }
+  return { values, errors, set, check, loaded, user, uploads }
 }
 
 export type ReleaseForm = ReturnType<typeof useReleaseForm>

@@ -6,7 +6,7 @@ import { RESIDENT, openSignedIn } from '@/test/signedIn'
 import { testStack } from '@/test/harness'
 import { ROUTES } from '@/routes'
 import { APP_SERVER_IMG_BASE_URL as IMG } from '@/config'
-import { pickedFile } from '@/platform/fake-media'
+import { pickedFile, type OpenUpload } from '@/platform/fake-media'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/api/types'
 import ValuePicker from '@/components/valuePicker/valuePicker.vue'
@@ -137,17 +137,24 @@ describe('the profile', () => {
     expect(s.app.get('[data-test="avatar"]').attributes('src')).toBe(`${IMG}/app/2026/3/new.png`)
   })
 
-  it('a refused upload changes nothing and says why', async () => {
+  it.each([
+    ['refused', (u: OpenUpload) => u.answer({ status: 200, text: JSON.stringify({ code: 500, msg: '只能上传图片（JPG、PNG、GIF、WEBP）' }) }), '只能上传图片（JPG、PNG、GIF、WEBP）'],
+    ['cut off', (u: OpenUpload) => u.fail('network'), '网络连接失败，请检查网络'],
+  ])('a %s upload changes nothing, says why and keeps the cropper on the cut for "完成" again', async (_how, end, message) => {
     const s = await openProfile()
     s.platform.givePictures([pickedFile('me.jpg')])
     await s.tap('avatar-row')
     await flushPromises()
     await s.tap('done')
     await flushPromises()
-    s.platform.uploads[0].answer({ status: 200, text: JSON.stringify({ code: 500, msg: '只能上传图片（JPG、PNG、GIF、WEBP）' }) })
+    end(s.platform.uploads[0])
     await flushPromises()
     expect(callsTo('/pc/user/updateUser')).toEqual([])
-    expect(s.platform.toasts.at(-1)).toEqual({ title: '只能上传图片（JPG、PNG、GIF、WEBP）', icon: 'none' })
+    expect(s.platform.toasts.at(-1)).toEqual({ title: message, icon: 'none' })
+    expect(s.app.find('[data-test="cropper"]').exists()).toBe(true)
+    await s.tap('done')
+    await flushPromises()
+    expect(s.platform.uploads).toHaveLength(2)
   })
 
   it('a refused camera permission opens no cropper', async () => {
