@@ -14,7 +14,9 @@ const ARTICLE_CHUNK = '**/assets/article-*'
 
 async function expectHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/pages\/index\/home$/)
-  await expectSeen(screen(page).locator('[data-test="menu-tile"]').first())
+  await expect(page.locator('.app-screen')).toHaveCount(1)
+  // Home comes back where it was left: at the section that was tapped.
+  await expectSeen(screen(page).locator('[data-test="elegant"] [data-test="section-head"]'))
 }
 
 async function openVillage(page: Page, name: string): Promise<void> {
@@ -30,32 +32,44 @@ async function openVillage(page: Page, name: string): Promise<void> {
 const fullScreenTag = (page: Page) => page.evaluate(() => document.fullscreenElement?.tagName ?? '')
 
 test.describe('a lost screen', () => {
-  test('comes back on 重新加载, over the screens it was opened from', async ({ page, shot }) => {
-    // Offline for the article until the retry: the browser remembers that failure.
-    await page.route(ARTICLE_CHUNK, (route) => route.abort('internetdisconnected'))
-    await page.goto('/')
-    await tap(page.locator('[data-test="elegant"] [data-test="section-head"]'))
-    await expect(title(page)).toHaveText('党建风采')
-    await tap(screen(page).locator('[data-test="row"]').first())
-    const failed = screen(page).locator('[data-test="screen-failed"]')
-    await expectSeen(failed)
-    await expect(failed).toContainText('网络异常，请稍后重试')
-    await shot('article lost')
+  // Today's Chromium asks again for a module that failed; others hold on to
+  // the failure for as long as the page lives: the second case plays that.
+  const browsers: { kind: string; lostFor: 'the first try' | 'this page' }[] = [
+    { kind: 'a browser that asks again', lostFor: 'the first try' },
+    { kind: 'a browser that remembers the failure', lostFor: 'this page' },
+  ]
+  for (const { kind, lostFor } of browsers) {
+    test(`comes back on 重新加载 over the screens it was opened from, on ${kind}`, async ({ page, shot }) => {
+      let lost = true
+      // Offline for the article: its script and its style.
+      await page.route(ARTICLE_CHUNK, (route) => (lost ? route.abort('internetdisconnected') : route.continue()))
+      await page.goto('/')
+      page.on('request', (request) => {
+        if (lostFor === 'this page' && request.isNavigationRequest() && request.frame() === page.mainFrame()) lost = false
+      })
+      await tap(page.locator('[data-test="elegant"] [data-test="section-head"]'))
+      await expect(title(page)).toHaveText('党建风采')
+      await tap(screen(page).locator('[data-test="row"]').first())
+      const failed = screen(page).locator('[data-test="screen-failed"]')
+      await expectSeen(failed)
+      await expect(failed).toContainText('网络异常，请稍后重试')
+      await shot('article lost')
 
-    await page.unroute(ARTICLE_CHUNK)
-    await tap(failed.getByRole('button', { name: '重新加载' }))
-    await expectSeen(screen(page).locator('[data-test="body"]'))
-    // Its style came too, not only its script.
-    expect(await page.evaluate(() => [...document.styleSheets].some((s) => s.href?.includes('/assets/article-')))).toBe(true)
-    await shot('article back')
+      if (lostFor === 'the first try') lost = false
+      await tap(failed.getByRole('button', { name: '重新加载' }))
+      await expectSeen(screen(page).locator('[data-test="body"]'))
+      // Its style came too, not only its script.
+      expect(await page.evaluate(() => [...document.styleSheets].some((s) => s.href?.includes('/assets/article-')))).toBe(true)
+      await shot('article back')
 
-    // The screens under it are still there: Back goes to the topic list, then home.
-    await tap(backArrow(page))
-    await expect(title(page)).toHaveText('党建风采')
-    await expectSeen(screen(page).locator('[data-test="row"]').first())
-    await tap(backArrow(page))
-    await expectHome(page)
-  })
+      // The screens under it are still there: Back goes to the topic list, then home.
+      await tap(backArrow(page))
+      await expect(title(page)).toHaveText('党建风采')
+      await expectSeen(screen(page).locator('[data-test="row"]').first())
+      await tap(backArrow(page))
+      await expectHome(page)
+    })
+  }
 })
 
 test.describe('Back over a prompt', () => {
@@ -79,8 +93,8 @@ test.describe('Back over a prompt', () => {
     await signInAs(page, DEMO.resident)
     await page.goto('/')
     await tap(page.locator('[data-test="plus"]'))
-    await tap(page.locator('[data-test="publish-kind"]', { hasText: '随手拍拍' }))
-    await expect(title(page)).toHaveText('随手拍拍')
+    await tap(page.locator('[data-test="publish-kind"]', { hasText: '农产供需' }))
+    await expect(title(page)).toHaveText('农产供需')
     const chooser = page.waitForEvent('filechooser')
     await tap(screen(page).getByRole('button', { name: '添加图片', exact: true }))
     await (await chooser).setFiles({ name: 'field.jpg', mimeType: 'image/jpeg', buffer: await photo(page, 800, 600) })
@@ -94,14 +108,14 @@ test.describe('Back over a prompt', () => {
     await shot('delete prompt')
     await page.goBack()
     await expect(prompt).toBeHidden()
-    await expect(title(page)).toHaveText('随手拍拍')
+    await expect(title(page)).toHaveText('农产供需')
     await expect(pictures).toHaveCount(1)
 
     await tap(screen(page).locator('[data-test="delete"]'))
     await expectSeen(prompt)
     await tap(prompt.getByRole('button', { name: '确定' }))
     await expect(pictures).toHaveCount(0)
-    await expect(title(page)).toHaveText('随手拍拍')
+    await expect(title(page)).toHaveText('农产供需')
   })
 })
 
@@ -158,7 +172,9 @@ test.describe('gestures', () => {
     await tap(page.locator('[data-test="menu-tile"]', { hasText: '投资岚杉坪' }))
     await expect(title(page)).toHaveText('投资岚杉坪')
     const video = screen(page).locator('[data-test="media-video"] video')
-    const switcher = screen(page).locator('[data-test="media-switch"]')
+    const switcher = screen(page).locator('[data-test="media-mode"]').first()
+    // The play button does nothing until the player is there.
+    await expect(video).toBeAttached()
     await tap(screen(page).getByRole('button', { name: '播放视频' }))
     await expect.poll(() => video.evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0.3)
     const band = await video.boundingBox()
