@@ -29,6 +29,9 @@ async function openVillage(page: Page, name: string): Promise<void> {
   await expect(title(page)).toHaveText(name)
 }
 
+/** Waits for the element's own transitions (a prompt fading in) to end, so a screenshot shows it whole. */
+const settled = (target: Locator) => target.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+
 const fullScreenTag = (page: Page) => page.evaluate(() => document.fullscreenElement?.tagName ?? '')
 
 test.describe('a lost screen', () => {
@@ -39,7 +42,7 @@ test.describe('a lost screen', () => {
     { kind: 'a browser that remembers the failure', lostFor: 'this page' },
   ]
   for (const { kind, lostFor } of browsers) {
-    test(`comes back on 重新加载 over the screens it was opened from, on ${kind}`, async ({ page, shot }) => {
+    test(`on ${kind}, 重新加载 brings it back over the screens it was opened from`, async ({ page, shot }) => {
       let lost = true
       // Offline for the article: its script and its style.
       await page.route(ARTICLE_CHUNK, (route) => (lost ? route.abort('internetdisconnected') : route.continue()))
@@ -80,6 +83,7 @@ test.describe('Back over a prompt', () => {
     await tap(screen(page).locator('[data-test="villager"]', { hasText: '杨海涛' }).locator('[data-test="villager-motto"]'))
     const popup = page.getByRole('dialog', { name: '领导格言' })
     await expectSeen(popup)
+    await settled(popup)
     await shot('motto popup')
     await page.goBack()
     await expect(popup).toBeHidden()
@@ -105,6 +109,7 @@ test.describe('Back over a prompt', () => {
     await tap(screen(page).locator('[data-test="delete"]'))
     await expectSeen(prompt)
     await expect(prompt).toContainText('确定要删除图片吗？')
+    await settled(prompt)
     await shot('delete prompt')
     await page.goBack()
     await expect(prompt).toBeHidden()
