@@ -62,7 +62,7 @@ test.describe('a lost screen', () => {
       await tap(failed.getByRole('button', { name: '重新加载' }))
       await expectSeen(screen(page).locator('[data-test="body"]'))
       // Its style came too, not only its script.
-      expect(await page.evaluate(() => [...document.styleSheets].some((s) => s.href?.includes('/assets/article-')))).toBe(true)
+      expect(await page.evaluate(() => Array.from(document.styleSheets).some((s) => s.href?.includes('/assets/article-')))).toBe(true)
       await shot('article back')
 
       // The screens under it are still there: Back goes to the topic list, then home.
