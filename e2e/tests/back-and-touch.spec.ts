@@ -12,11 +12,11 @@ const backArrow = (page: Page): Locator => screen(page).locator('[data-test="lef
 /** The article screen's own chunk (script and style). */
 const ARTICLE_CHUNK = '**/assets/article-*'
 
-async function expectHome(page: Page): Promise<void> {
+/** Home, which comes back where it was left: `left` is what was tapped there. */
+async function expectHome(page: Page, left: string): Promise<void> {
   await expect(page).toHaveURL(/\/pages\/index\/home$/)
   await expect(page.locator('.app-screen')).toHaveCount(1)
-  // Home comes back where it was left: at the section that was tapped.
-  await expectSeen(screen(page).locator('[data-test="elegant"] [data-test="section-head"]'))
+  await expectSeen(screen(page).locator(left).first())
 }
 
 async function openVillage(page: Page, name: string): Promise<void> {
@@ -70,7 +70,7 @@ test.describe('a lost screen', () => {
       await expect(title(page)).toHaveText('党建风采')
       await expectSeen(screen(page).locator('[data-test="row"]').first())
       await tap(backArrow(page))
-      await expectHome(page)
+      await expectHome(page, '[data-test="elegant"] [data-test="section-head"]')
     })
   }
 })
@@ -124,6 +124,23 @@ test.describe('Back over a prompt', () => {
   })
 })
 
+test.describe('Back over a layer of the screen', () => {
+  test("closes a company's detail on the investment screen, back to the list", async ({ page }) => {
+    await page.goto('/')
+    await tap(page.locator('[data-test="menu-tile"]', { hasText: '投资岚杉坪' }))
+    await tap(screen(page).getByRole('tab', { name: '企业名录' }))
+    const items = screen(page).locator('[data-test="item"]')
+    await tap(items.first())
+    await expectSeen(screen(page).locator('[data-test="company-detail"] h2'))
+    await page.goBack()
+    await expect(screen(page).locator('[data-test="company-detail"]')).toHaveCount(0)
+    await expect(title(page)).toHaveText('投资岚杉坪')
+    await expectSeen(items.first())
+    await page.goBack()
+    await expectHome(page, '[data-test="menu-tile"]')
+  })
+})
+
 test.describe('the surveillance screen by touch', () => {
   test('a tap on a camera picture opens it full screen; Back leaves the full screen only', async ({ page, shot }) => {
     await signInAs(page, DEMO.cadre3)
@@ -170,6 +187,22 @@ test.describe('gestures', () => {
     await touch('touchEnd', box.x + 60)
     await expect(screen(page).locator('[data-test="section-label"]').nth(1)).toHaveAttribute('aria-selected', 'true')
     await expect(page).toHaveURL(/\/pages\/index\/search$/)
+  })
+
+  test('a double tap on a village tile opens the village once', async ({ page }) => {
+    await page.goto('/')
+    await tap(page.locator('[data-test="menu-tile"]', { hasText: '智慧村庄' }))
+    const tile = screen(page).locator('[data-test="village"]').first()
+    await expectSeen(tile)
+    const name = (await tile.innerText()).trim()
+    await tap(tile)
+    await tap(tile)
+    await expect(title(page)).toHaveText(name)
+    // Longer than the tile's own delay: a second opening would be on its way by now.
+    await page.waitForTimeout(800)
+    await expect(page.locator('.app-screen')).toHaveCount(3)
+    await page.goBack()
+    await expect(screen(page).locator('[data-test="village"]').first()).toBeVisible()
   })
 
   test('the 视频 / 图片 switch keeps clear of the playing video\'s controls', async ({ page, shot }) => {
