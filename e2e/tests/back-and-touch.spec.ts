@@ -35,8 +35,9 @@ const settled = (target: Locator) => target.evaluate((el) => Promise.all(el.getA
 const fullScreenTag = (page: Page) => page.evaluate(() => document.fullscreenElement?.tagName ?? '')
 
 test.describe('a lost screen', () => {
-  // Today's Chromium asks again for a module that failed; others hold on to
-  // the failure for as long as the page lives: the second case plays that.
+  // Some browsers ask again for a module that failed; others (Chromium 150
+  // among them) hold on to the failure for as long as the page lives: the
+  // second case plays that, letting the article through only to a fresh page.
   const browsers: { kind: string; lostFor: 'the first try' | 'this page' }[] = [
     { kind: 'a browser that asks again', lostFor: 'the first try' },
     { kind: 'a browser that remembers the failure', lostFor: 'this page' },

@@ -279,8 +279,9 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     reopen(below) {
       if (!reachable) return Promise.resolve(false)
       // Kept with the current entry, as the browser keeps it across the reload.
-      at().below = below.map((entry) => ({ ...entry }))
-      fake.reopenings.push(at().below ?? [])
+      const kept = below.map((entry) => ({ ...entry }))
+      at().below = kept
+      fake.reopenings.push(kept)
       return Promise.resolve(true)
     },
     reopenedBelow: () => at().below ?? [],
