@@ -318,7 +318,7 @@ describe('a screen whose chunk is on its way', () => {
     expect(platform.reportedErrors).toEqual([])
   })
 
-  it('says so when the chunk fails, and 重新加载 asks for it again', async () => {
+  it('says so when the chunk fails, and 重新加载 asks for it again where the browser does', async () => {
     const { loads, top, platform } = await openHeld()
     const lost = new TypeError('Failed to fetch dynamically imported module')
     loads[0].reject(lost)
@@ -332,6 +332,51 @@ describe('a screen whose chunk is on its way', () => {
     await flushPromises()
     expect(top().text()).toBe('culture 0')
     expect(log).toContain('culture load {}')
+    expect(platform.reopenings).toEqual([])
+  })
+
+  /** The chunk fails, and fails again at once on 重新加载, as a browser that remembers the failure answers. */
+  async function failTwice(reachable: boolean) {
+    const held = await openHeld()
+    held.platform.setReachable(reachable)
+    held.loads[0].reject(new TypeError('Failed to fetch dynamically imported module'))
+    await flushPromises()
+    await held.top().find('[data-test="retry"]').trigger('click')
+    held.loads[1].reject(new TypeError('Failed to fetch dynamically imported module'))
+    await flushPromises()
+    return held
+  }
+
+  it('where the browser will not ask again, opens the page afresh on the same screens', async () => {
+    const { platform, app, loads } = await failTwice(true)
+    expect(platform.reopenings).toEqual([[{ url: HOME, pos: 0 }]])
+    app.unmount()
+
+    // The reopened page: the same address, the screens below back under it.
+    const stack = createStack({ pages: { [HOME]: { load: () => Promise.resolve({ default: screens[HOME] }) }, [CULTURE]: { load: () => Promise.resolve({ default: screens[CULTURE] }) } }, platform })
+    log = []
+    stack.start()
+    const reopened = mount(App, { global: { plugins: [stack] } })
+    await flushPromises()
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME, CULTURE])
+    expect(reopened.findAll('.app-screen').at(-1)?.text()).toBe('culture 0')
+    // Home is alive beneath, but not shown.
+    expect(log).toEqual(expect.arrayContaining(['home load {}', 'culture load {}', 'culture show']))
+    expect(log).not.toContain('home show')
+    expect(loads).toHaveLength(2)
+
+    // The kept screens came once: the address no longer carries them.
+    expect(platform.reopenedBelow()).toEqual([])
+    await step(() => platform.browserBack())
+    expect(stack.entries.map((e) => e.route)).toEqual([HOME])
+    expect(log).toEqual(['culture unload', 'home show', 'culture unmounted'])
+    stack.stop()
+  })
+
+  it('offline, 重新加载 stays and says so again, rather than leave the app for an error page', async () => {
+    const { platform, top } = await failTwice(false)
+    expect(platform.reopenings).toEqual([])
+    expect(top().find('[role="alert"]').text()).toContain('网络异常，请稍后重试')
   })
 })
 

@@ -5,4 +5,5 @@ export {
   onLoad, onShow, onReady, onHide, onUnload, currentRoute, currentQuery, screenProvides,
   type PageEntry, type StackEntry,
 } from './screen'
+export { useBackLayer } from './layer'
 export { parseQuery, splitUrl, type Query } from './url'

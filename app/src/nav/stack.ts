@@ -5,6 +5,7 @@
 // take its place. The stack is an instance, provided to the app like a router.
 import { inject, nextTick, shallowReactive, type App, type InjectionKey } from 'vue'
 import type { Overlay, Platform } from '@/platform'
+import { createOverlay } from '@/platform/overlays'
 import { HOME_ROUTE } from '@/routes'
 import { runGuarded } from '@/common/errors'
 import { createRecord, type HookName, type PageEntry, type ScreenRecord, type StackEntry } from './screen'
@@ -30,9 +31,20 @@ export interface Stack {
   reLaunch(url: string): void
   /** Pop `delta` screens; a lone screen goes back to home, and only home leaves the app. */
   navigateBack(delta?: number): void
+  /**
+   * A layer the screen draws over itself (a detail over its list) takes one
+   * Back for itself, as a full-screen overlay does: Back runs `close`. Call
+   * the answer when the layer closes by its own controls.
+   */
+  holdBack(close: () => void): () => void
   isKnownRoute(url: string): boolean
   /** Fetches the chunk of the screen `url` opens, so opening it later waits for nothing. */
   prefetch(url: string): void
+  /**
+   * Opens the page afresh on the same screens, for a screen whose file the
+   * browser will not fetch a second time; false when the server cannot be reached.
+   */
+  reopen(): Promise<boolean>
   /** Opens the screen the address names (a reload or a shared link), else home, and follows the browser's buttons. */
   start(): void
   /** Stops following the browser. */
@@ -254,12 +266,26 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
     listeners = []
   }
 
+  /** The screens a reopened page had under the top one, when they still fit below `pos`. */
+  function keptBelow(pos: number | null): ScreenRecord[] {
+    const below = platform.reopenedBelow()
+    if (pos === null || below.length === 0) return []
+    const fits = below.every((e, i) => isKnownRoute(e.url) && e.pos >= 0 && e.pos < pos && (i === 0 || e.pos > below[i - 1].pos))
+    return fits ? below.map((e) => recordFor(e.url, e.pos)) : []
+  }
+
   function start(): void {
     stop()
     listeners = [platform.onBrowserBack(addressMoved), platform.onOverlay(overlayOpened)]
     const href = platform.locationHref()
     const url = isKnownRoute(href) ? href : home
     const pos = platform.currentAddressPos()
+    const below = keptBelow(pos)
+    if (below.length > 0) {
+      reLaunch(url)
+      entries.unshift(...below)
+      return
+    }
     if (splitUrl(url).route === home || (pos !== null && pos > 0)) return reLaunch(url)
     // A shared link or a reload of a lone screen: home goes beneath it in the
     // history, so Back has somewhere to go within the app.
@@ -291,11 +317,20 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
     redirectTo: moving(redirectTo),
     reLaunch: moving(reLaunch),
     navigateBack: moving(navigateBack),
+    holdBack(close) {
+      const layer = createOverlay(() => {
+        layer.closed()
+        close()
+      })
+      overlayOpened(layer)
+      return () => layer.closed()
+    },
     isKnownRoute,
     prefetch(url) {
       // Only a head start: should it fail, opening the screen fetches it again and says so.
       pages[splitUrl(url).route]?.load().catch(() => undefined)
     },
+    reopen: () => platform.reopen(entries.slice(0, -1).map(({ url, pos }) => ({ url, pos }))),
     start,
     stop,
     screenCreated,

@@ -24,6 +24,8 @@ export type RecordedNavigation =
 export interface HistoryEntry {
   url: string
   pos: number | null
+  /** the screens below, kept by `reopen` */
+  below?: AddressEntry[]
 }
 
 export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, FakePosition, FakeVideo {
@@ -72,6 +74,10 @@ export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, Fake
   setUpdated(updated: boolean): void
   /** how often the app asked to open its address afresh */
   reloads: number
+  /** the screens kept below the top one, each time the app reopened its address */
+  reopenings: AddressEntry[][]
+  /** whether the app's server answers (false: offline) */
+  setReachable(reachable: boolean): void
 }
 
 const DEFAULT_INFO: SystemInfo = {
@@ -93,6 +99,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   const listeners = new Set<(pos: number | null, url: string) => void>()
   let online = true
   let updated = false
+  let reachable = true
   const seen = new Map<Element, () => void>()
   const connectivity = new Set<(online: boolean) => void>()
   const overlays = createOverlayHub()
@@ -265,6 +272,19 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
       if (updated) fake.reloads += 1
       return updated
     },
+    reopenings: [],
+    setReachable(value: boolean) {
+      reachable = value
+    },
+    reopen(below) {
+      if (!reachable) return Promise.resolve(false)
+      // Kept with the current entry, as the browser keeps it across the reload.
+      const kept = below.map((entry) => ({ ...entry }))
+      at().below = kept
+      fake.reopenings.push(kept)
+      return Promise.resolve(true)
+    },
+    reopenedBelow: () => at().below ?? [],
     // A frame comes in a later task, as in a browser.
     afterFrame(run) {
       const timer = setTimeout(run, 0)

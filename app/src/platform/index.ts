@@ -147,6 +147,15 @@ export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlat
    * true; otherwise answers false.
    */
   reloadIfUpdated(): boolean
+  /**
+   * Opens the current address afresh, as a reload does, once the app's server
+   * answers: for a file the browser will not ask for a second time. `below`
+   * (the screens under the top one) comes back from `reopenedBelow` on the new
+   * page. Answers false, and the page stays, when the server cannot be reached.
+   */
+  reopen(below: AddressEntry[]): Promise<boolean>
+  /** the screens under the top one that `reopen` kept for this page, bottom first; empty otherwise */
+  reopenedBelow(): AddressEntry[]
   /** runs `run` in a task of its own once the next frame is on the screen; the returned function cancels it */
   afterFrame(run: () => void): () => void
   /** runs `run` once, in a quiet moment after `el` has come into view; the returned function stops watching */

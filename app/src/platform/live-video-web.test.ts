@@ -20,7 +20,7 @@ describe('browser live-video player', () => {
   it('refuses any other scheme: nothing is fetched and the area says the stream cannot play', () => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const player = createWebLiveVideo().createLivePlayer({ host, id: 'video0', token: 't', url: 'rtmp://cam.example/1', template: 'simple', width: 160, height: 144 })
+    const player = createWebLiveVideo(() => {}).createLivePlayer({ host, id: 'video0', token: 't', url: 'rtmp://cam.example/1', template: 'simple', width: 160, height: 144 })
     expect(host.querySelector('video')?.getAttribute('src')).toBeNull()
     expect(host.textContent).toContain(STREAM_FAILED)
     player.destroy()

@@ -2,7 +2,9 @@
 // natively where the browser plays it, else through hls.js (Media Source).
 // The kit is hls.js itself, fetched on first use so no other screen carries it.
 // Plain HLS needs no token; a camera cloud's own player takes it.
+import type { Overlay } from './index'
 import type { LivePlayer, LivePlayerOptions, LiveVideoPlatform } from './live-video'
+import { createOverlay } from './overlays'
 
 type HlsModule = typeof import('hls.js')
 type Hls = InstanceType<HlsModule['default']>
@@ -49,14 +51,29 @@ function failedNote(host: HTMLElement): void {
   host.appendChild(note)
 }
 
-function createLivePlayer({ host, id, url, width, height }: LivePlayerOptions): LivePlayer {
+/** Full screen takes one Back for itself: Back leaves it, not the screen. */
+function announceFullScreen(video: HTMLVideoElement, announce: (overlay: Overlay) => void): void {
+  const overlay = createOverlay(() => {
+    if (document.fullscreenElement === video) document.exitFullscreen().catch(() => undefined)
+  })
+  const left = () => {
+    if (document.fullscreenElement === video) return
+    video.removeEventListener('fullscreenchange', left)
+    overlay.closed()
+  }
+  video.addEventListener('fullscreenchange', left)
+  announce(overlay)
+}
+
+function createLivePlayer({ host, id, url, width, height }: LivePlayerOptions, announce: (overlay: Overlay) => void): LivePlayer {
   const video = document.createElement('video')
   video.id = `${id}-player`
   video.muted = true
   video.autoplay = true
   video.loop = true
   video.playsInline = true
-  video.controls = true
+  // No controls: a live stream has nothing to seek, and they would take the
+  // finger's tap for themselves instead of letting it open the full screen.
   video.setAttribute('aria-label', host.getAttribute('aria-label') ?? id)
   video.style.cssText = `display:block;width:${width}px;height:${height}px;object-fit:cover;background:#000`
   // Filling its tile, but whole on the full screen.
@@ -90,13 +107,17 @@ function createLivePlayer({ host, id, url, width, height }: LivePlayerOptions): 
   } else {
     fail()
   }
-  // A refused autoplay leaves the player's own controls to start it.
+  // A refused autoplay waits for a tap (full screen starts it).
   if (address) video.play().catch(() => undefined)
 
   return {
     fullScreen() {
+      if (address && video.paused) video.play().catch(() => undefined)
       // Refused without a tap the browser counts; there is nothing else to show then.
-      video.requestFullscreen?.().catch(() => undefined)
+      video.requestFullscreen?.().then(
+        () => announceFullScreen(video, announce),
+        () => undefined,
+      )
     },
     destroy() {
       hls?.destroy()
@@ -111,6 +132,7 @@ function createLivePlayer({ host, id, url, width, height }: LivePlayerOptions): 
   }
 }
 
-export function createWebLiveVideo(): LiveVideoPlatform {
-  return { loadLiveVideoKit: loadKit, createLivePlayer }
+/** `announce` hands the stack each full screen, as an overlay over the screen. */
+export function createWebLiveVideo(announce: (overlay: Overlay) => void): LiveVideoPlatform {
+  return { loadLiveVideoKit: loadKit, createLivePlayer: (options) => createLivePlayer(options, announce) }
 }

@@ -142,6 +142,11 @@ function statePos(state: unknown): number | null {
   return typeof pos === 'number' ? pos : null
 }
 
+function isAddressEntry(value: unknown): value is AddressEntry {
+  const entry = value as Partial<AddressEntry> | null
+  return typeof entry?.url === 'string' && typeof entry.pos === 'number'
+}
+
 function here(): string {
   return window.location.pathname + window.location.search
 }
@@ -152,11 +157,11 @@ export function createWebPlatform(): Platform {
     ...media,
     async loadLiveVideoKit() {
       liveVideo ??= await import('./live-video-web')
-      await liveVideo.createWebLiveVideo().loadLiveVideoKit()
+      await liveVideo.createWebLiveVideo(overlays.announce).loadLiveVideoKit()
     },
     createLivePlayer(options) {
       if (!liveVideo) throw new Error('the live-video kit is not loaded')
-      return liveVideo.createWebLiveVideo().createLivePlayer(options)
+      return liveVideo.createWebLiveVideo(overlays.announce).createLivePlayer(options)
     },
     async createVideoPlayer(options) {
       const { createWebVideoPlayer } = await import('./video-web')
@@ -189,21 +194,30 @@ export function createWebPlatform(): Platform {
         window.alert(content)
         return { confirm: true }
       }
-      try {
-        const answer = widgets.showDialog({
-          title,
-          message: content,
-          showCancelButton: showCancel,
-          confirmButtonText: confirmText,
-          cancelButtonText: cancelText,
+      return new Promise((resolve) => {
+        // Back closes the prompt as its cancel button would; the stack owns Back, so Vant must not close it on popstate.
+        const settle = (confirm: boolean) => {
+          overlay.closed()
+          resolve({ confirm })
+        }
+        const overlay = createOverlay(() => {
+          widgets.closeDialog()
+          settle(false)
         })
+        widgets
+          .showDialog({
+            title,
+            message: content,
+            showCancelButton: showCancel,
+            confirmButtonText: confirmText,
+            cancelButtonText: cancelText,
+            closeOnPopstate: false,
+          })
+          // Vant rejects on cancel.
+          .then(() => settle(true), () => settle(false))
         nameDialogs()
-        await answer
-        return { confirm: true }
-      } catch {
-        // Vant rejects on cancel.
-        return { confirm: false }
-      }
+        overlays.announce(overlay)
+      })
     },
     storage: {
       getItem: (key) => window.localStorage.getItem(key),
@@ -304,6 +318,21 @@ export function createWebPlatform(): Platform {
     reloadIfUpdated() {
       if (newerBuild) window.location.reload()
       return newerBuild
+    },
+    async reopen(below) {
+      // Offline, a reload would leave the browser's own error page in place of the app.
+      const reached = await fetch(here(), { method: 'HEAD', cache: 'no-store' }).then(
+        () => true,
+        () => false,
+      )
+      if (!reached) return false
+      window.history.replaceState({ ...(window.history.state as object | null), below }, '')
+      window.location.reload()
+      return true
+    },
+    reopenedBelow() {
+      const below = (window.history.state as { below?: unknown } | null)?.below
+      return Array.isArray(below) ? below.filter(isAddressEntry) : []
     },
     installOfflineShell() {
       // Only the built app has a worker, and only a page of our own origin may register it.

@@ -59,6 +59,33 @@ describe('village directory search', () => {
     }
   })
 
+  it('a double tap on a tile opens the village once; back on the directory, a tap opens it again', async () => {
+    vi.useFakeTimers()
+    try {
+      const { platform } = setupTest()
+      serveByPath({ '/pc/smart/getVillages': { villages: VILLAGES } })
+      const app = await mountScreen(ROUTES.smartVillage, SmartVillage)
+      await vi.runOnlyPendingTimersAsync()
+      const routes = () => testStack().entries.map((e) => e.route)
+      const tile = () => app.findAll('[data-test="village"]')[1]
+      await tile().trigger('click')
+      await vi.advanceTimersByTimeAsync(200)
+      await tile().trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+      await flushPromises()
+      expect(routes()).toEqual([ROUTES.smartVillage, ROUTES.smartVillageOne])
+
+      platform.browserBack()
+      await flushPromises()
+      await tile().trigger('click')
+      await vi.advanceTimersByTimeAsync(500)
+      await flushPromises()
+      expect(routes()).toEqual([ROUTES.smartVillage, ROUTES.smartVillageOne])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a search sent before the directory arrives still holds once it is in', async () => {
     setupTest()
     let arrive = () => {}

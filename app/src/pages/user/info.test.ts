@@ -111,6 +111,22 @@ describe('the profile', () => {
     expect(s.dialogOpen()).toBe(true)
   })
 
+  it.each([
+    ['the name prompt', 'name-row', (s: Awaited<ReturnType<typeof openProfile>>) => s.dialogOpen()],
+    ['the gender picker', 'picker', (s: Awaited<ReturnType<typeof openProfile>>) => s.app.findComponent({ name: 'van-popup' }).props('show') as boolean],
+  ])('Back with %s open closes it and keeps the screen; the next Back leaves', async (_case, opener, isOpen) => {
+    const s = await openProfile()
+    await s.tap(opener)
+    expect(isOpen(s)).toBe(true)
+    s.platform.browserBack()
+    await flushPromises()
+    expect(isOpen(s)).toBe(false)
+    expect(s.routes()).toEqual([ROUTES.userInfo])
+    s.platform.browserBack()
+    await flushPromises()
+    expect(s.routes()).toEqual([ROUTES.home])
+  })
+
   it('a chosen gender is sent at once', async () => {
     const s = await openProfile(updated({ userSex: '女' }))
     await s.tap('picker')

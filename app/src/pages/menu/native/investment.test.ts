@@ -154,6 +154,30 @@ describe('investment screen', () => {
     }
   })
 
+  it('Back with a company open returns to the list; closed by its own button, the next Back leaves the screen', async () => {
+    try {
+      const { app, platform, settle } = await openInvestment()
+      await app.findAll('[data-test="investment-section"]')[1].trigger('click')
+      await settle()
+      const detail = () => app.find('[data-test="company-detail"]')
+      for (const closeIt of [() => platform.browserBack(), () => app.find('[data-test="company-back"]').trigger('click')]) {
+        await app.find('[data-test="item"]').trigger('click')
+        await settle()
+        expect(detail().exists()).toBe(true)
+        await closeIt()
+        await settle()
+        expect(detail().exists()).toBe(false)
+        expect(app.findAll('[data-test="item"]')).toHaveLength(1)
+        expect(testStack().entries.map((e) => e.route)).toEqual([ROUTES.nativeInvestment])
+      }
+      platform.browserBack()
+      await settle()
+      expect(testStack().entries.map((e) => e.route)).toEqual([ROUTES.home])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('hands a policy to the article screen without the feature flag', async () => {
     try {
       const { app, platform, settle } = await openInvestment()
