@@ -97,7 +97,7 @@ test.describe('government services', () => {
     await page.route(anyCallOf(ROUTES.government.getGovernmentAll), (route) => route.fulfill({ status: 500, body: 'oops' }))
     await page.goto('/pages/menu/servicePublicity')
     await expect(page.getByText('内部服务器错误')).toBeVisible()
-    await expect(screen(page).getByText('暂无数据')).toBeVisible()
+    await expect(screen(page).getByRole('button', { name: '点击重试' })).toBeVisible()
     await screen(page).getByRole('tab', { name: '金融类政策' }).click()
     await expect(screen(page).getByRole('tab', { name: '金融类政策' })).toHaveAttribute('aria-selected', 'true')
   })
