@@ -27,11 +27,13 @@ test.describe('a list that has nothing to show', () => {
   test('the supply-and-demand hub that failed says so with the toast and "点击重试", and a tap asks again', async ({ page, shot }) => {
     await page.route(anyCallOf(ROUTES.relevant.getInfo), (call: Call) => call.fulfill({ status: 500, body: '' }))
     await page.goto(HUB)
-    await expectSeen(page.locator('.van-toast').filter({ hasText: '内部服务器错误' }))
+    const toast = page.locator('.van-toast').filter({ hasText: '内部服务器错误' })
+    await expectSeen(toast)
     const retry = latest(page).getByRole('button', { name: '点击重试' })
     await expectSeen(retry)
     await expectSeen(latest(page).getByText('加载失败'))
     await expect(latest(page).getByText('暂无数据')).toHaveCount(0)
+    await expect(toast).toBeHidden()
     await shot('hub failed')
     await expectAccessible(page)
 
