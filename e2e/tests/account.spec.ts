@@ -315,12 +315,13 @@ test.describe('messages', () => {
     await shot('message as article')
   })
 
-  test('a resident whose messages cannot be loaded sees "暂无消息"', async ({ page }) => {
+  test('a resident whose messages cannot be loaded is told so, not "暂无消息"', async ({ page }) => {
     await signInAs(page, DEMO.resident)
     await page.route(anyCallOf(ROUTES.news.getNews), (route) => route.fulfill({ status: 500, body: '' }))
     await page.goto('/pages/user/information')
     await expectSeen(toast(page, '内部服务器错误'))
-    await expectSeen(page.getByText('暂无消息'))
+    await expectSeen(page.getByRole('button', { name: '点击重试' }))
+    await expect(page.getByText('暂无消息')).toHaveCount(0)
   })
 })
 

@@ -6,18 +6,13 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { startTestServer, type TestServer } from '../../scripts/test-server.mjs'
 import { expect, test } from '../support/fixtures.js'
 import { check, expectSeen, fill, tap } from '../support/finger.js'
+import { installed } from '../support/offline.js'
 
 const NEWS_ROWS = '[data-test="tab-list"] [data-test="row"]'
 const APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url))
 
 // These journeys are about the service worker: they let it run.
 test.use({ serviceWorkers: 'allow' })
-
-/** Opens home and waits until the service worker controls the page. */
-async function installed(page: Page, url = '/'): Promise<void> {
-  await page.goto(url)
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 }).toBe(true)
-}
 
 async function offline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true)
@@ -26,6 +21,8 @@ async function offline(context: BrowserContext, page: Page): Promise<void> {
 
 test.describe('the app without a network', () => {
   test('a second visit offline opens home with the last news and a quiet notice; a write still fails', async ({ page, context, shot }) => {
+    // Some browsers reopened offline call themselves online: the notice may not take their word for it.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }))
     await installed(page)
     // This visit's feeds and pictures pass through the worker, which keeps them.
     await page.reload()

@@ -225,7 +225,7 @@ test.describe('the avatar cropper', () => {
       expect(box?.y ?? 0).toBeGreaterThanOrEqual(area.y + area.height)
       await expectReachable(button)
     }
-    for (let i = 0; i < 40; i++) await cropper.locator('[data-test="down"]').tap()
+    for (let i = 0; i < 40; i++) await tap(cropper.locator('[data-test="down"]'))
     await expectReachable(cropper.locator('[data-test="handle"]'))
     await shot('box at the bottom of the picture')
 

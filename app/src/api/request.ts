@@ -6,6 +6,7 @@ import { APP_SERVER_URL, APP_SERVER_URL_UPLOAD, REQUEST_TIMEOUT } from '@/config
 import { platform } from '@/platform'
 import { getUserToken } from '@/common/storage'
 import { reportUnhandled } from '@/common/errors'
+import { KEPT_COPY_HEADER } from '@/offline/cacheRules'
 import { RequestFailure, type FailureKind } from './failure'
 import type { Envelope, Params } from './types'
 
@@ -141,6 +142,16 @@ function parseJson(text: string): unknown {
   }
 }
 
+// The phone's own word on its network can be wrong (a browser reopened
+// offline may call itself online), so what the calls meet is told too.
+const reachListeners = new Set<(reached: boolean) => void>()
+/** `listener` hears after each call whether the server answered it (false: no answer, or only the phone's kept copy). */
+export function onServerReach(listener: (reached: boolean) => void): () => void {
+  reachListeners.add(listener)
+  return () => reachListeners.delete(listener)
+}
+const reach = (reached: boolean) => reachListeners.forEach((listener) => listener(reached))
+
 // Set by the user store, so the client can forget a user the server no longer knows.
 let sessionEnded: () => void = noop
 export function onSessionEnded(listener: () => void): void {
@@ -186,10 +197,12 @@ export function request<T extends Envelope = Envelope>(options: RequestOptions):
           body: method === 'GET' ? undefined : encoded,
           signal,
         })
+        reach(!res.headers.has(KEPT_COPY_HEADER))
         return { status: res.status, text: await res.text() }
       }))
     } catch (error) {
       const reason = error instanceof RequestFailure ? error : new RequestFailure(FALLBACK_TRANSPORT_TEXT, 'network')
+      if (reason.kind === 'network') reach(false)
       return fail(reason.message, reason.kind)
     }
     if (status === 500) return fail(SERVER_ERROR_TEXT, 'server', status)

@@ -1,9 +1,10 @@
 // What the app's service worker keeps on the phone and what it never keeps.
 // Kept apart from the worker itself, so the rules are tested without one.
 //
-// - Public feeds (reads of the API by a visitor) are answered from the phone
-//   at once and refreshed behind the answer, so a repeat visit shows the last
-//   news straight away and opening the app offline still shows it.
+// - Public feeds (reads of the API by a visitor) are asked of the server
+//   first and kept; only when it does not answer in a few seconds does the
+//   kept copy answer, marked as such, so a list that changed shows changed on
+//   the next visit, and opening the app offline still shows the last news.
 // - Pictures are kept once fetched: stored names are never reused.
 // - A request that carries a session (Authorization) is the user's own
 //   business: it always goes to the network and its answer is never stored,
@@ -12,6 +13,9 @@
 
 export const FEED_CACHE = 'feeds'
 export const PICTURE_CACHE = 'pictures'
+
+/** Set on an answer the worker gave from its copy because the server did not answer. */
+export const KEPT_COPY_HEADER = 'X-Kept-Copy'
 
 export type CachePlan = 'feed' | 'picture' | 'network'
 

@@ -8,11 +8,11 @@
 import { clientsClaim } from 'workbox-core'
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
-import { CacheFirst, NetworkOnly, StaleWhileRevalidate } from 'workbox-strategies'
+import { CacheFirst, NetworkFirst, NetworkOnly } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import type { WorkboxPlugin } from 'workbox-core/types'
 import { APP_SERVER_IMG_BASE_URL, APP_SERVER_URL, APP_SERVER_URL_UPLOAD } from '@/config'
-import { FEED_CACHE, PICTURE_CACHE, cachePlan, mayKeep, placesOf, type CachePlan } from './cacheRules'
+import { FEED_CACHE, KEPT_COPY_HEADER, PICTURE_CACHE, cachePlan, mayKeep, placesOf, type CachePlan } from './cacheRules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] }
 
@@ -20,11 +20,23 @@ const DAY = 24 * 60 * 60
 /** how long a visit waits for the server's page before opening the kept one */
 const PAGE_WAIT_SECONDS = 3
 const KEPT_PAGE = 'index.html'
+/** how long a feed waits for the server before the kept copy answers */
+const FEED_WAIT_SECONDS = 3
 
 const places = placesOf({ api: APP_SERVER_URL, upload: APP_SERVER_URL_UPLOAD, pictures: APP_SERVER_IMG_BASE_URL }, self.location.origin)
 
 const keepOnlyWhatMay: WorkboxPlugin = {
   cacheWillUpdate: async ({ response }) => (mayKeep(response) ? response : null),
+}
+
+// The app tells from this mark that it is showing what the phone kept, not what the server has now.
+const markKeptCopy: WorkboxPlugin = {
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+    if (!cachedResponse) return null
+    const headers = new Headers(cachedResponse.headers)
+    headers.set(KEPT_COPY_HEADER, '1')
+    return new Response(cachedResponse.body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers })
+  },
 }
 
 const planned = (plan: CachePlan) => ({ request }: { request: Request }) =>
@@ -50,9 +62,10 @@ precacheAndRoute(self.__WB_MANIFEST)
 
 registerRoute(
   planned('feed'),
-  new StaleWhileRevalidate({
+  new NetworkFirst({
     cacheName: FEED_CACHE,
-    plugins: [keepOnlyWhatMay, new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * DAY })],
+    networkTimeoutSeconds: FEED_WAIT_SECONDS,
+    plugins: [keepOnlyWhatMay, new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 30 * DAY }), markKeptCopy],
   }),
 )
 

@@ -64,6 +64,8 @@ export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, Fake
   stored: Map<string, string>
   /** true once the app let the page's first view go */
   firstViewDropped: boolean
+  /** whether home said the first view may keep only its bar and banner */
+  firstViewTrimmed: boolean
   /** the network comes or goes */
   setOnline(online: boolean): void
   /** elements being watched for coming into view */
@@ -253,6 +255,10 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     firstViewDropped: false,
     dropFirstView() {
       fake.firstViewDropped = true
+    },
+    firstViewTrimmed: false,
+    trimFirstView() {
+      fake.firstViewTrimmed = true
     },
     isOnline: () => online,
     onConnectivity(listener) {

@@ -135,6 +135,11 @@ export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlat
   // Start-up speed and working offline.
   /** the page's first view, drawn by the server before the scripts, gives way: the app now draws the same */
   dropFirstView(): void
+  /**
+   * Home has drawn what lies under its banner: the first view keeps only its
+   * bar and banner over the app until the app's banner is drawn.
+   */
+  trimFirstView(): void
   /** whether the phone believes it has a network */
   isOnline(): boolean
   /** `listener` runs whenever the network comes or goes */

@@ -13,6 +13,7 @@ const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 's
 const TOAST_DURATION = 2000
 /** the element the server writes the page's first view in (the server's first-view.ts) */
 const FIRST_VIEW_ID = 'first-view'
+const FIRST_VIEW_TRIMMED = 'fv--trimmed'
 /** written by the build beside the page */
 const SERVICE_WORKER = '/sw.js'
 
@@ -295,6 +296,7 @@ export function createWebPlatform(): Platform {
       window.history.go(-((statePos(window.history.state) ?? 0) + 1))
     },
     dropFirstView: () => document.getElementById(FIRST_VIEW_ID)?.remove(),
+    trimFirstView: () => document.getElementById(FIRST_VIEW_ID)?.classList.add(FIRST_VIEW_TRIMMED),
     isOnline: () => navigator.onLine,
     onConnectivity(listener) {
       const online = () => listener(true)

@@ -51,7 +51,7 @@ function townAnswers(): Record<string, object> {
 const endpoint = (url: string) => new URL(url).pathname.replace(/^\/digitalvillage\/+/, '/')
 const params = (url: string) => Object.fromEntries(new URL(url).searchParams)
 
-function serve(answers: Record<string, object | (() => Response)>) {
+function serve(answers: Record<string, object | (() => Response | Promise<Response>)>) {
   answerWith(({ request }) => {
     const answer = answers[endpoint(request.url)]
     if (typeof answer === 'function') return answer()
@@ -63,7 +63,7 @@ function serve(answers: Record<string, object | (() => Response)>) {
 const titles = (app: VueWrapper, name: string) =>
   app.find(`[data-test="${name}"]`).findAll('[data-test="row"]').map((r) => r.text().split(/\s*2026/)[0].trim())
 
-async function openHome(options: { user?: UserInfo; answers?: Record<string, object | (() => Response)> } = {}) {
+async function openHome(options: { user?: UserInfo; answers?: Record<string, object | (() => Response | Promise<Response>)> } = {}) {
   const { platform } = setupTest({ user: options.user })
   serve({ ...townAnswers(), ...options.answers })
   const app = await mountScreen(ROUTES.home, Home)
@@ -161,6 +161,14 @@ describe("the page's first view over home", () => {
     expect(platform.firstViewDropped).toBe(false)
     await app.find('.xc-swiper img').trigger(event)
     expect(platform.firstViewDropped).toBe(true)
+  })
+
+  it('keeps only its bar and banner while the banner call is out, so the tiles, tabs and news show', async () => {
+    const { app, platform, titles } = await openHome({ answers: { '/pc/rotation/getRotation': () => new Promise<Response>(() => {}) } })
+    expect(platform.firstViewTrimmed).toBe(true)
+    expect(platform.firstViewDropped).toBe(false)
+    expect(app.findAll('[data-test="menu-tile"]')).toHaveLength(8)
+    expect(titles('tab-list')).toEqual(['资讯1', '资讯2', '资讯3', '资讯4', '资讯5'])
   })
 
   it.each([

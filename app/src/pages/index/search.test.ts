@@ -139,12 +139,15 @@ describe('search paging', () => {
     expect(s.shown(0)).toBe(10)
   })
 
-  it('a failed search clears the busy flag and leaves every section empty', async () => {
+  it('a failed search clears the busy flag, leaves every section empty and says so instead of "加载更多..."', async () => {
     const s = await openSearch({ '/pc/info/selectMax': serverError })
     await s.search()
     expect(s.shown(0)).toBe(0)
     expect(s.platform.toasts.length).toBe(1)
-    await s.search()
+    expect(s.section(0).find('[data-test="loading-line"]').exists()).toBe(false)
+    expect(s.section(0).text()).toContain('点击重试')
+    await s.section(0).get('[data-test="retry"]').trigger('click')
+    await flushPromises()
     expect(callsTo('/pc/info/selectMax')).toHaveLength(2)
   })
 })

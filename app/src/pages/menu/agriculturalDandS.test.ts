@@ -12,6 +12,7 @@ import KindScreen from './agriculturalDandSA.vue'
 import ListScreen from './agriculturalDandSList.vue'
 import Payments from './agriculturalDandSHandin.vue'
 import { paymentEntries } from './agriculturalDandS'
+import { expectLoadFailed } from '@/test/lists'
 
 useFakeNetwork()
 
@@ -84,9 +85,18 @@ describe('board hub', () => {
     const hub = await open(ROUTES.agriculturalDandS, Hub, { '/pc/relevant/getInfo': answer })
     expect(hub.platform.toasts.map((t) => t.title)).toEqual([toast])
     expect(hub.items()).toEqual([])
-    expect(hub.app.text()).toContain('暂无数据')
+    expectLoadFailed(hub.app)
     await hub.app.findAll('[data-test="hub-tile"]')[0].trigger('click')
     expect(hub.top()).toBe(`${ROUTES.agriculturalDandSA}?type=1&subType=1`)
+  })
+
+  it('"点击重试" asks again and shows what comes', async () => {
+    const hub = await open(ROUTES.agriculturalDandS, Hub, { '/pc/relevant/getInfo': serverError })
+    serveByPath({ '/pc/relevant/getInfo': { data: records } })
+    await hub.app.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(hub.items()).toEqual(['信息1', '信息2'])
+    expect(hub.app.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })
 
@@ -148,7 +158,7 @@ describe('board kind screen', () => {
   it('keeps its tiles and its list after a failed call', async () => {
     const screen = await open(`${ROUTES.agriculturalDandSA}?type=22`, KindScreen, { '/pc/life/getInfo': serverError })
     expect(screen.platform.toasts.map((t) => t.title)).toEqual(['内部服务器错误'])
-    expect(screen.app.text()).toContain('暂无数据')
+    expectLoadFailed(screen.app)
     await screen.app.findAll('[data-test="sub-tile"]')[3].trigger('click')
     expect(screen.top()).toBe(ROUTES.agriculturalDandSHandin)
   })
@@ -216,7 +226,7 @@ describe('board list screen', () => {
     const screen = await open(`${ROUTES.agriculturalDandSList}?type=11&subType=2`, ListScreen, { '/pc/worker/getByType': () => HttpResponse.error() })
     expect(screen.title).toBe('找人')
     expect(screen.platform.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络'])
-    expect(screen.app.text()).toContain('暂无数据')
+    expectLoadFailed(screen.app)
   })
 })
 
@@ -266,6 +276,6 @@ describe('payments screen', () => {
     const screen = await open(ROUTES.agriculturalDandSHandin, Payments, { '/pc/life/getPay': answer })
     expect(screen.platform.toasts).toHaveLength(1)
     expect(screen.app.findAll('[data-test="bill"]')).toHaveLength(0)
-    expect(screen.app.text()).toContain('暂无数据')
+    expectLoadFailed(screen.app)
   })
 })

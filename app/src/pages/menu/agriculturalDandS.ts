@@ -6,6 +6,7 @@ import { BASE_IMG_URL } from '@/config'
 import { ROUTES } from '@/routes'
 import { dealData, listOf, type FieldRecord, type ListItem } from '@/common/mixin'
 import { usePager, type Pager } from '@/common/paging'
+import { useLoadState } from '@/common/loadState'
 import type { CultureMode } from '@/components/cultureList/cultureList'
 
 /** What a list call of the board answers: the records in `data`. */
@@ -195,17 +196,24 @@ export function loadBills(): ApiCall<PaymentEntry[] | null> {
  */
 export function useBoardEntries() {
   const list = ref<ListItem[]>([])
-  const loaded = ref(false)
+  const { state, follow } = useLoadState()
   const { pager } = usePager()
+  let asked: BoardLoad | undefined
 
   function load(call: BoardLoad): void {
-    call({ ...pager })
-      .then((res) => {
-        const records = boardRecords(res)
-        if (records) list.value = records
-      })
-      .finally(() => (loaded.value = true))
+    asked = call
+    const answer = call({ ...pager })
+    follow(answer)
+    void answer.then((res) => {
+      const records = boardRecords(res)
+      if (records) list.value = records
+    })
   }
 
-  return { list, loaded, load }
+  /** Asks again for what failed. */
+  const retry = () => {
+    if (asked) load(asked)
+  }
+
+  return { list, state, load, retry }
 }

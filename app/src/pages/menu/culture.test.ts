@@ -9,6 +9,7 @@ import { STORAGE_KEYS } from '@/common/storage'
 import { BASE_IMG_URL } from '@/config'
 import Culture from './culture.vue'
 import CultureListScreen from './cultureList.vue'
+import { expectLoadFailed } from '@/test/lists'
 
 useFakeNetwork()
 
@@ -67,7 +68,7 @@ describe('culture section screen', () => {
   ])('after $why says what failed and keeps its tiles', async ({ answer, toast }) => {
     const screen = await open(ROUTES.culture, Culture, { '/pc/culture/get': answer })
     expect(screen.platform.toasts.map((t) => t.title)).toEqual([toast])
-    expect(screen.app.text()).toContain('暂无数据')
+    expectLoadFailed(screen.app)
     expect(screen.app.findAll('[data-test="section-tile"]')).toHaveLength(3)
   })
 })

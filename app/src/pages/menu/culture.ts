@@ -1,9 +1,10 @@
 // The culture section: its three sections, and the search the culture list runs.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { searchCulture } from '@/api'
 import { ROUTES } from '@/routes'
 import { dealData, field, listOf, type ListItem } from '@/common/mixin'
 import { usePager } from '@/common/paging'
+import { useLoadState } from '@/common/loadState'
 import type { CultureMode } from '@/components/cultureList/cultureList'
 
 /** `cultureType`: the three sections. */
@@ -61,30 +62,24 @@ export function useCultureSearch() {
   const tab = ref(0)
   const search = ref('')
   const list = ref<ListItem[]>([])
-  const loading = ref(false)
-  const loaded = ref(false)
+  const { state, follow } = useLoadState()
+  const loading = computed(() => state.value === 'loading')
   let latest = 0
 
   function send(): void {
     const asked = ++latest
     const farming = section.value === SECTION.farming
-    loading.value = true
-    searchCulture({
+    const answer = searchCulture({
       ...pager,
       cultureType: section.value,
       search: search.value,
       cultureTypeSec: farming ? FARMING_TABS[tab.value]?.sec : undefined,
+    }).then((res) => {
+      if (asked !== latest) return
+      const records = cultureRecords(res)
+      if (records) list.value = records
     })
-      .then((res) => {
-        if (asked !== latest) return
-        const records = cultureRecords(res)
-        if (records) list.value = records
-      })
-      .finally(() => {
-        if (asked !== latest) return
-        loading.value = false
-        loaded.value = true
-      })
+    follow(answer, () => asked === latest)
   }
 
   /** Opens the list on the section of the query; without one it waits for the first typed text. */
@@ -100,5 +95,5 @@ export function useCultureSearch() {
     send()
   }
 
-  return { section, tab, search, list, loading, loaded, open, send, chooseTab }
+  return { section, tab, search, list, state, loading, open, send, chooseTab }
 }

@@ -3,6 +3,7 @@
 import { computed, ref } from 'vue'
 import { getGovernmentList } from '@/api'
 import { dealData, field, listOf, type ListItem } from '@/common/mixin'
+import type { LoadState } from '@/common/loadState'
 import { GOVERNMENT_KIND } from './government'
 
 export const GUIDE_PAGE_SIZE = 10
@@ -27,7 +28,7 @@ export function useGuideList() {
   const count = ref(0)
   const haveMore = ref(true)
   const loading = ref(false)
-  const loaded = ref(false)
+  const state = ref<LoadState>('idle')
   const pageNo = ref(1)
   // A search confirmed while a page is on its way runs once that page is in.
   let searchWaiting = false
@@ -36,10 +37,12 @@ export function useGuideList() {
     const current = kind.value
     if (!current || loading.value) return
     loading.value = true
+    state.value = 'loading'
     const page = pageNo.value
     getGovernmentList({ pageNo: page, pageSize: GUIDE_PAGE_SIZE, ...current.query, search: search.value })
       .then(
         (res) => {
+          state.value = 'loaded'
           const records = field(res.data, 'list')
           if (res.code !== 200 || !Array.isArray(records)) return
           const total = field(res.data, 'count')
@@ -50,12 +53,12 @@ export function useGuideList() {
         },
         // The failure was shown; the page is asked for again on the next tap.
         () => {
+          state.value = 'failed'
           if (pageNo.value === page && page > 1) pageNo.value = page - 1
         },
       )
       .finally(() => {
         loading.value = false
-        loaded.value = true
         if (searchWaiting) {
           searchWaiting = false
           searchNow()
@@ -84,7 +87,10 @@ export function useGuideList() {
     if (kind.value) load()
   }
 
+  /** After a failure: the first page again when nothing shows, else the page that failed. */
+  const retry = () => (list.value.length ? more() : load())
+
   const moreText = computed(() => (loading.value ? MORE_TEXT.loading : haveMore.value ? MORE_TEXT.more : MORE_TEXT.done))
 
-  return { kind, search, list, count, haveMore, loading, loaded, pageNo, open, confirmSearch: searchNow, more, moreText }
+  return { kind, search, list, count, haveMore, loading, state, pageNo, open, confirmSearch: searchNow, more, retry, moreText }
 }

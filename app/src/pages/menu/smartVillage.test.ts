@@ -10,6 +10,7 @@ import type { UserInfo } from '@/api/types'
 import SmartVillage from './smartVillage.vue'
 import SmartVillageOne from './smartVillageOne.vue'
 import { filterVillages, showsCameraEntry, tokenIn } from './smartVillage'
+import { expectLoadFailed } from '@/test/lists'
 
 useFakeNetwork()
 
@@ -99,13 +100,13 @@ describe('village directory search', () => {
     expect(app.findAll('[data-test="village"]').map((t) => t.text())).toEqual(['云杉村'])
   })
 
-  it('keeps an empty grid when the villages do not come', async () => {
+  it('says the villages did not come, with a way to ask again, not that there are none', async () => {
     setupTest()
     serveByPath({ '/pc/smart/getVillages': serverError })
     const app = await mountScreen(ROUTES.smartVillage, SmartVillage)
     await flushPromises()
     expect(app.findAll('[data-test="village"]')).toHaveLength(0)
-    expect(app.text()).toContain('暂无数据')
+    expectLoadFailed(app)
   })
 })
 

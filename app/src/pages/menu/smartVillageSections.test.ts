@@ -11,6 +11,7 @@ import SmartVillageOneAuto from './smartVillageOneAuto.vue'
 import SmartVillageOneIntro from './smartVillageOneIntro.vue'
 import SmartVillageOnePersonal from './smartVillageOnePersonal.vue'
 import SmartVillageOneHonour from './smartVillageOneHonour.vue'
+import { expectLoadFailed } from '@/test/lists'
 
 useFakeNetwork()
 
@@ -60,11 +61,11 @@ describe('village sub-screens ask for one page of their section', () => {
   it.each<[string, string, Component, string]>([
     ['party building', ROUTES.smartVillageOneBuilding, SmartVillageOneBuilding, '?id=3'],
     ['features', ROUTES.smartVillageOnePersonal, SmartVillageOnePersonal, '?id=3'],
-  ])('%s lists the records, and keeps an empty list with its notice when the call fails', async (_name, route, screen, query) => {
+  ])('%s lists the records, and says so with a way to try again when the call fails', async (_name, route, screen, query) => {
     expect(shownTitles(await open(route, screen, query))).toEqual([expect.stringContaining('一'), expect.stringContaining('二')])
     const failed = await open(route, screen, query, { [INFO]: serverError })
     expect(failed.findAll('[data-test="item"]')).toHaveLength(0)
-    expect(failed.text()).toContain('暂无数据')
+    expectLoadFailed(failed)
   })
 })
 

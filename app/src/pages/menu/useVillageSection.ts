@@ -4,24 +4,30 @@
 import { ref } from 'vue'
 import type { ListItem } from '@/common/mixin'
 import { usePager } from '@/common/paging'
+import { useLoadState } from '@/common/loadState'
 import { loadSection, type SectionQuery } from './smartVillageSections'
 
 export function useVillageSection(initial: ListItem[] = []) {
   const { pager } = usePager()
   const list = ref<ListItem[]>(initial)
-  const loaded = ref(false)
+  const { state, follow } = useLoadState()
   let latest = 0
+  let asked: SectionQuery | undefined
 
   function load(query: SectionQuery): void {
     const mine = ++latest
-    loadSection(pager, query)
-      .then((items) => {
-        if (items && mine === latest) list.value = items
-      })
-      .finally(() => {
-        if (mine === latest) loaded.value = true
-      })
+    asked = query
+    const answer = loadSection(pager, query)
+    follow(answer, () => mine === latest)
+    void answer.then((items) => {
+      if (items && mine === latest) list.value = items
+    })
   }
 
-  return { list, loaded, load }
+  /** Asks again for what failed. */
+  const retry = () => {
+    if (asked) load(asked)
+  }
+
+  return { list, state, load, retry }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { useFakeNetwork } from '@/test/network'
 import { callsTo, serverError, type Answer } from '@/test/calls'
 import { openSignedIn } from '@/test/signedIn'
@@ -6,6 +7,7 @@ import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
 import { useUserStore } from '@/store/modules/user'
 import Information from './information.vue'
+import { expectLoadFailed } from '@/test/lists'
 
 useFakeNetwork()
 
@@ -37,6 +39,17 @@ describe('messages', () => {
     const s = await openMessages({ '/pc/news/getNews': { data: [] }, '/pc/news/getUnreadNewsState': { count: 0 } })
     expect(s.app.text()).toContain('暂无消息')
     expect(s.platform.stored.get(STORAGE_KEYS.msgCount)).toBe('0')
+  })
+
+  it('says nothing while the list is on its way, and "暂无消息" never after a failure', async () => {
+    let answer = () => {}
+    const slow = new Promise<Response>((resolve) => (answer = () => resolve(serverError())))
+    const s = await openMessages({ '/pc/news/getNews': () => slow })
+    expect(s.app.text()).not.toContain('暂无消息')
+    expect(s.app.find('[data-test="load-failed"]').exists()).toBe(false)
+    answer()
+    await flushPromises()
+    expectLoadFailed(s.app, '暂无消息')
   })
 
   it('a row opens its message on the article screen', async () => {

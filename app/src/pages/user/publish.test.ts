@@ -124,6 +124,28 @@ describe('my items: opening an item', () => {
   })
 })
 
+describe('my items: coming back', () => {
+  it('a listing un-collected on the article screen is gone from 我的收藏 on return', async () => {
+    const answers = { '/pc/user/getMyCollection': { data: [listing(1, 2), listing(2, 2)] } }
+    const s = await open(`${ROUTES.userPublish}?type=1`, answers)
+    await s.app.findAll('[data-test="title"]')[0].trigger('click')
+    await flushPromises()
+    answers['/pc/user/getMyCollection'] = { data: [listing(2, 2)] }
+    testStack().navigateBack()
+    await flushPromises()
+    expect(s.titles()).toEqual(['挂牌2'])
+  })
+
+  it('我的发布 is not asked again on return', async () => {
+    const s = await open(`${ROUTES.userPublish}?type=2&current=3`, { '/pc/user/getMyRelease': { data: [listing(5, 2)] } })
+    await s.app.get('[data-test="title"]').trigger('click')
+    await flushPromises()
+    testStack().navigateBack()
+    await flushPromises()
+    expect(callsTo('/pc/user/getMyRelease')).toHaveLength(1)
+  })
+})
+
 describe('my items: management mode', () => {
   const three = { '/pc/user/getMyCollection': { data: [listing(1, 2), listing(2, 2), listing(3, 2)] } }
 

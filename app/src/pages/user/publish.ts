@@ -35,6 +35,8 @@ export interface ItemsKind {
   reviewTags: boolean
   /** left and right padding of each tab, in rpx */
   tabPadding: number
+  /** the list changes on the screens it opens (an article un-collected there), so it is asked again on return */
+  askOnReturn?: boolean
 }
 
 const plain = (data: unknown): ListItem[] => dealData(listOf(data))
@@ -69,6 +71,7 @@ export const ITEMS_KINDS: Readonly<Record<number, ItemsKind>> = {
     title: '我的收藏',
     reviewTags: false,
     tabPadding: 28,
+    askOnReturn: true,
     tabs: BOARD_TABS.map(({ title, kind }) => ({
       title,
       load: (p) => getMyCollection({ ...p, favoriteType: kind }),

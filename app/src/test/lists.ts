@@ -1,0 +1,9 @@
+// What a list shows after its call failed, for the screen tests.
+import { expect } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+
+/** The failure and a way to try again, never the words for an empty list. */
+export function expectLoadFailed(app: VueWrapper, emptyText = '暂无数据'): void {
+  expect(app.find('[data-test="load-failed"]').text()).toBe('加载失败点击重试')
+  expect(app.text()).not.toContain(emptyText)
+}
