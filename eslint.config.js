@@ -6,7 +6,6 @@ import globals from 'globals'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
-
 // A unit of the build step ("12rpx", "${n}rpx"), but not the --rpx variable that carries it.
 const BUILD_UNIT = String.raw`/(?<![-\w])rpx|\drpx/`
 const RUNTIME_RPX_MESSAGE = 'rpx reaches the browser unconverted in a runtime style: use a class, a CSS variable or cssLength()'
@@ -16,7 +15,7 @@ const RUNTIME_RPX = {
     `VAttribute[directive=false][key.name='style'][value.value=${BUILD_UNIT}]`,
   ].map((selector) => ({ selector, message: RUNTIME_RPX_MESSAGE })),
   script: [
-    // A text built at run time, or a style object's value, other than what cssLength() turns; prop defaults are such sizes too.
+    // A text built at run time or a style object's value; what cssLength() turns and a prop's default size are fine.
     `TemplateLiteral:not(CallExpression[callee.name='cssLength'] > TemplateLiteral) > TemplateElement[value.raw=${BUILD_UNIT}]`,
     `ObjectExpression:not(CallExpression[callee.name='withDefaults'] > ObjectExpression) > Property > Literal[value=${BUILD_UNIT}]`,
     `AssignmentExpression[left.object.property.name='style'] :matches(Literal[value=${BUILD_UNIT}], TemplateElement[value.raw=${BUILD_UNIT}])`,
