@@ -33,6 +33,8 @@ async function openVillage(page: Page, name: string): Promise<void> {
 const settled = (target: Locator) => target.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
 
 const fullScreenTag = (page: Page) => page.evaluate(() => document.fullscreenElement?.tagName ?? '')
+/** Where the app stands in the session history: a full screen takes an entry of its own. */
+const addressPos = (page: Page) => page.evaluate(() => (window.history.state as { pos?: number } | null)?.pos)
 
 test.describe('a lost screen', () => {
   // Some browsers ask again for a module that failed; others (Chromium 150
@@ -152,8 +154,10 @@ test.describe('the surveillance screen by touch', () => {
     await expect(areas.locator('video')).toHaveCount(3)
     await expect.poll(() => areas.first().locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3)
 
+    const pos = await addressPos(page)
     await tap(areas.first())
     await expect.poll(() => fullScreenTag(page)).toBe('VIDEO')
+    await expect.poll(() => addressPos(page)).toBe((pos ?? 0) + 1)
     await shot('camera full screen')
     await page.goBack()
     await expect.poll(() => fullScreenTag(page)).toBe('')
@@ -162,9 +166,10 @@ test.describe('the surveillance screen by touch', () => {
 
     // Left by the browser's own means (Esc), the full screen gives its Back back.
     await tap(areas.nth(1))
-    await expect.poll(() => fullScreenTag(page)).toBe('VIDEO')
+    await expect.poll(() => addressPos(page)).toBe((pos ?? 0) + 1)
     await page.evaluate(() => document.exitFullscreen())
     await expect.poll(() => fullScreenTag(page)).toBe('')
+    await expect.poll(() => addressPos(page)).toBe(pos)
     await page.goBack()
     await expect(title(page)).toHaveText('石门村')
   })
