@@ -107,9 +107,12 @@ test.describe('a screen whose chunk is slow or lost', () => {
 })
 
 test.describe('the picture viewer', () => {
+  // Other journeys publish listings of their own, some without a photo: open one that has photos.
+  const withPhotos = (page: Page) => page.locator('[data-test="public"] [data-test="row"]').filter({ has: page.locator('img') }).first()
+
   test('the browser back button closes the viewer only, and the next one the article', async ({ page, shot }) => {
     await page.goto('/')
-    await tap(page.locator('[data-test="public"] [data-test="row"]').first())
+    await tap(withPhotos(page))
     await expect(page).toHaveURL(/\/pages\/article$/)
     await tap(page.locator('[data-test="picture"]').first())
     const viewer = page.locator('.van-image-preview')
@@ -126,7 +129,7 @@ test.describe('the picture viewer', () => {
 
   test('closed by a tap, it gives its Back back: the next Back leaves the article', async ({ page }) => {
     await page.goto('/')
-    await tap(page.locator('[data-test="public"] [data-test="row"]').first())
+    await tap(withPhotos(page))
     await tap(page.locator('[data-test="picture"]').first())
     const viewer = page.locator('.van-image-preview')
     await expectSeen(viewer)
