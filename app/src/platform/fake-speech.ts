@@ -5,8 +5,8 @@ import type { SpeechOptions, SpeechPlatform } from './speech'
 export type SpeechState = 'idle' | 'speaking' | 'paused'
 
 export interface FakeSpeech extends SpeechPlatform, DisplayPlatform {
-  /** the mode the app last set */
-  elderMode: boolean
+  /** what the app last told the phone (kept in place: the fake platform spreads this object) */
+  display: { elderMode: boolean }
   setReducedMotion(on: boolean): void
   /** the languages the phone has voices for ("zh-CN", "en-US"); none at first */
   setVoices(langs: string[]): void
@@ -22,15 +22,17 @@ export function createFakeSpeech(): FakeSpeech {
   let reducedMotion = false
   let onEnd: (() => void) | undefined
   const end = () => {
-    fake.speech.state = 'idle'
+    speech.state = 'idle'
     const done = onEnd
     onEnd = undefined
     done?.()
   }
-  const fake: FakeSpeech = {
-    elderMode: false,
+  const display = { elderMode: false }
+  const speech: FakeSpeech['speech'] = { state: 'idle', text: '', lang: '' }
+  return {
+    display,
     setElderMode(on) {
-      fake.elderMode = on
+      display.elderMode = on
     },
     prefersReducedMotion: () => reducedMotion,
     setReducedMotion(on) {
@@ -40,22 +42,21 @@ export function createFakeSpeech(): FakeSpeech {
       voices = langs
     },
     hasVoice: (lang) => Promise.resolve(voices.some((v) => primary(v) === primary(lang))),
-    speech: { state: 'idle', text: '', lang: '' },
+    speech,
     speak({ text, lang, onEnd: ended }: SpeechOptions) {
-      if (fake.speech.state !== 'idle') end()
-      fake.speech = { state: 'speaking', text, lang }
+      if (speech.state !== 'idle') end()
+      Object.assign(speech, { state: 'speaking', text, lang })
       onEnd = ended
     },
     pauseSpeech() {
-      if (fake.speech.state === 'speaking') fake.speech.state = 'paused'
+      if (speech.state === 'speaking') speech.state = 'paused'
     },
     resumeSpeech() {
-      if (fake.speech.state === 'paused') fake.speech.state = 'speaking'
+      if (speech.state === 'paused') speech.state = 'speaking'
     },
     stopSpeech() {
-      if (fake.speech.state !== 'idle') end()
+      if (speech.state !== 'idle') end()
     },
     finishSpeech: end,
   }
-  return fake
 }

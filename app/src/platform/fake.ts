@@ -151,7 +151,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     toast(options: ToastOptions) {
       fake.loading = false
       const toast: RecordedToast = { title: options.title, icon: options.icon ?? 'none' }
-      if (fake.elderMode) toast.duration = toastDuration(options, FAKE_TOAST_MS, true)
+      if (fake.display.elderMode) toast.duration = toastDuration(options, FAKE_TOAST_MS, true)
       fake.toasts.push(toast)
     },
     hideToast() {},

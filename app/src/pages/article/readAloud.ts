@@ -2,7 +2,7 @@
 // voice. Offered only where the phone has a Chinese voice; the reading ends
 // when the screen is left (another screen over it, or Back).
 import { ref } from 'vue'
-import DOMPurify from 'dompurify'
+import { stripTags } from '@/common/markup'
 import { onHide, onUnload } from '@/nav'
 import { platform } from '@/platform'
 
@@ -10,11 +10,24 @@ export const READ_LANG = 'zh-CN'
 
 export type Reading = 'idle' | 'speaking' | 'paused'
 
-/** What a listener hears: the title, then the body's text without its markup. */
+const NAMED: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" }
+/** where one block of the text ends: a pause for the voice */
+const BLOCK_END = /<(br|\/(p|div|li|h[1-6]|tr|section))\b[^>]*>/gi
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return NAMED[name.toLowerCase()] ?? whole
+    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
+  })
+}
+
+/** What a listener hears: the title, then the (sanitised) body's text without its markup. */
 export function readableText(title: string, html: string): string {
-  const body = DOMPurify.sanitize(html, { RETURN_DOM: true }).textContent ?? ''
+  const body = decodeEntities(stripTags(html.replace(BLOCK_END, ' ')))
   return [title, body]
-    .map((part) => part.replace(/\s+/g, ' ').trim())
+    // One space between words; none after a Chinese stop, which is a pause already.
+    .map((part) => part.replace(/\s+/g, ' ').replace(/([。！？；，：]) /g, '$1').trim())
     .filter((part) => part !== '')
     .join('。')
 }
