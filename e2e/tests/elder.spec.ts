@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test'
+import { DEMO, expect, seedStorage, signInAs, test, type Shot } from '../support/fixtures.js'
+import { expectSeen, tap } from '../support/finger.js'
+import { picturesWithoutAlt, seriousAxeViolations, smallTapTargets } from '../support/accounts.js'
+
+// 长辈模式: what an elderly resident sees once the mode is on.
+const ELDER_KEY = 'xcElderMode'
+/** body text at a 375 px window */
+const MIN_TEXT_PX = 18
+/** every control a finger taps */
+const MIN_TARGET_PX = 60
+const NARROW = { width: 320, height: 640 }
+
+const screen = (page: Page) => page.locator('.app-screen:visible')
+
+/** Visible text of the shown screen (and of any prompt or menu over it) drawn smaller than `min` px. */
+function smallText(page: Page, min: number): Promise<string[]> {
+  return page.evaluate((MIN) => {
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.app-screen, .van-popup, .van-dialog, .van-toast')).filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none')
+    const small = new Set<string>()
+    for (const root of shown) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement
+        if (!el || (node.textContent ?? '').trim() === '' || el.getClientRects().length === 0) continue
+        const style = getComputedStyle(el)
+        if (style.visibility === 'hidden' || parseFloat(style.fontSize) >= MIN - 0.05) continue
+        small.add(`"${(node.textContent ?? '').trim().slice(0, 12)}" ${style.fontSize}`)
+      }
+    }
+    return [...small]
+  }, min)
+}
+
+/** Whatever runs past the window's right edge (none: an empty list). */
+const overflow = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    if (document.documentElement.scrollWidth <= width) return []
+    return Array.from(document.querySelectorAll<HTMLElement>('.app-screen *'))
+      .filter((el) => el.getBoundingClientRect().right > width + 0.5 && el.getClientRects().length > 0)
+      .slice(0, 8)
+      .map((el) => `${el.tagName.toLowerCase()}.${String(el.className)} right ${Math.round(el.getBoundingClientRect().right)}`)
+  })
+
+/** The screen as it stands: text, targets, pictures, axe, then the same screen at 320 px (both shot). */
+async function expectElderFriendly(page: Page, shot: Shot, name: string): Promise<void> {
+  await shot(name)
+  await expect(page.locator('html')).toHaveClass(/elder-mode/)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect.poll(() => smallText(page, MIN_TEXT_PX), { message: 'text under 18 px' }).toEqual([])
+  await expect.poll(() => smallTapTargets(page, MIN_TARGET_PX), { message: 'controls under 60 px' }).toEqual([])
+  expect(await picturesWithoutAlt(page)).toBe(0)
+  expect(await seriousAxeViolations(page)).toEqual([])
+  const size = page.viewportSize()
+  await page.setViewportSize(NARROW)
+  await shot(`${name} at 320 px`)
+  expect(await overflow(page), 'runs off a 320 px screen').toEqual([])
+  if (size) await page.setViewportSize(size)
+}
+
+/** Opens a screen by its address with the mode already on, as a shared link would. */
+async function openInElderMode(page: Page, url: string): Promise<void> {
+  await seedStorage(page, { [ELDER_KEY]: '1' })
+  await page.goto(url)
+  await expect(screen(page)).toHaveCount(1)
+  await page.waitForLoadState('networkidle')
+}
+
+test.describe('长辈模式', () => {
+  test('a resident switches it on from the user centre and reads home, an article and a form', async ({ page, shot }) => {
+    await signInAs(page, DEMO.resident)
+    await page.goto('/')
+    await tap(page.locator('[data-test="tab-user"]'))
+    const toggle = screen(page).locator('[data-test="elder-mode"]')
+    await expectSeen(toggle)
+    await expect(toggle).toHaveAttribute('aria-checked', 'false')
+    await tap(toggle)
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
+    await expectElderFriendly(page, shot, 'user centre')
+
+    await tap(screen(page).locator('[data-test="tab-home"]'))
+    await expectSeen(screen(page).locator('[data-test="menu-tile"]').first())
+    await page.waitForLoadState('networkidle')
+    await expectElderFriendly(page, shot, 'home')
+    await page.mouse.wheel(0, 1200)
+    await shot('home further down')
+
+    const row = screen(page).locator('[data-test="tab-list"] [data-test="row"]').first()
+    await tap(row)
+    await expect(page).toHaveURL(/\/pages\/article$/)
+    await expectSeen(screen(page).locator('.article__title'))
+    await expectElderFriendly(page, shot, 'article')
+
+    await page.goBack()
+    await tap(screen(page).locator('[data-test="plus"]'))
+    const menu = screen(page).locator('[data-test="publish-menu"]')
+    await expectSeen(menu)
+    await expect.poll(() => smallText(page, MIN_TEXT_PX)).toEqual([])
+    await shot('publish menu')
+    await tap(menu.locator('[data-test="publish-kind"]', { hasText: '农产供需' }))
+    await expect(page).toHaveURL(/\/pages\/release\/release\?type=5$/)
+    await page.waitForLoadState('networkidle')
+    await expectElderFriendly(page, shot, 'publishing form')
+
+    // Kept on the phone: a new visit opens in the mode.
+    await page.reload()
+    await expect(page.locator('html')).toHaveClass(/elder-mode/)
+  })
+
+  test('the login panel, signed out', async ({ page, shot }) => {
+    await openInElderMode(page, '/pages/login')
+    await expectSeen(screen(page).locator('[data-test="panel-code"]'))
+    await expectElderFriendly(page, shot, 'sign in by code')
+  })
+})
