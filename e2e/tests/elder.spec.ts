@@ -83,8 +83,11 @@ test.describe('长辈模式', () => {
     await expectSeen(screen(page).locator('[data-test="menu-tile"]').first())
     await page.waitForLoadState('networkidle')
     await expectElderFriendly(page, shot, 'home')
-    await page.mouse.wheel(0, 1200)
-    await shot('home further down')
+    for (const section of ['featured', 'public', 'science']) {
+      await screen(page).locator(`[data-test="${section}"]`).scrollIntoViewIfNeeded()
+      await shot(`home at ${section}`)
+    }
+    await page.evaluate(() => window.scrollTo(0, 0))
 
     const row = screen(page).locator('[data-test="tab-list"] [data-test="row"]').first()
     await tap(row)
@@ -112,5 +115,48 @@ test.describe('长辈模式', () => {
     await openInElderMode(page, '/pages/login')
     await expectSeen(screen(page).locator('[data-test="panel-code"]'))
     await expectElderFriendly(page, shot, 'sign in by code')
+  })
+
+  test('an article is read aloud by a Chinese voice, paused, continued and stopped on leaving', async ({ page, shot }) => {
+    // The machine's browser has no voices: a Chinese one that only records stands in.
+    await page.addInitScript(() => {
+      const calls: string[] = []
+      Object.assign(window, { spokenCalls: calls })
+      const voice = { lang: 'zh-CN', name: '普通话', default: true, localService: true, voiceURI: 'zh' }
+      const synthesis = {
+        getVoices: () => [voice],
+        speak: (u: { lang: string; text: string }) => calls.push(`speak ${u.lang} ${u.text}`),
+        pause: () => calls.push('pause'),
+        resume: () => calls.push('resume'),
+        cancel: () => calls.push('cancel'),
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }
+      class Utterance extends EventTarget {
+        lang = ''
+        voice: unknown = null
+        constructor(public text: string) {
+          super()
+        }
+      }
+      Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true })
+      Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true })
+    })
+    const record = { title: '春耕生产动员会', time: '2026-03-01 09:00', content: '<p>全镇<b>动员</b>。</p>' }
+    await seedStorage(page, { xcArticle: JSON.stringify(record) })
+    await openInElderMode(page, '/pages/article')
+    const calls = () => page.evaluate(() => (window as unknown as { spokenCalls: string[] }).spokenCalls)
+    const read = screen(page).getByRole('button', { name: '朗读' })
+    await expectSeen(read)
+    await expectElderFriendly(page, shot, 'article with 朗读')
+    await tap(read)
+    await expect.poll(calls).toContain('speak zh-CN 春耕生产动员会。全镇动员。')
+    await tap(screen(page).getByRole('button', { name: '暂停' }))
+    await expectSeen(screen(page).getByRole('button', { name: '继续' }))
+    await shot('reading paused')
+    await tap(screen(page).getByRole('button', { name: '继续' }))
+    await expectSeen(screen(page).getByRole('button', { name: '停止' }))
+    await tap(screen(page).locator('[data-test="left"]'))
+    await expect.poll(calls).toEqual(['cancel', 'speak zh-CN 春耕生产动员会。全镇动员。', 'pause', 'resume', 'cancel'])
   })
 })
