@@ -159,4 +159,41 @@ test.describe('长辈模式', () => {
     await tap(screen(page).locator('[data-test="left"]'))
     await expect.poll(calls).toEqual(['cancel', 'speak zh-CN 春耕生产动员会。全镇动员。', 'pause', 'resume', 'cancel'])
   })
+
+  // Every screen a resident reaches from home and the user centre, opened as a shared link would open it.
+  const SCREENS: [string, string][] = [
+    ['search', '/pages/index/search'],
+    ['government services', '/pages/menu/governmentServices'],
+    ['investment', '/pages/menu/native/investment'],
+    ['culture', '/pages/menu/culture'],
+    ['village directory', '/pages/menu/smartVillage'],
+    ['supply and demand', '/pages/menu/agriculturalDandS'],
+    ['farm labour', '/pages/menu/agriculturalDandSA?type=11'],
+    ['convenience services', '/pages/menu/agriculturalDandSA?type=22'],
+    ['farming lessons', '/pages/menu/agriculturalDandSList?type=33'],
+    ['law lessons', '/pages/normal-list?type=5'],
+    ['messages', '/pages/user/information'],
+    ['settings', '/pages/user/set'],
+    ['profile', '/pages/user/info'],
+    ['membership', '/pages/user/vip'],
+    ['my collection', '/pages/user/publish?type=1'],
+    ['my reports', '/pages/user/publish?type=4'],
+    ['feedback', '/pages/user/idea'],
+  ]
+  for (const [name, url] of SCREENS) {
+    test(`${name} reads large`, async ({ page, shot }) => {
+      await signInAs(page, DEMO.resident)
+      await openInElderMode(page, url)
+      await expectElderFriendly(page, shot, name)
+    })
+  }
+
+  test('a village home reads large', async ({ page, shot }) => {
+    await signInAs(page, DEMO.resident)
+    await openInElderMode(page, '/pages/menu/smartVillage')
+    await tap(screen(page).locator('[data-test="village"]').first())
+    await expect(page).toHaveURL(/\/pages\/menu\/smartVillageOne\?/)
+    await page.waitForLoadState('networkidle')
+    await expectElderFriendly(page, shot, 'village home')
+  })
 })
