@@ -196,4 +196,19 @@ test.describe('长辈模式', () => {
     await page.waitForLoadState('networkidle')
     await expectElderFriendly(page, shot, 'village home')
   })
+
+  test('a prompt reads large and its buttons are finger-sized', async ({ page, shot }) => {
+    await signInAs(page, DEMO.resident)
+    await openInElderMode(page, '/pages/user/cancel')
+    await tap(screen(page).locator('[data-test="delete"]'))
+    const prompt = page.getByRole('dialog')
+    await expectSeen(prompt)
+    await expect.poll(() => smallText(page, MIN_TEXT_PX)).toEqual([])
+    for (const button of await prompt.getByRole('button').all()) {
+      expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(MIN_TARGET_PX)
+    }
+    await shot('account deletion prompt')
+    await tap(prompt.getByRole('button', { name: '取消' }))
+    await expect(prompt).toBeHidden()
+  })
 })

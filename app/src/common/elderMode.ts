@@ -1,6 +1,6 @@
 // 长辈模式: large text and targets, calm screens. The choice is kept on the
 // phone and applies at once: the platform switches the theme's sizes on the
-// app's root, and controls that move by themselves ask `calm` first.
+// app's root, and controls that move by themselves ask `isCalm` first.
 import { readonly, ref } from 'vue'
 import { platform } from '@/platform'
 import { STORAGE_KEYS, getStore, removeStore, setStore } from './storage'

@@ -56,7 +56,7 @@ function plainToast(text: string, duration: number): void {
   note.textContent = text
   note.style.cssText =
     'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;' +
-    'padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;text-align:center'
+    'padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:max(14px,var(--text-floor,0px));text-align:center'
   document.body.appendChild(note)
   if (duration > 0) setTimeout(() => note.remove(), duration)
   else note.addEventListener('click', () => note.remove())
@@ -181,7 +181,7 @@ export function createWebPlatform(): Platform {
       const duration = toastDuration(options, TOAST_DURATION, elder)
       withUi(
         (w) => {
-          // One that stays until tapped away says so to the tap.
+          // A toast that stays (duration 0) goes with a tap.
           w.showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word', closeOnClick: duration === 0 })
           markToastsAsStatus()
         },
