@@ -6,6 +6,7 @@ import CuCustom from '@/components/custom/cu-custom.vue'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform, preloadUi } from '@/platform/web'
 import { readLaunchMetrics } from '@/common/metrics'
+import { restoreElderMode } from '@/common/elderMode'
 import { reportUnhandled } from '@/common/errors'
 import { createStack } from '@/nav'
 import { installSessionGuard, useUserStore } from '@/store/modules/user'
@@ -16,6 +17,8 @@ import './styles/first-view.css'
 installPlatform(createWebPlatform())
 // Before any screen exists: every navigation bar copies these when it is created.
 readLaunchMetrics()
+// The stored 长辈模式 is on the root before the first screen is drawn.
+restoreElderMode()
 
 const app = createApp(App)
 app.use(createPinia())

@@ -71,10 +71,9 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
-/** Visible controls of the shown screen smaller than a finger (44 px either way). */
-export function smallTapTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const MIN = 44
+/** Visible controls of the shown screen smaller than a finger (44 px either way; 60 in 长辈模式). */
+export function smallTapTargets(page: Page, min = 44): Promise<string[]> {
+  return page.evaluate((MIN) => {
     const screen = Array.from(document.querySelectorAll<HTMLElement>('.app-screen')).find((el) => getComputedStyle(el).display !== 'none')
     if (!screen) return ['no screen shown']
     return Array.from(screen.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="tab"]'))
@@ -83,7 +82,7 @@ export function smallTapTargets(page: Page): Promise<string[]> {
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ box }) => box.width < MIN - 0.5 || box.height < MIN - 0.5)
       .map(({ el, box }) => `${el.tagName.toLowerCase()} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim()}" ${Math.round(box.width)}x${Math.round(box.height)}`)
-  })
+  }, min)
 }
 
 /** Pictures without an alt text on the shown screen. */

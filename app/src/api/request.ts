@@ -160,7 +160,7 @@ export function onSessionEnded(listener: () => void): void {
 
 function failure(shown: boolean) {
   return (text: string, kind: FailureKind, status?: number, response?: Envelope): never => {
-    if (shown) platform().toast({ title: text, icon: 'none' })
+    if (shown) platform().toast({ title: text, icon: 'none', failure: true })
     throw new RequestFailure(text, kind, status, response)
   }
 }

@@ -9,10 +9,14 @@ import { createRecordingSurface, type SurfaceControls } from './drawing-fake'
 import { createFakeMedia, type FakeMedia } from './fake-media'
 import { createFakePosition, type FakePosition } from './fake-position'
 import { createFakeVideo, type FakeVideo } from './live-video-fake'
+import { toastDuration } from './display'
+import { createFakeSpeech, type FakeSpeech } from './fake-speech'
 
 export interface RecordedToast {
   title: string
   icon: 'success' | 'error' | 'none'
+  /** in 长辈模式: how long it stays (0: until tapped away) */
+  duration?: number
 }
 
 export type RecordedNavigation =
@@ -28,7 +32,7 @@ export interface HistoryEntry {
   below?: AddressEntry[]
 }
 
-export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, FakePosition, FakeVideo {
+export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, FakePosition, FakeVideo, FakeSpeech {
   toasts: RecordedToast[]
   modals: ModalOptions[]
   navigations: RecordedNavigation[]
@@ -81,6 +85,9 @@ export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, Fake
   /** whether the app's server answers (false: offline) */
   setReachable(reachable: boolean): void
 }
+
+/** a toast's usual time (the web platform's) */
+const FAKE_TOAST_MS = 2000
 
 const DEFAULT_INFO: SystemInfo = {
   platform: 'chrome',
@@ -135,6 +142,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     ...createFakeMedia(),
     ...createFakePosition(),
     ...createFakeVideo(),
+    ...createFakeSpeech(),
     toasts: [],
     modals: [],
     navigations: [],
@@ -151,7 +159,9 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     storage,
     toast(options: ToastOptions) {
       fake.loading = false
-      fake.toasts.push({ title: options.title, icon: options.icon ?? 'none' })
+      const toast: RecordedToast = { title: options.title, icon: options.icon ?? 'none' }
+      if (fake.display.elderMode) toast.duration = toastDuration(options, FAKE_TOAST_MS, true)
+      fake.toasts.push(toast)
     },
     hideToast() {},
     showLoading() {

@@ -6,6 +6,8 @@ import type { MediaPlatform } from './media'
 import type { PositionPlatform } from './position'
 import type { LiveVideoPlatform } from './live-video'
 import type { VideoPlatform } from './video'
+import type { DisplayPlatform } from './display'
+import type { SpeechPlatform } from './speech'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -14,6 +16,8 @@ export interface ToastOptions {
   /** no icon when absent */
   icon?: ToastIcon
   duration?: number
+  /** something went wrong (a failed call): in 长辈模式 it stays until tapped away */
+  failure?: boolean
 }
 
 export interface ModalOptions {
@@ -88,8 +92,11 @@ export interface AddressEntry {
   pos: number
 }
 
-/** Pictures and rich text are in media.ts, the position service in position.ts, the camera player in live-video.ts, the header video in video.ts. */
-export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlatform, VideoPlatform {
+/**
+ * Pictures and rich text are in media.ts, the position service in position.ts, the camera player in live-video.ts,
+ * the header video in video.ts, 长辈模式 and reduced motion in display.ts, reading aloud in speech.ts.
+ */
+export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlatform, VideoPlatform, DisplayPlatform, SpeechPlatform {
   toast(options: ToastOptions): void
   hideToast(): void
   showLoading(title?: string): void
@@ -168,6 +175,7 @@ export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlat
 }
 
 export type { LivePlayer, LivePlayerOptions } from './live-video'
+export type { SpeechOptions } from './speech'
 export type { VideoPlayer, VideoPlayerOptions } from './video'
 export type { CutRect, DrawingSurface, ExportOptions, ExportedPicture, SurfaceOptions, TextStyle } from './drawing'
 

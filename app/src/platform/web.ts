@@ -5,12 +5,18 @@ import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from
 import { createOverlay, createOverlayHub } from './overlays'
 import { markToastsAsStatus, nameDialogs } from './widget-a11y'
 import { lazyMedia, lazySurface, loadOnce } from './web-lazy'
+import { toastDuration } from './display'
+import { createWebSpeech } from './speech-web'
 // Camera streams and the header video: loaded on first use, the first screen never carries them.
 type LiveVideoWeb = typeof import('./live-video-web')
 let liveVideo: LiveVideoWeb | null = null
 
 const TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
 const TOAST_DURATION = 2000
+/** on the root element while 长辈模式 is on (global style) */
+const ELDER_CLASS = 'elder-mode'
+let elder = false
+
 /** the element the server writes the page's first view in (the server's first-view.ts) */
 const FIRST_VIEW_ID = 'first-view'
 const FIRST_VIEW_TRIMMED = 'fv--trimmed'
@@ -45,14 +51,16 @@ function withUi(use: (widgets: Ui) => void, otherwise: () => void = () => {}): v
 
 /** A bare text toast, for when the widgets could not be fetched. */
 function plainToast(text: string, duration: number): void {
+  // duration 0: until tapped away
   const note = document.createElement('div')
   note.setAttribute('role', 'alert')
   note.textContent = text
   note.style.cssText =
     'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;' +
-    'padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;text-align:center'
+    'padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:max(14px,var(--text-floor,0px));text-align:center'
   document.body.appendChild(note)
-  setTimeout(() => note.remove(), duration)
+  if (duration > 0) setTimeout(() => note.remove(), duration)
+  else note.addEventListener('click', () => note.remove())
 }
 
 // Pictures and drawing come on first use; the first screen's script stays without them.
@@ -168,10 +176,19 @@ export function createWebPlatform(): Platform {
       const { createWebVideoPlayer } = await import('./video-web')
       return createWebVideoPlayer(options)
     },
-    toast({ title, icon = 'none', duration = TOAST_DURATION }) {
+    ...createWebSpeech(),
+    setElderMode(on) {
+      elder = on
+      document.documentElement.classList.toggle(ELDER_CLASS, on)
+    },
+    prefersReducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+    toast(options) {
+      const { title, icon = 'none' } = options
+      const duration = toastDuration(options, TOAST_DURATION, elder)
       withUi(
         (w) => {
-          w.showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word' })
+          // A toast that stays (duration 0) goes with a tap.
+          w.showToast({ message: title, type: TOAST_TYPE[icon], duration, wordBreak: 'break-word', closeOnClick: duration === 0 })
           markToastsAsStatus()
         },
         () => plainToast(title, duration),

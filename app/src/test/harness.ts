@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import { installPlatform, platform as currentPlatform, type SystemInfo } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { readLaunchMetrics } from '@/common/metrics'
+import { restoreElderMode } from '@/common/elderMode'
 import { STORAGE_KEYS } from '@/common/storage'
 import { PAGES, warmScreenTable } from '@/pages'
 import { HOME_ROUTE } from '@/routes'
@@ -54,6 +55,7 @@ export function setupTest(options: SetupOptions = {}): { platform: FakePlatform;
   setActivePinia(pinia)
   installSessionGuard()
   readLaunchMetrics()
+  restoreElderMode()
   return { platform, pinia, stack: testStack() }
 }
 
