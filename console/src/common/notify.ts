@@ -1,0 +1,24 @@
+// The console's notices and confirmations, in one place: Element Plus's
+// function-style services are not seen by the on-demand resolver, so their
+// styles are imported here by hand.
+import { ElMessage, ElMessageBox } from 'element-plus'
+import 'element-plus/es/components/message/style/css'
+import 'element-plus/es/components/message-box/style/css'
+
+export function notifySuccess(text: string): void {
+  ElMessage({ type: 'success', message: text, grouping: true })
+}
+
+export function notifyFailure(text: string): void {
+  ElMessage({ type: 'error', message: text, grouping: true, duration: 6000, showClose: true })
+}
+
+/** Asks before a step that cannot be undone; true when the person confirmed. */
+export async function confirmStep(text: string, title: string, confirmButtonText = '确定'): Promise<boolean> {
+  try {
+    await ElMessageBox.confirm(text, title, { type: 'warning', confirmButtonText, cancelButtonText: '取消' })
+    return true
+  } catch {
+    return false
+  }
+}
