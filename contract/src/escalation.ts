@@ -4,6 +4,23 @@
 import { Answer, Code, ContactPhone, Form, Id, IdList, ListQuery, Pictures, Record, Text, Type } from './schema.js'
 import { NEW_REPORT } from './states.js'
 
+/** One step of the town's handling of a report, as the sender's 我的上报 shows it. */
+export const ReportStepRecord = Record({
+  /** `REPORT_STAGE`; the answer is a step of the stage it was sent in. */
+  stage: Type.Integer(),
+  /** The stage's name, or "已答复" for the answer. */
+  label: Type.String(),
+  note: Type.String(),
+  time: Type.String(),
+})
+
+/** Where the town's handling stands and how it got there, oldest first (absent on records from before the console). */
+const HANDLING = {
+  /** `REPORT_STAGE` */
+  stage: Type.Optional(Type.Integer()),
+  timeline: Type.Optional(Type.Array(ReportStepRecord)),
+}
+
 /** A suggestion (1) or a dispute report (2). */
 export const EscalationRecord = Record({
   id: Id,
@@ -18,6 +35,7 @@ export const EscalationRecord = Record({
   /** The town's answer. */
   escalationReply: Type.String(),
   escalationDate: Type.String(),
+  ...HANDLING,
 })
 
 /** A snapshot (1) or patrol report (2). */
@@ -35,6 +53,7 @@ export const EscalationNewRecord = Record({
   state: Type.Integer(),
   reply: Type.String(),
   createTime: Type.String(),
+  ...HANDLING,
 })
 
 export const ProblemType = Record({ id: Id, name: Type.String() })
