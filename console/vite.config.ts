@@ -19,7 +19,7 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/digitalvillage': apiProxy, '/upload': apiProxy },
   },
-  build: { target: 'es2020', cssCodeSplit: true },
+  build: { target: 'es2020', cssCodeSplit: true, manifest: true },
   test: {
     environment: 'happy-dom',
     environmentOptions: { happyDOM: { url: 'http://127.0.0.1/console/' } },

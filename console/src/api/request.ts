@@ -89,8 +89,9 @@ export async function call<T extends Envelope>(options: CallOptions): Promise<T>
     throw new CallFailure(BAD_ANSWER_TEXT, 'answer')
   }
   if (!isEnvelope(body)) throw new CallFailure(BAD_ANSWER_TEXT, 'answer')
-  if (body.code === SESSION_ENDED_CODE || res.status === SESSION_ENDED_CODE) sessionEnded()
-  if (!body.success) throw new CallFailure(body.msg || EMPTY_MSG_TEXT, 'refused', body.code)
+  const code = typeof body.code === 'number' ? body.code : undefined
+  if (code === SESSION_ENDED_CODE || res.status === SESSION_ENDED_CODE) sessionEnded()
+  if (!body.success) throw new CallFailure(typeof body.msg === 'string' && body.msg ? body.msg : EMPTY_MSG_TEXT, 'refused', code)
   return body as T
 }
 

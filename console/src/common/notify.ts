@@ -22,3 +22,19 @@ export async function confirmStep(text: string, title: string, confirmButtonText
     return false
   }
 }
+
+/** Asks for a required reason; the reason, or null when the person cancelled. */
+export async function askReason(title: string, text: string, confirmButtonText = '确定'): Promise<string | null> {
+  try {
+    const { value } = await ElMessageBox.prompt(text, title, {
+      confirmButtonText,
+      cancelButtonText: '取消',
+      inputPlaceholder: '请填写原因',
+      inputValidator: (v: string) => (v.trim() ? true : '请填写原因'),
+      inputErrorMessage: '请填写原因',
+    })
+    return value.trim()
+  } catch {
+    return null
+  }
+}
