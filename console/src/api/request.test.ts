@@ -48,5 +48,4 @@ describe('a console call', () => {
     await expect(call({ method: 'GET', url: '/x' })).rejects.toMatchObject({ code: 403 })
     expect(ended).toHaveBeenCalledTimes(1)
   })
-
 })
