@@ -246,6 +246,7 @@ export const AUDIT_ACTIONS = [
   'residentSetRole',
   'residentDelete',
 ] as const
+export type AuditAction = (typeof AUDIT_ACTIONS)[number]
 
 const AUDIT_FILTERS = { staffId: Type.Optional(Id), action: Type.Optional(Choice(AUDIT_ACTIONS)), ...DAYS }
 const OneId = Form({ id: Id })

@@ -133,6 +133,8 @@ export interface EscalationTable {
   escalationState: number
   escalationReply: string
   escalationDate: string
+  /** REPORT_STAGE: where the town's handling stands */
+  stage: Generated<number>
 }
 
 /** Snapshot reports (1) and patrol reports (2). */
@@ -149,6 +151,8 @@ export interface EscalationNewTable {
   state: number
   reply: string
   createTime: string
+  /** REPORT_STAGE */
+  stage: Generated<number>
 }
 
 export interface BoardTables {
