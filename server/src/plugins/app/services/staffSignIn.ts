@@ -7,7 +7,7 @@ import { ApiError } from '../../../http/envelope.js'
 import { repositories } from '../repositories/index.js'
 import { recordAction, type Actor } from './audit.js'
 import { admitHashing, hashPassword, verifyPassword } from './passwords.js'
-import { throttledPasswordCheck } from './passwordThrottle.js'
+import { ADDRESS_LOCKED, PHONE_LOCKED, throttledPasswordCheck, type PasswordAttempt } from './passwordThrottle.js'
 import { createStaffSession, endStaffSessions } from './staffSessions.js'
 
 // Staff sign in with phone and password; a 管理员 also gives the code of an
@@ -18,6 +18,8 @@ export const WRONG_STAFF_LOGIN = '手机号或密码错误'
 export const WRONG_CODE = '动态口令不正确'
 export const FROZEN_STAFF = '该账号已停用'
 export const SAME_PASSWORD = '新密码不能与原密码相同'
+/** Staff have no sign-in by SMS code, so the residents' lock messages, which offer it, are not theirs. */
+export const STAFF_LOCKED = '密码错误次数过多，请15分钟后再试'
 /** The name the authenticator app shows beside the code. */
 export const TOTP_ISSUER = '岚杉坪数字乡村'
 
@@ -25,6 +27,16 @@ const unknownStaffHash = hashPassword('no such staff')
 
 /** Staff attempts are counted apart from residents', who may share a phone number. */
 const throttleName = (phone: string) => `staff:${phone}`
+
+/** The residents' password throttle, on the staff's own counters and with the staff's own words. */
+async function throttled(attempts: Parameters<typeof throttledPasswordCheck>[0], attempt: PasswordAttempt, check: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await throttledPasswordCheck(attempts, { ...attempt, phone: throttleName(attempt.phone) }, check)
+  } catch (err) {
+    if (err instanceof ApiError && (err.message === PHONE_LOCKED || err.message === ADDRESS_LOCKED)) throw new ApiError(STAFF_LOCKED)
+    throw err
+  }
+}
 
 /** Codes of the step before and after count too, for a phone clock a little off. */
 function totpAt(now: number) {
@@ -67,7 +79,7 @@ export async function signIn(db: Kysely<Database>, a: Attempt): Promise<SignIn> 
   const ticket = admitHashing()
   try {
     // Right only with the code where one is needed: a password alone never clears the count, so codes cannot be guessed in between.
-    await throttledPasswordCheck(repos.passwordAttempts, { phone: throttleName(a.phone), clientIp: a.clientIp, now: a.now }, async () => {
+    await throttled(repos.passwordAttempts, { phone: a.phone, clientIp: a.clientIp, now: a.now }, async () => {
       passwordRight = await verifyPassword(a.password, staff?.passwordHash ?? (await unknownStaffHash), ticket)
       return passwordRight && staff !== null && (!needsCode || (a.code !== undefined && secretOf(staff) !== '' && codeMatches(a.code, secretOf(staff), a.now)))
     })
@@ -100,7 +112,7 @@ export async function changeStaffPassword(db: Kysely<Database>, actor: Actor & {
   const repos = repositories(db)
   const ticket = admitHashing()
   try {
-    const right = await throttledPasswordCheck(repos.passwordAttempts, { phone: throttleName(staff.phone), clientIp: actor.clientIp, now: actor.now }, () =>
+    const right = await throttled(repos.passwordAttempts, { phone: staff.phone, clientIp: actor.clientIp, now: actor.now }, () =>
       verifyPassword(oldPassword, staff.passwordHash, ticket),
     )
     if (!right) throw new ApiError('原密码不正确')
