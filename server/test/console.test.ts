@@ -44,14 +44,6 @@ async function newStaff(role: StaffRole, villages?: number[]) {
   return { id: row.id, phone, password }
 }
 
-/** A staff member past their first sign-in: password changed, signed in with the new one. */
-async function signedIn(role: Exclude<StaffRole, 'admin'>) {
-  const s = await newStaff(role)
-  const first = sessionCookie((await signIn({ phone: s.phone, password: s.password })).res).token
-  const changed = await consoleCall(t.app, 'POST', '/admin/auth/changePassword', { token: first, fields: { oldPassword: s.password, newPassword: 'changed-pass-1' } })
-  return { ...s, token: sessionCookie(changed.res).token }
-}
-
 describe('staff sign-in', () => {
   it('sets an httpOnly, same-site, console-scoped cookie, and signs out on the server', async () => {
     const wrong = await signIn({ phone: demo.phones.resident, password: demo.password })
