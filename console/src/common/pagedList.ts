@@ -4,7 +4,8 @@
 import { ref, watch, type Ref } from 'vue'
 import { notifyFailure } from './notify'
 
-export const PAGE_SIZES = [10, 20, 50, 100]
+/** Rows a page shows. */
+export const PAGE_SIZE = 20
 
 export interface PageOf<T> {
   list: T[]
@@ -30,7 +31,7 @@ export function usePagedList<T, F extends object>(
   const rows = ref<T[]>([]) as Ref<T[]>
   const total = ref(0)
   const pageNo = ref(1)
-  const pageSize = ref(PAGE_SIZES[1])
+  const pageSize = ref(PAGE_SIZE)
   const loading = ref(false)
   const failure = ref('')
   let latest = 0
