@@ -148,6 +148,7 @@ test.describe('the town\'s console: a reviewer\'s day', () => {
     await phone.goto('/pages/user/publish?type=2')
     await expectSeen(phone.locator('.van-toast', { hasText: '您的账号已冻结' }))
     await shot('frozen resident on the phone', phone)
+    await click(drawer(page).getByRole('button', { name: /关闭/ }))
 
     // The record names every one of these, by this reviewer.
     await openMenu(page, '操作记录')
