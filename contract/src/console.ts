@@ -159,8 +159,10 @@ export const ReportDetail = Record({
   ...ReportItem.properties,
   content: Type.String(),
   pictures: Type.Array(Type.String()),
-  /** The place the sender named (snapshots and patrols). */
+  /** The place the sender named, and the position it was looked up from when the form sent one (snapshots and patrols). */
   address: Type.String(),
+  latitude: Nullable(Type.Number()),
+  longitude: Nullable(Type.Number()),
   /** The problem type's name (snapshots and patrols). */
   problemType: Type.String(),
   contactName: Type.String(),

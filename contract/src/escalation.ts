@@ -2,6 +2,7 @@
 // patrol reports (the newer form) keep separate records and separate
 // numberings of `escalationType`.
 import { Answer, Code, ContactPhone, Form, Id, IdList, ListQuery, Pictures, Record, Text, Type } from './schema.js'
+import { Latitude, Longitude } from './location.js'
 import { NEW_REPORT } from './states.js'
 
 /** One step of the town's handling of a report, as the sender's 我的上报 shows it. */
@@ -87,6 +88,9 @@ export const escalation = {
       content: Text(5000, { minLength: 1 }),
       escalationType: NewReportKind,
       userId: Type.Optional(Id),
+      /** The position the place was looked up from (GCJ-02), shown to the town beside the address. */
+      latitude: Type.Optional(Latitude),
+      longitude: Type.Optional(Longitude),
     }),
     answer: Answer(),
   },

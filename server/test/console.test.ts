@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { CONSOLE_API_PATH, TAKEN, type StaffRole } from 'contract'
-import { MEMBERSHIP, REPORT, REPORT_STAGE, REVIEW, USER_STATE } from 'contract/states'
+import { MEMBERSHIP, REPORT_STAGE, REVIEW, USER_STATE } from 'contract/states'
 import { authenticator } from 'otplib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runAdmin } from '../src/admin-cli.js'
@@ -12,7 +12,7 @@ import { STAFF_IDLE_MS } from '../src/plugins/app/services/staffSessions.js'
 import { STAFF_LOCKED, WRONG_CODE, WRONG_STAFF_LOGIN } from '../src/plugins/app/services/staffSignIn.js'
 import { CHANGE_PASSWORD_FIRST, FOREIGN_ORIGIN, STAFF_COOKIE } from '../src/plugins/app/staffSession.js'
 import { consoleCall, staffSessions } from './console-support.js'
-import { API, bearer, demo, makeApp, registerUser, type TestApp } from './helpers.js'
+import { API, bearer, demo, form, makeApp, registerUser, type TestApp } from './helpers.js'
 
 let t: TestApp
 let phoneSeq = 13700000000
@@ -253,6 +253,37 @@ describe('review queues', () => {
     ])
   })
 
+  it('shows every field of a listing, a labour listing and a suggestion, with the sender and their village', async () => {
+    const { reviewer, clerk } = await staffSessions(t)
+    const resident = await registerUser(t, String(++phoneSeq))
+    const listing = await pendingListing(resident.user.id, '出售土鸡蛋', '2002-02-01 08:00:00')
+    const { id: labour } = await t.app.db
+      .insertInto('worker')
+      .values({ workerTitle: '招采茶工', workerType: 2, workerContent: '三天', workerPhone: '13512345678', workerPicture: '', workerUserId: resident.user.id, workerExamineState: REVIEW.pending, workerPerson: '', workerDate: '2002-02-01 08:00:00' })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const { id: suggestion } = await t.app.db
+      .insertInto('escalation')
+      .values({ escalationName: '李四', escalationPhone: '13512345678', escalationPicture: '', escalationContent: '建议修路', escalationType: 1, escalationUserId: resident.user.id, escalationState: 1, escalationReply: '', escalationDate: '2002-02-01 08:00:00' })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    const villages = await consoleCall<{ id: number; villageName: string }[]>(t.app, 'GET', '/admin/villages', { token: clerk })
+    const home = villages.body.data?.find((v) => v.id === 1)?.villageName
+    expect(home).toBeTruthy()
+
+    const reads: [string, Record<string, unknown>, Record<string, unknown>][] = [
+      ['/admin/queue/detail', { kind: 'relevant', id: listing }, { title: '出售土鸡蛋', state: REVIEW.pending, pictures: [`/app/2026/1/${'c'.repeat(32)}.png`] }],
+      ['/admin/queue/detail', { kind: 'worker', id: labour }, { title: '招采茶工', fields: expect.arrayContaining([{ label: '类别', value: '招工' }]) }],
+      ['/admin/reports/detail', { kind: 'suggestion', id: suggestion }, { content: '建议修路', contactName: '李四', stage: REPORT_STAGE.waiting, answered: false, timeline: [] }],
+    ]
+    for (const [url, fields, expected] of reads) {
+      const { body } = await consoleCall(t.app, 'GET', url, { token: reviewer, fields })
+      expect(body.data, url).toMatchObject({ ...expected, sender: { id: resident.user.id, villageId: 1, villageName: home } })
+    }
+    // A suggestion is not a dispute: the kind names the record's own numbering.
+    expect((await consoleCall(t.app, 'GET', '/admin/reports/detail', { token: reviewer, fields: { kind: 'dispute', id: suggestion } })).body.code).toBe(404)
+  })
+
   it('lets only one of two staff deciding the same item at once change it', async () => {
     const { reviewer, admin } = await staffSessions(t)
     const resident = await registerUser(t, String(++phoneSeq))
@@ -290,12 +321,12 @@ describe('reports', () => {
   it('moves a report through its stages with notes and answers it; the sender sees every step', async () => {
     const { reviewer } = await staffSessions(t)
     const resident = await registerUser(t, String(++phoneSeq))
-    const { id } = await t.app.db
-      .insertInto('escalation_new')
-      .values({ type: 1, phone: '13512345678', address: '砚溪村口', picture: '', content: '路灯坏了', escalationType: 1, userId: resident.user.id, state: REPORT.waiting, reply: '', createTime: '2026-01-10 08:00:00' })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    const call = (url: string, fields: Record<string, unknown>) => consoleCall<{ stage: number; answered: boolean }>(t.app, 'POST', url, { token: reviewer, fields: { kind: 'snapshot', id, ...fields } })
+    const problem = await t.app.db.selectFrom('escalation_type').select('id').where('kind', '=', 1).executeTakeFirstOrThrow()
+    const fields = { type: problem.id, phone: '13512345678', address: '砚溪村口', content: '路灯坏了', escalationType: 1, userId: resident.user.id, latitude: 28.2312, longitude: 112.9386 }
+    const sent = await t.app.inject({ method: 'POST', url: `${API}/pc/escalation/reportNew`, ...form(fields), headers: { ...form(fields).headers, ...bearer(resident.token) } })
+    expect(sent.json()).toMatchObject({ success: true })
+    const { id, createTime } = await t.app.db.selectFrom('escalation_new').select(['id', 'createTime']).where('userId', '=', resident.user.id).executeTakeFirstOrThrow()
+    const call = (url: string, fields: Record<string, unknown>) => consoleCall<{ stage: number; answered: boolean; [field: string]: unknown }>(t.app, 'POST', url, { token: reviewer, fields: { kind: 'snapshot', id, ...fields } })
 
     const list = await consoleCall<{ list: { kind: string; id: number; answered: boolean; date: string }[] }>(t.app, 'GET', '/admin/reports/list', { token: reviewer, fields: { village: 1 } })
     const rows = list.body.data?.list ?? []
@@ -313,7 +344,8 @@ describe('reports', () => {
     await call('/admin/reports/stage', { stage: REPORT_STAGE.handling, note: '正在维修' })
     expect((await call('/admin/reports/answer', { reply: '路灯已修好' })).body.data).toMatchObject({ answered: true })
     expect((await call('/admin/reports/answer', { reply: '又答复一次' })).body.msg).toBe(TAKEN)
-    await call('/admin/reports/stage', { stage: REPORT_STAGE.closed, note: '办结' })
+    const closed = await call('/admin/reports/stage', { stage: REPORT_STAGE.closed, note: '办结' })
+    expect(closed.body.data).toMatchObject({ address: '砚溪村口', latitude: 28.2312, longitude: 112.9386, content: '路灯坏了', sender: { id: resident.user.id } })
 
     const mine = await t.app.inject({ url: `${API}/pc/escalation/getEscalationNew?userId=${resident.user.id}`, headers: bearer(resident.token) })
     const report = mine.json<{ data: { list: { id: number; stage: number; reply: string; timeline: { label: string; note: string; time: string }[] }[] } }>().data.list.find((r) => r.id === id)
@@ -326,7 +358,7 @@ describe('reports', () => {
     ])
     expect(report?.timeline.every((s) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(s.time))).toBe(true)
     const news = await t.app.db.selectFrom('news').select('newsContent').where('newsUserId', '=', resident.user.id).execute()
-    expect(news.map((n) => n.newsContent)).toEqual(['您于2026-01-10 08:00:00提交的上报已有答复：路灯已修好'])
+    expect(news.map((n) => n.newsContent)).toEqual([`您于${createTime}提交的上报已有答复：路灯已修好`])
   })
 
   it('keeps reply templates and rejection reasons', async () => {

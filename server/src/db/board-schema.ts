@@ -153,6 +153,9 @@ export interface EscalationNewTable {
   createTime: string
   /** REPORT_STAGE */
   stage: Generated<number>
+  /** GCJ-02 position of the place, when the form sent one */
+  latitude: number | null
+  longitude: number | null
 }
 
 export interface BoardTables {

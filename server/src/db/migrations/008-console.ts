@@ -76,6 +76,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema.alterTable('escalation').addColumn('stage', 'integer', (c) => c.notNull().defaultTo(1)).execute()
   await db.schema.alterTable('escalation_new').addColumn('stage', 'integer', (c) => c.notNull().defaultTo(1)).execute()
+  // Where a snapshot or patrol was taken, when the form sent its position.
+  await db.schema.alterTable('escalation_new').addColumn('latitude', 'double precision').execute()
+  await db.schema.alterTable('escalation_new').addColumn('longitude', 'double precision').execute()
 
   // The membership queue, oldest first.
   await db.schema.createIndex('users_membership_queue').on('users').columns(['userVipFlag', 'updateTime']).execute()

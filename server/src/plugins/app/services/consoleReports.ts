@@ -29,6 +29,8 @@ interface Report {
   content: string
   picture: string
   address: string
+  latitude: number | null
+  longitude: number | null
   problemType: string
   contactName: string
   contactPhone: string
@@ -48,6 +50,8 @@ async function findReport(db: Kysely<Database>, kind: ReportKindName, id: number
       content: row.escalationContent,
       picture: row.escalationPicture,
       address: '',
+      latitude: null,
+      longitude: null,
       problemType: '',
       contactName: row.escalationName,
       contactPhone: row.escalationPhone,
@@ -71,6 +75,8 @@ async function findReport(db: Kysely<Database>, kind: ReportKindName, id: number
     content: row.content,
     picture: row.picture,
     address: row.address,
+    latitude: row.latitude,
+    longitude: row.longitude,
     problemType: row.typeName ?? '',
     contactName: '',
     contactPhone: row.phone,
@@ -97,6 +103,8 @@ export async function reportDetail(db: Kysely<Database>, kind: ReportKindName, i
     content: report.content,
     pictures: pictureList(report.picture),
     address: report.address,
+    latitude: report.latitude,
+    longitude: report.longitude,
     problemType: report.problemType,
     contactName: report.contactName,
     contactPhone: report.contactPhone,
