@@ -154,14 +154,17 @@ test.describe('the town\'s console: a reviewer\'s day', () => {
     await openMenu(page, '操作记录')
     const mineOnly = page.locator('.el-table__body-wrapper .el-table__row', { hasText: '吴审核' })
     for (const [action, target] of [
-      ['审核通过', `relevant ${ids[good]}`],
-      ['驳回', `relevant ${ids[bad]}`],
+      ['审核通过', `供求信息 ${ids[good]}`],
+      ['驳回', `供求信息 ${ids[bad]}`],
       ['答复上报', ''],
       ['更新上报状态', ''],
-      ['冻结或解冻用户', `${who.user.id}`],
+      ['冻结或解冻用户', `用户 ${who.user.id}`],
     ]) {
       await expect(mineOnly.filter({ hasText: action }).filter({ hasText: target }).first()).toBeVisible()
     }
+    // An entry opens on the values before and after.
+    await click(mineOnly.filter({ hasText: '冻结或解冻用户' }).first().locator('.el-table__expand-icon'))
+    await expectSeen(page.getByRole('heading', { name: '之后' }))
     await expectConsoleAccessible(page)
     await shot('action record')
     const download = page.waitForEvent('download')

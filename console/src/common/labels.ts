@@ -77,3 +77,14 @@ export const AUDIT_ACTION_NAMES: { readonly [A in (typeof AUDIT_ACTIONS)[number]
   residentSetRole: '修改用户角色',
   residentDelete: '删除用户',
 }
+
+/** What an entry of the record acted on, as staff read it. */
+export const TARGET_NAMES: Readonly<Record<string, string>> = {
+  ...QUEUE_TITLES,
+  ...REPORT_KIND_NAMES,
+  report: '上报',
+  resident: '用户',
+  staff: '人员',
+  reason: '常用原因',
+  replyTemplate: '常用答复',
+}
