@@ -50,6 +50,17 @@ test.describe('the town\'s console: who may do what', () => {
     await click(page.getByRole('button', { name: '登录', exact: true }))
     await expectSeen(page.getByText('欢迎，周管理'))
 
+    // On a tablet too: the labour queue and the residents at 1024 px.
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await openMenu(page, '务工信息')
+    await expectConsoleAccessible(page)
+    await shot('labour queue on a tablet')
+    await openMenu(page, '用户管理')
+    await expectSeen(page.locator('.el-table__row', { hasText: DEMO.resident }))
+    await expectConsoleAccessible(page)
+    await shot('residents on a tablet')
+    await page.setViewportSize({ width: 1280, height: 800 })
+
     await openMenu(page, '人员管理')
     await expectSeen(page.locator('.el-table__row', { hasText: STAFF.reviewer }))
     await expectConsoleAccessible(page)
