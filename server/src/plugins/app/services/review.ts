@@ -76,7 +76,7 @@ export async function decide(db: Kysely<Database>, decision: Decision, nowMs: nu
   })
 }
 
-/** What a decision changed: the owner's id and the item's title. */
+/** What a decision changed: the owner's id and the item's title (a report's sending time). */
 export interface Decided {
   userId: number
   title: string
