@@ -150,20 +150,22 @@ test.describe('the town\'s console: a reviewer\'s day', () => {
     await shot('frozen resident on the phone', phone)
     await click(drawer(page).getByRole('button', { name: /关闭/ }))
 
-    // The record names every one of these, by this reviewer.
+    // The record names every one of these, by this reviewer; each action is found with the record's filter.
     await openMenu(page, '操作记录')
-    const mineOnly = page.locator('.el-table__body-wrapper .el-table__row', { hasText: '吴审核' })
+    const entries = page.locator('.el-table__body-wrapper .el-table__row', { hasText: '吴审核' })
     for (const [action, target] of [
       ['审核通过', `供求信息 ${ids[good]}`],
       ['驳回', `供求信息 ${ids[bad]}`],
-      ['答复上报', ''],
-      ['更新上报状态', ''],
+      ['答复上报', '随手拍拍'],
+      ['更新上报状态', '随手拍拍'],
       ['冻结或解冻用户', `用户 ${who.user.id}`],
     ]) {
-      await expect(mineOnly.filter({ hasText: action }).filter({ hasText: target }).first()).toBeVisible()
+      await pickOption(page, '操作', action)
+      await expect(entries.filter({ hasText: target }).first()).toBeVisible()
+      await expect(page.locator('.el-table__body-wrapper .el-table__row').filter({ hasNotText: action })).toHaveCount(0)
     }
     // An entry opens on the values before and after.
-    await click(mineOnly.filter({ hasText: '冻结或解冻用户' }).first().locator('.el-table__expand-icon'))
+    await click(entries.filter({ hasText: `用户 ${who.user.id}` }).first().locator('.el-table__expand-icon'))
     await expectSeen(page.getByRole('heading', { name: '之后' }))
     await expectConsoleAccessible(page)
     await shot('action record')
