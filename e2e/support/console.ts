@@ -62,13 +62,21 @@ export const message = (page: Page, text: string | RegExp): Locator => page.loca
 export const drawer = (page: Page): Locator => page.locator('.el-drawer:visible')
 export const dialog = (page: Page): Locator => page.locator('.el-dialog:visible, .el-message-box:visible').last()
 
-/** Nothing serious or critical for axe (each fault with the markup at fault), and every picture named. */
-export async function expectConsoleAccessible(page: Page): Promise<void> {
-  // A dialog or message still fading in or out reads as faint text.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+/** Serious and critical faults axe finds, each with the markup at fault. */
+async function seriousFaults(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze()
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`)).toEqual([])
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`)
+}
+
+/**
+ * Nothing serious or critical for axe, and every picture named. A message or
+ * dialog caught mid-fade reads as faint text, so the check is asked again
+ * until the screen is at rest; a fault that stays fails it.
+ */
+export async function expectConsoleAccessible(page: Page): Promise<void> {
+  await expect.poll(() => seriousFaults(page), { message: 'serious or critical accessibility faults', timeout: 8_000 }).toEqual([])
   expect(await page.locator('img:visible:not([alt])').count()).toBe(0)
 }
 
