@@ -62,6 +62,15 @@ test.describe('the town\'s console: who may do what', () => {
     await expect(page.locator('.el-table__body-wrapper .el-table__row')).toHaveCount(1)
     await expectConsoleAccessible(page)
     await shot('residents on a tablet')
+    // Offline: the search says what failed, keeps what was typed and the rows shown, and the button is free again.
+    await page.context().setOffline(true)
+    await type(page.getByPlaceholder('手机号或姓名'), DEMO.cadre2)
+    await click(page.getByRole('button', { name: '搜索' }))
+    await expectSeen(message(page, '读取用户列表失败：网络连接失败'))
+    await expect(page.getByPlaceholder('手机号或姓名')).toHaveValue(DEMO.cadre2)
+    await expect(page.locator('.el-table__body-wrapper .el-table__row', { hasText: DEMO.resident })).toHaveCount(1)
+    await expect(page.getByRole('button', { name: '搜索' })).not.toHaveClass(/is-loading/)
+    await page.context().setOffline(false)
     await page.setViewportSize({ width: 1280, height: 800 })
 
     await openMenu(page, '人员管理')
@@ -71,7 +80,8 @@ test.describe('the town\'s console: who may do what', () => {
     const newcomer = String(13600000000 + Math.floor(Math.random() * 99999999))
     await click(page.getByRole('button', { name: '添加人员' }))
     await type(dialog(page).getByPlaceholder('请输入手机号'), newcomer)
-    await type(dialog(page).getByPlaceholder('请输入姓名'), '新审核')
+    await type(dialog(page).getByPlaceholder('请输入姓名'), '新管理')
+    await click(dialog(page).locator('.el-radio-button', { hasText: '管理员' }))
     await click(dialog(page).getByRole('button', { name: '保存' }))
     const oneTime = page.locator('[data-test="one-time-password"]')
     await expectSeen(oneTime)
@@ -81,10 +91,16 @@ test.describe('the town\'s console: who may do what', () => {
     await shot('one-time password of a new staff member')
     await click(dialog(page).getByRole('button', { name: '我已记下' }))
 
-    // The newcomer signs in with it and must change it before anything else.
+    // The newcomer signs in with it, sets up the authenticator from the QR code, and must change the password before anything else.
     await click(page.getByRole('button', { name: '退出登录' }))
     await type(page.getByPlaceholder('请输入手机号'), newcomer)
     await type(page.getByPlaceholder('请输入密码'), password)
+    await click(page.getByRole('button', { name: '登录', exact: true }))
+    await expectSeen(page.getByRole('img', { name: '身份验证器设置二维码' }))
+    const secret = (await page.locator('.secret code').textContent())?.trim() ?? ''
+    await expectConsoleAccessible(page)
+    await shot('first sign-in of a 管理员 sets up the authenticator')
+    await type(page.getByPlaceholder('请输入6位动态口令'), totpCode(secret))
     await click(page.getByRole('button', { name: '登录', exact: true }))
     await expectSeen(page.getByText('您正在使用一次性密码登录，请先设置新密码'))
     await page.goto(`${CONSOLE}reports`)
@@ -95,7 +111,7 @@ test.describe('the town\'s console: who may do what', () => {
     await type(page.getByLabel('新密码', { exact: true }), 'newcomer-pass-1')
     await type(page.getByLabel('再次输入新密码'), 'newcomer-pass-1')
     await click(page.getByRole('button', { name: '保存新密码' }))
-    await expectSeen(page.getByText('欢迎，新审核'))
+    await expectSeen(page.getByText('欢迎，新管理'))
     await openMenu(page, '群众上报')
     await expectConsoleAccessible(page)
     await shot('reports list')

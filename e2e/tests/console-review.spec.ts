@@ -3,7 +3,7 @@ import { DEMO, ROUTES, api, apiLogin, expect, seedStorage, test, type SignedIn }
 import { registerByApi } from '../support/accounts.js'
 import { expectReachable, expectSeen, tap } from '../support/finger.js'
 import { myListings, sendListing } from '../support/publishing.js'
-import { STAFF, click, dialog, drawer, expectConsoleAccessible, message, openMenu, openPhone, signIn, type } from '../support/console.js'
+import { STAFF, click, consoleCall, dialog, drawer, expectConsoleAccessible, message, openMenu, openPhone, signIn, type } from '../support/console.js'
 
 const row = (page: Page, text: string): Locator => page.locator('.el-table__body-wrapper .el-table__row', { hasText: text })
 const screen = (phone: Page): Locator => phone.locator('.app-screen:visible')
@@ -47,6 +47,9 @@ test.describe('the town\'s console: a reviewer\'s day', () => {
     const bad = `来历不明的种子 ${stamp}`
     await sendListing(page, who, { relevantTitle: good, relevantContent: '散养土鸡蛋，每枚一元五角。' })
     await sendListing(page, who, { relevantTitle: bad })
+    const batch = [`自家红薯 ${stamp}`, `自家芋头 ${stamp}`]
+    const taken = `已被处理的玉米 ${stamp}`
+    for (const title of [...batch, taken]) await sendListing(page, who, { relevantTitle: title })
     const ids = Object.fromEntries((await myListings(page, who, 1)).map((r) => [String(r.relevantTitle), String(r.id)]))
     const snapshot = `村口路灯坏了 ${stamp}`
     await sendSnapshot(page, who, snapshot)
@@ -70,6 +73,19 @@ test.describe('the town\'s console: a reviewer\'s day', () => {
     await click(drawer(page).getByRole('button', { name: '通过', exact: true }))
     await expectSeen(message(page, '已通过 1 条'))
     await expect(row(page, good)).toHaveCount(0)
+
+    // Several at once.
+    for (const title of batch) await click(row(page, title).locator('.el-checkbox'))
+    await expectSeen(page.getByText('已选 2 条'))
+    await click(page.getByRole('button', { name: '通过所选' }))
+    await expectSeen(message(page, '已通过 2 条'))
+    for (const title of batch) await expect(row(page, title)).toHaveCount(0)
+
+    // Someone else decided it while it stood on this screen: told so, and it leaves the queue.
+    expect(await consoleCall(page, ROUTES.console.decide, { kind: 'relevant', ids: [Number(ids[taken])], action: 'approve' })).toMatchObject({ success: true })
+    await click(row(page, taken).getByRole('button', { name: '通过', exact: true }))
+    await expectSeen(message(page, '该信息已被他人处理'))
+    await expect(row(page, taken)).toHaveCount(0)
 
     // A rejection needs its reason; a failed call keeps the reason typed and says what failed.
     await click(row(page, bad).getByRole('button', { name: '驳回' }))
