@@ -13,6 +13,11 @@ export function notifyFailure(text: string): void {
   ElMessage({ type: 'error', message: text, grouping: true, duration: 6000, showClose: true })
 }
 
+/** Clears the notices of what is over (a failed sign-in once signed in, everything on signing out). */
+export function closeNotices(): void {
+  ElMessage.closeAll()
+}
+
 /** Asks before a step that cannot be undone; true when the person confirmed. */
 export async function confirmStep(text: string, title: string, confirmButtonText = '确定'): Promise<boolean> {
   try {
