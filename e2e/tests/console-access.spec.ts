@@ -91,6 +91,18 @@ test.describe('the town\'s console: who may do what', () => {
     await shot('one-time password of a new staff member')
     await click(dialog(page).getByRole('button', { name: '我已记下' }))
 
+    // The clerk's password is reset (a new one-time password, shown once) and the account frozen.
+    const clerk = page.locator('.el-table__body-wrapper .el-table__row', { hasText: STAFF.clerk })
+    await click(clerk.getByRole('button', { name: '重置密码' }))
+    await click(dialog(page).getByRole('button', { name: '重置' }))
+    await expectSeen(oneTime)
+    await expect(oneTime).not.toHaveText(password)
+    await click(dialog(page).getByRole('button', { name: '我已记下' }))
+    await click(clerk.getByRole('button', { name: '冻结' }))
+    await click(dialog(page).getByRole('button', { name: '冻结' }))
+    await expectSeen(message(page, '已冻结'))
+    await expect(clerk.locator('.el-tag')).toHaveText('已冻结')
+
     // The newcomer signs in with it, sets up the authenticator from the QR code, and must change the password before anything else.
     await click(page.getByRole('button', { name: '退出登录' }))
     await type(page.getByPlaceholder('请输入手机号'), newcomer)
