@@ -23,7 +23,7 @@ async function freshResident(page: Page, phone: Page): Promise<SignedIn & { numb
 async function sendSnapshot(page: Page, who: SignedIn & { number: string }, content: string): Promise<void> {
   const types = (await (await page.request.get(api(ROUTES.escalation.getType))).json()) as { data: { takePictures: { id: number }[] } }
   const res = await page.request.post(api(ROUTES.escalation.reportNew), {
-    form: { type: types.data.takePictures[0].id, phone: who.number, address: '岚杉坪村口', content, escalationType: 1, userId: String(who.user.id) },
+    form: { type: types.data.takePictures[0].id, phone: who.number, address: '岚杉坪村口', latitude: '27.5012', longitude: '109.9521', content, escalationType: 1, userId: String(who.user.id) },
     headers: { Authorization: `Bearer ${who.token}` },
   })
   expect((await res.json()) as object).toMatchObject({ success: true })
@@ -122,6 +122,7 @@ test.describe('the town\'s console: a reviewer\'s day', () => {
     await pickOption(page, '类型', '随手拍拍')
     await click(row(page, snapshot).getByRole('button', { name: '处理' }))
     await expectSeen(drawer(page).getByText('岚杉坪村口'))
+    await expect(drawer(page).getByText('纬度 27.5012，经度 109.9521')).toBeVisible()
     await expectConsoleAccessible(page)
     await shot('report detail')
     const stage = async (name: string, note: string) => {
