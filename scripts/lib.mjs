@@ -38,14 +38,30 @@ function newest(dir) {
   return t
 }
 
-// Build the app when its bundle is missing or older than its sources.
-export function ensureAppBuilt({ force = false } = {}) {
-  const index = join(root, 'app', 'dist', 'index.html')
-  const app = join(root, 'app')
-  const sources = Math.max(newest(join(app, 'src')), newest(join(app, 'public')), statSync(join(app, 'index.html')).mtimeMs)
-  if (!force && existsSync(index) && statSync(index).mtimeMs >= sources) return 0
-  console.log('> building the app')
-  return run(npm, ['run', 'build', '-w', 'app'])
+/** The front-ends `npm start` serves: the phone app at "/" and the staff console at "/console/". */
+export const FRONT_ENDS = ['app', 'console']
+
+// Build a front-end workspace when its bundle is missing or older than its sources.
+export function ensureBuilt(workspace, { force = false } = {}) {
+  const dir = join(root, workspace)
+  const index = join(dir, 'dist', 'index.html')
+  const sources = [join(dir, 'src'), join(dir, 'public'), join(dir, 'index.html')]
+    .filter((p) => existsSync(p))
+    .map((p) => (statSync(p).isDirectory() ? newest(p) : statSync(p).mtimeMs))
+  if (!force && existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources)) return 0
+  console.log(`> building ${workspace}`)
+  return run(npm, ['run', 'build', '-w', workspace])
+}
+
+export const ensureAppBuilt = (options) => ensureBuilt('app', options)
+
+/** Builds every front-end that needs it; the first failing status, else 0. */
+export function ensureFrontEndsBuilt(options) {
+  for (const workspace of FRONT_ENDS) {
+    const status = ensureBuilt(workspace, options)
+    if (status !== 0) return status
+  }
+  return 0
 }
 
 /**

@@ -4,10 +4,10 @@ import { spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { demoCameraToken, ensureAppBuilt, ensureInstalled, root, serverEnv } from './lib.mjs'
+import { demoCameraToken, ensureFrontEndsBuilt, ensureInstalled, root, serverEnv } from './lib.mjs'
 
 ensureInstalled()
-if (ensureAppBuilt() !== 0) process.exit(1)
+if (ensureFrontEndsBuilt() !== 0) process.exit(1)
 
 // The server runs in a child process, loaded through tsx's hooks (no relay
 // process in between), and a signal to `npm start` reaches this process

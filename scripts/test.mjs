@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { ensureAppBuilt, ensureInstalled, npm, onPath, root, run } from './lib.mjs'
+import { ensureBuilt, ensureInstalled, npm, onPath, root, run } from './lib.mjs'
 
 ensureInstalled()
 
@@ -39,20 +39,24 @@ const chrome = ensureBrowser()
 const steps = [
   ['typecheck contract', npm, ['run', 'typecheck', '-w', 'contract']],
   ['typecheck app', npm, ['run', 'typecheck', '-w', 'app']],
+  ['typecheck console', npm, ['run', 'typecheck', '-w', 'console']],
   ['typecheck server', npm, ['run', 'typecheck', '-w', 'server']],
   ['typecheck e2e', npm, ['run', 'typecheck', '-w', 'e2e']],
   ['lint', npm, ['run', 'lint']],
   ['app tests', npm, ['test', '-w', 'app']],
+  ['console tests', npm, ['test', '-w', 'console']],
   ['server tests', npm, ['test', '-w', 'server']],
   ['server tests on PostgreSQL', process.execPath, [join(root, 'scripts', 'test-postgres.mjs')]],
-  ['build app', null, null],
+  ['build app', null, 'app'],
+  ['build console', null, 'console'],
   ['browser tests', npm, ['test', '-w', 'e2e']],
 ]
 
 const failed = []
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`)
-  const status = cmd ? run(cmd, args, { env: { ...process.env, CHROME_PATH: chrome } }) : ensureAppBuilt({ force: true })
+  // A step without a command builds the front-end its third field names.
+  const status = cmd ? run(cmd, args, { env: { ...process.env, CHROME_PATH: chrome } }) : ensureBuilt(args, { force: true })
   if (status !== 0) failed.push(name)
 }
 

@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
-import { API_PREFIX } from 'contract'
+import { API_PREFIX, CONSOLE_BASE } from 'contract'
+import cookie from '@fastify/cookie'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
 import { errorHandler, frameworkErrorHandler, refusal } from './http/envelope.js'
@@ -103,6 +105,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(database, { dataDir: config.dataDir, databaseUrl: config.databaseUrl })
   await app.register(answerCompression)
   await app.register(forms)
+  await app.register(cookie)
   await app.register(session, { prefix: API_PREFIX })
   await app.register(repositories)
   await app.register(
@@ -116,9 +119,14 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(staticFiles)
 
   const page = hasBuiltApp(config.appDist) ? appPage(app, config.appDist, UPLOAD_PREFIX) : null
-  app.setNotFoundHandler((req, reply) => {
+  const consolePage = hasBuiltApp(config.consoleDist) ? path.join(config.consoleDist, 'index.html') : null
+  app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split('?')[0]
     if (url.startsWith(`${API_PREFIX}/`)) return reply.status(404).send(refusal('接口不存在', 404))
+    // The console's routes ("/console/review") are drawn by the console; read on each visit, as a rebuild renames its bundles.
+    if (consolePage && req.method === 'GET' && `${url}/`.startsWith(CONSOLE_BASE) && !path.posix.extname(url)) {
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(await readFile(consolePage, 'utf8'))
+    }
     // App routes ("/pages/index/home?x=1") are drawn by the app itself; files that are missing stay missing.
     const isAppRoute = req.method === 'GET' && !url.startsWith(UPLOAD_PREFIX) && !path.posix.extname(url)
     if (page && isAppRoute) return page(req, reply)

@@ -6,6 +6,14 @@ import { fileURLToPath } from 'node:url'
 export const serverRoot = fileURLToPath(new URL('../', import.meta.url))
 export const repoRoot = path.resolve(serverRoot, '..')
 
+/** The demo staff of the console, one of each role (development). */
+export interface DemoStaffPhones {
+  admin: string
+  reviewer: string
+  editor: string
+  clerk: string
+}
+
 export interface DemoPhones {
   resident: string
   cadre2: string
@@ -72,8 +80,13 @@ export interface Config {
   /** Password of the demo accounts (development setting). */
   demoPassword: string
   demoPhones: DemoPhones
+  demoStaffPhones: DemoStaffPhones
+  /** The demo 管理员's authenticator secret (base32), so a browser test can compute its codes (development setting). */
+  demoStaffTotpSecret: string
   /** The built app, served at "/" when the folder exists. */
   appDist: string
+  /** The built console, served at "/console/" when the folder exists. */
+  consoleDist: string
   /** The pictures shipped with the server, served under "/upload/" after the uploads. */
   publicDir: string
   logLevel: string
@@ -158,7 +171,15 @@ export function loadConfig(env: Env = process.env): Config {
       cadre3: text(env, 'DEMO_CADRE3_PHONE', '13800000003'),
       frozen: text(env, 'DEMO_FROZEN_PHONE', '13800000004'),
     },
+    demoStaffPhones: {
+      admin: text(env, 'DEMO_STAFF_ADMIN_PHONE', '13900000001'),
+      reviewer: text(env, 'DEMO_STAFF_REVIEWER_PHONE', '13900000002'),
+      editor: text(env, 'DEMO_STAFF_EDITOR_PHONE', '13900000003'),
+      clerk: text(env, 'DEMO_STAFF_CLERK_PHONE', '13900000004'),
+    },
+    demoStaffTotpSecret: text(env, 'DEMO_STAFF_TOTP_SECRET', 'KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD'),
     appDist: path.resolve(text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
+    consoleDist: path.resolve(text(env, 'CONSOLE_DIST', path.join(repoRoot, 'console', 'dist'))),
     publicDir: path.join(serverRoot, 'public'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     production: env.NODE_ENV === 'production',

@@ -15,8 +15,10 @@ import { forgetCodes } from './sms.js'
  * more (avatar, unsent uploads) and the identity-card photos it names; what the user's
  * remaining listings and reports, or anyone else's records, name stays.
  */
-export async function deleteAccount(db: Kysely<Database>, user: UserRow, store: FileStore): Promise<void> {
+export async function deleteAccount(db: Kysely<Database>, user: UserRow, store: FileStore, alsoWithin?: (trx: Kysely<Database>) => Promise<void>): Promise<void> {
   const files = await db.transaction().execute(async (trx) => {
+    // What the caller records of the deletion, in the same transaction (the console's record of staff actions).
+    await alsoWithin?.(trx)
     const repos = repositories(trx)
     // Favourites go; listings and reports stay with the town without the sender's phone or name.
     for (const items of [repos.favorites, repos.relevant, repos.worker, repos.escalation]) await items.forgetUser(user.id)
