@@ -65,3 +65,14 @@ export function demoCameraToken(env = process.env) {
 export function serverEnv(env = process.env) {
   return { MALLOC_ARENA_MAX: '2', ...env }
 }
+
+// A production start runs the server built to JavaScript (no compiler in the
+// running process); it is built when missing or older than its sources or the
+// contract's.
+export function ensureServerBuilt() {
+  const built = join(root, 'server', 'dist', 'main.js')
+  const sources = Math.max(newest(join(root, 'server', 'src')), newest(join(root, 'contract', 'src')))
+  if (existsSync(built) && statSync(built).mtimeMs >= sources) return 0
+  console.log('> building the server')
+  return run(npm, ['run', 'build:server'])
+}
