@@ -1,6 +1,7 @@
 // Small helpers shared by the root commands (start, test, bench).
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -75,4 +76,16 @@ export function ensureServerBuilt() {
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return 0
   console.log('> building the server')
   return run(npm, ['run', 'build:server'])
+}
+
+/** A port nobody listens on at 127.0.0.1 right now, for a throw-away server. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
+    })
+  })
 }
