@@ -128,11 +128,14 @@ function uploadStoreSetting(env: Env): UploadStore {
 }
 
 export function loadConfig(env: Env = process.env): Config {
+  // A relative folder is read from where the command was started (npm names
+  // it INIT_CWD, since it runs each command inside its workspace's folder).
+  const startedIn = env.INIT_CWD || process.cwd()
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: positiveInt(env, 'PORT', 8080),
     processes: positiveInt(env, 'SERVER_PROCESSES', availableParallelism()),
-    dataDir: path.resolve(text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
+    dataDir: path.resolve(startedIn, text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     adminKey: text(env, 'ADMIN_KEY', ''),
     cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
@@ -158,7 +161,7 @@ export function loadConfig(env: Env = process.env): Config {
       cadre3: text(env, 'DEMO_CADRE3_PHONE', '13800000003'),
       frozen: text(env, 'DEMO_FROZEN_PHONE', '13800000004'),
     },
-    appDist: path.resolve(text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
+    appDist: path.resolve(startedIn, text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
     publicDir: path.join(serverRoot, 'public'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     production: env.NODE_ENV === 'production',

@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify'
+import type { FastifyInstance, FastifyServerOptions } from 'fastify'
 import pretty from 'pino-pretty'
 import type { Config } from './config.js'
 
@@ -45,4 +45,21 @@ export function loggerOptions(config: Config, toPerson = Boolean(process.stdout.
     level: config.logLevel,
     stream: pretty(PRETTY_OPTIONS),
   }
+}
+
+/**
+ * Whether requests are logged one line each, by `logEachRequest`, instead of
+ * the framework's two entries (received, answered): in development, for the
+ * person at the terminal, so a request is one line and the SMS code line is
+ * not lost among them.
+ */
+export function oneLinePerRequest(config: Config, toPerson = Boolean(process.stdout.isTTY)): boolean {
+  return config.logLevel !== 'silent' && !config.production && toPerson
+}
+
+/** One line per answered request: method, address, status and time taken. */
+export function logEachRequest(app: FastifyInstance): void {
+  app.addHook('onResponse', async (req, reply) => {
+    app.log.info(`${req.method} ${req.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`)
+  })
 }
