@@ -54,6 +54,8 @@ const steps = [
       ]),
   ['build app', null, null],
   ['browser tests', npm, ['test', '-w', 'e2e']],
+  // A report, not a check: it says so when the advisory service cannot be reached.
+  ['runtime dependencies and their advisories', process.execPath, [join(root, 'scripts', 'audit.mjs')]],
 ]
 
 // Node 24 LTS is the supported version and the machine may run 20: the unit
