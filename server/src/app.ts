@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
 import { errorHandler, frameworkErrorHandler, refusal } from './http/envelope.js'
 import { appPage } from './app-page.js'
-import { logEachRequest, loggerOptions, oneLinePerRequest } from './logger.js'
+import { loggerOptions, requestLogging } from './logger.js'
 import answerCompression from './plugins/external/compress.js'
 import database from './plugins/external/database.js'
 import fileStore from './plugins/external/fileStore.js'
@@ -70,7 +70,7 @@ function dropEmptyFields(fields: unknown): void {
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config),
-    disableRequestLogging: oneLinePerRequest(config),
+    logController: requestLogging(config),
     requestTimeout: config.requestTimeoutMs,
     // Node watches request times only when the limit is given as the server is made, and looks
     // for overdue requests only this often (every 30 s by default, so a short limit would run long).
@@ -86,7 +86,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     },
   })
 
-  if (oneLinePerRequest(config)) logEachRequest(app)
   mkdirSync(uploadRoot(config.dataDir), { recursive: true })
   app.decorate('config', config)
   app.decorate('clock', deps.clock ?? systemClock)

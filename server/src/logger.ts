@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import pretty from 'pino-pretty'
 import type { Config } from './config.js'
 
@@ -48,18 +48,24 @@ export function loggerOptions(config: Config, toPerson = Boolean(process.stdout.
 }
 
 /**
- * Whether requests are logged one line each, by `logEachRequest`, instead of
- * the framework's two entries (received, answered): in development, for the
- * person at the terminal, so a request is one line and the SMS code line is
- * not lost among them.
+ * In development, for the person at the terminal: one line per answered
+ * request (method, address, status, time) instead of the framework's two
+ * entries, received and answered, so the SMS code line is not lost among them.
  */
-export function oneLinePerRequest(config: Config, toPerson = Boolean(process.stdout.isTTY)): boolean {
-  return config.logLevel !== 'silent' && !config.production && toPerson
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  // The request's line says 404 already.
+  override routeNotFound(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`
+    if (error) reply.log.error({ err: error }, line)
+    else request.server.log.info(line)
+  }
 }
 
-/** One line per answered request: method, address, status and time taken. */
-export function logEachRequest(app: FastifyInstance): void {
-  app.addHook('onResponse', async (req, reply) => {
-    app.log.info(`${req.method} ${req.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`)
-  })
+/** How the framework logs requests: one line each in development at a terminal, else its own way. */
+export function requestLogging(config: Config, toPerson = Boolean(process.stdout.isTTY)): LogController | undefined {
+  return config.logLevel !== 'silent' && !config.production && toPerson ? new OneLinePerRequest() : undefined
 }
