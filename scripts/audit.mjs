@@ -49,7 +49,7 @@ function reaching(name, found) {
     seen.add(pkg)
     for (const via of entry.via) {
       if (typeof via === 'string') visit(via, [...path, via])
-      else lines.push(`${via.severity}: ${[...path].join(' > ')}: ${via.title} (${via.url ?? via.source})`)
+      else lines.push(`${via.severity}: ${path.join(' > ')}: ${via.title} (${via.url ?? via.source})`)
     }
   }
   visit(name, [name])
