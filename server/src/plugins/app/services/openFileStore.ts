@@ -1,4 +1,5 @@
 import type { UploadStore } from '../../../config.js'
+import { StartupError } from '../../../startupError.js'
 import { localStore, type FileStore } from './storage.js'
 
 type S3Module = typeof import('./storage-s3.js')
@@ -19,7 +20,7 @@ export async function openFileStore(
     s3 = await loadS3()
   } catch (err) {
     const missing = (err as { code?: string }).code === 'ERR_MODULE_NOT_FOUND' && String((err as Error).message).includes('@aws-sdk/client-s3')
-    throw missing ? new Error(S3_CLIENT_MISSING, { cause: err }) : err
+    throw missing ? new StartupError(S3_CLIENT_MISSING, { cause: err }) : err
   }
   return s3.s3Store(setting)
 }
