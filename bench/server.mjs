@@ -4,10 +4,9 @@
 // of reach of a load that comes from one address.
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { serverEnv } from '../scripts/lib.mjs'
+import { freePort, serverEnv } from '../scripts/lib.mjs'
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const source = (file) => JSON.stringify(pathToFileURL(path.join(repo, 'server/src', file)).href)
@@ -51,17 +50,6 @@ export function startBenchServer({ dataDir, settings = {}, seed = false, bareRou
       if (line) resolve({ child, address: JSON.parse(line).address })
     })
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
-  })
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
-    })
   })
 }
 

@@ -1,6 +1,7 @@
 // Small helpers shared by the root commands (start, test, bench).
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -80,4 +81,27 @@ export function demoCameraToken(env = process.env) {
 // quarter lower. A value set by the caller wins.
 export function serverEnv(env = process.env) {
   return { MALLOC_ARENA_MAX: '2', ...env }
+}
+
+// A production start runs the server built to JavaScript (no compiler in the
+// running process); it is built when missing or older than its sources or the
+// contract's.
+export function ensureServerBuilt() {
+  const built = join(root, 'server', 'dist', 'main.js')
+  const sources = Math.max(newest(join(root, 'server', 'src')), newest(join(root, 'contract', 'src')))
+  if (existsSync(built) && statSync(built).mtimeMs >= sources) return 0
+  console.log('> building the server')
+  return run(npm, ['run', 'build:server'])
+}
+
+/** A port nobody listens on at 127.0.0.1 right now, for a throw-away server. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
+    })
+  })
 }

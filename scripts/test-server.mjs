@@ -3,11 +3,10 @@
 import { spawn } from 'node:child_process'
 import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
-import { demoCameraToken, root } from './lib.mjs'
+import { demoCameraToken, freePort, root } from './lib.mjs'
 
 // pino's number for "warn": lines from here up still reach the terminal.
 const WARN = 40
@@ -37,17 +36,6 @@ export function smsCodesIn(logFile, phone) {
     if (match && match[1] === phone) codes.push(match[2])
   }
   return codes
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
-    })
-  })
 }
 
 async function waitFor(url, ms) {

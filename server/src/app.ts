@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
 import { errorHandler, frameworkErrorHandler, refusal } from './http/envelope.js'
 import { appPage } from './app-page.js'
-import { loggerOptions } from './logger.js'
+import { loggerOptions, requestLogging } from './logger.js'
 import answerCompression from './plugins/external/compress.js'
 import database from './plugins/external/database.js'
 import fileStore from './plugins/external/fileStore.js'
@@ -72,6 +72,7 @@ function dropEmptyFields(fields: unknown): void {
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config),
+    logController: requestLogging(config),
     requestTimeout: config.requestTimeoutMs,
     // Node watches request times only when the limit is given as the server is made, and looks
     // for overdue requests only this often (every 30 s by default, so a short limit would run long).

@@ -141,11 +141,14 @@ function uploadStoreSetting(env: Env): UploadStore {
 }
 
 export function loadConfig(env: Env = process.env): Config {
+  // A relative folder is read from where the command was started (npm names
+  // it INIT_CWD, since it runs each command inside its workspace's folder).
+  const startedIn = env.INIT_CWD || process.cwd()
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: positiveInt(env, 'PORT', 8080),
     processes: positiveInt(env, 'SERVER_PROCESSES', availableParallelism()),
-    dataDir: path.resolve(text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
+    dataDir: path.resolve(startedIn, text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     adminKey: text(env, 'ADMIN_KEY', ''),
     cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
@@ -178,8 +181,8 @@ export function loadConfig(env: Env = process.env): Config {
       clerk: text(env, 'DEMO_STAFF_CLERK_PHONE', '13900000004'),
     },
     demoStaffTotpSecret: text(env, 'DEMO_STAFF_TOTP_SECRET', 'KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD'),
-    appDist: path.resolve(text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
-    consoleDist: path.resolve(text(env, 'CONSOLE_DIST', path.join(repoRoot, 'console', 'dist'))),
+    appDist: path.resolve(startedIn, text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
+    consoleDist: path.resolve(startedIn, text(env, 'CONSOLE_DIST', path.join(repoRoot, 'console', 'dist'))),
     publicDir: path.join(serverRoot, 'public'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     production: env.NODE_ENV === 'production',

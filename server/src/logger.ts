@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import pretty from 'pino-pretty'
 import type { Config } from './config.js'
 
@@ -45,4 +45,27 @@ export function loggerOptions(config: Config, toPerson = Boolean(process.stdout.
     level: config.logLevel,
     stream: pretty(PRETTY_OPTIONS),
   }
+}
+
+/**
+ * In development, for the person at the terminal: one line per answered
+ * request (method, address, status, time) instead of the framework's two
+ * entries, received and answered, so the SMS code line is not lost among them.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  // The request's line says 404 already.
+  override routeNotFound(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`
+    if (error) reply.log.error({ err: error }, line)
+    else request.server.log.info(line)
+  }
+}
+
+/** How the framework logs requests: one line each in development at a terminal, else its own way. */
+export function requestLogging(config: Config, toPerson = Boolean(process.stdout.isTTY)): LogController | undefined {
+  return config.logLevel !== 'silent' && !config.production && toPerson ? new OneLinePerRequest() : undefined
 }

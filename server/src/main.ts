@@ -2,9 +2,10 @@ import { buildApp } from './app.js'
 import { loadConfig } from './config.js'
 import { CLEANUP_INTERVAL_MS, cleanOrphanUploads } from './plugins/app/services/uploadCleanup.js'
 import { isEmpty, seedIfEmpty } from './seed/index.js'
+import { refuseStart } from './startupError.js'
 
 const config = loadConfig()
-const app = await buildApp(config)
+const app = await buildApp(config).catch(refuseStart)
 
 // The demo town, with its known password, is a development convenience only.
 if (!config.production) {

@@ -50,6 +50,25 @@ describe('security headers', () => {
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
+
+  it('are written whole, the policy as one header text', async () => {
+    const res = await t.app.inject({ url: '/pages/index/home' })
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'self';script-src 'self';style-src 'self';style-src-attr 'unsafe-inline';img-src 'self' data: blob:;media-src 'self' data: blob:;" +
+        "font-src 'self' data:;connect-src 'self';worker-src 'self' blob:;frame-src https: http:;object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'",
+    )
+    expect(res.headers).toMatchObject({
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'cross-origin',
+      'origin-agent-cluster': '?1',
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    })
+  })
 })
 
 describe('build internals', () => {

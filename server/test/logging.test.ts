@@ -3,7 +3,7 @@ import Fastify from 'fastify'
 import { prettyFactory } from 'pino-pretty'
 import { describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.js'
-import { PRETTY_OPTIONS, REDACTED, loggerOptions } from '../src/logger.js'
+import { OneLinePerRequest, PRETTY_OPTIONS, REDACTED, loggerOptions, requestLogging } from '../src/logger.js'
 import { logSmsProvider } from '../src/plugins/app/services/sms.js'
 
 function captureLines(): { lines: string[]; stream: Writable } {
@@ -27,6 +27,21 @@ describe('server log', () => {
     const options = loggerOptions(loadConfig(env), toPerson)
     const seen = options === false ? 'off' : typeof options === 'object' && 'stream' in options ? 'pretty' : 'json'
     expect(seen).toBe(format)
+  })
+
+  it('in development writes one line per request, with its status and time', async () => {
+    const { lines, stream } = captureLines()
+    const config = loadConfig({})
+    const app = Fastify({ logger: { level: 'info', stream }, logController: requestLogging(config, true) })
+    app.get('/pc/news/getNews', async () => ({}))
+    await app.inject({ url: '/pc/news/getNews?pageNo=1' })
+    await app.inject({ url: '/missing' })
+    await app.close()
+    const messages = lines.map((line) => (JSON.parse(line) as { msg: string }).msg)
+    expect(messages).toEqual([expect.stringMatching(/^GET \/pc\/news\/getNews\?pageNo=1 200 \d+ ms$/), expect.stringMatching(/^GET \/missing 404 \d+ ms$/)])
+    expect(requestLogging(config, true)).toBeInstanceOf(OneLinePerRequest)
+    // Production, and a log written to a file or a pipe, keep the framework's entries.
+    expect([requestLogging(loadConfig({ NODE_ENV: 'production' }), true), requestLogging(config, false)]).toEqual([undefined, undefined])
   })
 
   it('writes the SMS code as one plain line a developer spots', async () => {
