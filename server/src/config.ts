@@ -44,8 +44,10 @@ export interface Config {
   smsProvider: string
   /** Who looks up the address of a position: "town" answers from the town's own places (no outside network). */
   geocoderProvider: string
-  /** SMS codes one client address may ask for per day. */
+  /** SMS codes one client address (an IPv6 client by its /64) may ask for per day. */
   smsDailyCapPerAddress: number
+  /** SMS codes the whole town may be sent in any hour and in any day, whoever asks. */
+  smsTownBudget: { perHour: number; perDay: number }
   /** A session ends this long after sign-in, however much it is used. */
   sessionTtlHours: number
   /** ... and after this many days unused; each use moves it on. */
@@ -139,6 +141,7 @@ export function loadConfig(env: Env = process.env): Config {
     smsProvider: text(env, 'SMS_PROVIDER', 'log'),
     geocoderProvider: text(env, 'GEOCODER_PROVIDER', 'town'),
     smsDailyCapPerAddress: positiveInt(env, 'SMS_DAILY_CAP_PER_ADDRESS', 50),
+    smsTownBudget: { perHour: positiveInt(env, 'SMS_TOWN_PER_HOUR', 300), perDay: positiveInt(env, 'SMS_TOWN_PER_DAY', 2000) },
     sessionTtlHours: positiveInt(env, 'SESSION_TTL_HOURS', 24 * 90),
     sessionIdleDays: positiveInt(env, 'SESSION_IDLE_DAYS', 30),
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30000),

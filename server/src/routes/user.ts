@@ -38,6 +38,8 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
         clientIp: req.ip,
         now: clock.now(),
         dailyCapPerAddress: config.smsDailyCapPerAddress,
+        townBudget: config.smsTownBudget,
+        log: req.log,
       })
       return ok({}, '验证码已发送')
     },
@@ -76,9 +78,10 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
     ...endpoint(E.registered, 'none'),
     handler: async (req) => {
       const { userPhone, code, userPassword, userVillage } = req.body
-      if (await users.findByPhone(userPhone)) throw new ApiError('该手机号已注册，请直接登录')
       if (!(await smart.villageExists(userVillage))) throw new ApiError(CHOOSE_VILLAGE)
+      // The code first: only the phone's holder may learn that it has an account.
       await consumeCode(db, userPhone, code, clock.now())
+      if (await users.findByPhone(userPhone)) throw new ApiError('该手机号已注册，请直接登录')
       const time = formatTime(clock.now())
       const row = await users.create({ userPhone, userVillage, passwordHash: await hashPassword(userPassword), createTime: time, updateTime: time })
       return ok({ data: row }, '注册成功')
