@@ -129,14 +129,26 @@ function uploadStoreSetting(env: Env): UploadStore {
   }
 }
 
+/** A review key a person could guess or try through is refused where it guards real data. */
+export const ADMIN_KEY_MIN_LENGTH = 32
+
+function adminKeySetting(env: Env, production: boolean): string {
+  const key = text(env, 'ADMIN_KEY', '')
+  if (production && key !== '' && key.length < ADMIN_KEY_MIN_LENGTH) {
+    throw new Error(`ADMIN_KEY must be at least ${ADMIN_KEY_MIN_LENGTH} characters long in production (it has ${key.length}); generate one, e.g. with: openssl rand -hex 32`)
+  }
+  return key
+}
+
 export function loadConfig(env: Env = process.env): Config {
+  const production = env.NODE_ENV === 'production'
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: positiveInt(env, 'PORT', 8080),
     processes: positiveInt(env, 'SERVER_PROCESSES', availableParallelism()),
     dataDir: path.resolve(text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
     databaseUrl: text(env, 'DATABASE_URL', ''),
-    adminKey: text(env, 'ADMIN_KEY', ''),
+    adminKey: adminKeySetting(env, production),
     cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
     smsProvider: text(env, 'SMS_PROVIDER', 'log'),
     geocoderProvider: text(env, 'GEOCODER_PROVIDER', 'town'),
@@ -164,7 +176,7 @@ export function loadConfig(env: Env = process.env): Config {
     appDist: path.resolve(text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
     publicDir: path.join(serverRoot, 'public'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    production: env.NODE_ENV === 'production',
+    production,
     answerCache: env.ANSWER_CACHE?.trim() !== 'off',
   }
 }

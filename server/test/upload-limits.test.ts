@@ -140,10 +140,13 @@ describe('stored pictures', { timeout: PICTURE_WORK_MS }, () => {
     expect(stored.length).toBeLessThanOrEqual(STORED_MAX_BYTES)
   })
 
-  it('made smaller step by step when the scaled picture still weighs more than its bound', async () => {
+  it.each<[string, () => Promise<Buffer>]>([
     // Coarse noise at 2560 px encodes to well over 2 MB at the first quality.
-    const original = await (await texture(4000, 4000, 2)).jpeg({ quality: 95 }).toBuffer()
-    const answer = await upload(token, original)
+    ['a noisy photo', async () => (await texture(4000, 4000, 2)).jpeg({ quality: 95 }).toBuffer()],
+    // Lossless noise weighs 3 bytes a pixel at any setting: only fewer pixels make it fit.
+    ['a PNG of noise', async () => (await texture(2000, 2000, 1)).png().toBuffer()],
+  ])('%s is made smaller step by step while it weighs more than its bound', async (_case, make) => {
+    const answer = await upload(token, await make())
     const stored = await storedFile(answer.data?.[0].url ?? '')
     const meta = await sharp(stored).metadata()
     expect(stored.length).toBeLessThanOrEqual(STORED_MAX_BYTES)

@@ -12,7 +12,7 @@ import { throttledPasswordCheck } from '../plugins/app/services/passwordThrottle
 import { admitHashing, hashPassword, verifyPassword } from '../plugins/app/services/passwords.js'
 import { createSession, endSessions } from '../plugins/app/services/sessions.js'
 import { consumeCode, issueCode } from '../plugins/app/services/sms.js'
-import { FROZEN, endRequestSession, optionalUser, requireSelf } from '../plugins/app/session.js'
+import { FROZEN, PRIVATE_ANSWER, endRequestSession, optionalUser, requireSelf } from '../plugins/app/session.js'
 
 const E = ENDPOINTS.user
 
@@ -47,7 +47,9 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
 
   app.route({
     ...endpoint(E.login, 'none'),
-    handler: async (req) => {
+    handler: async (req, reply) => {
+      // The answer hands out a session.
+      reply.header('Cache-Control', PRIVATE_ANSWER)
       const { userPhone, userPassword, code } = req.body
       const user = await users.findByPhone(userPhone)
       if (userPassword) {

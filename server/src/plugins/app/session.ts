@@ -60,6 +60,9 @@ export async function optionalUser(req: FastifyRequest): Promise<UserRow | null>
   return user && user.userState !== USER_STATE.frozen ? user : null
 }
 
+/** What a signed-in answer carries, so that no shared cache keeps one person's answer for the next. */
+export const PRIVATE_ANSWER = 'private, no-store'
+
 /** Signs this request's token out: its session ends on the server, the user's other sessions stay. */
 export async function endRequestSession(req: FastifyRequest): Promise<void> {
   const token = bearerToken(req)
@@ -95,6 +98,10 @@ export default fp(
       // Before validation: a visitor learns that a session is needed, not what the fields should be.
       const own = route.preValidation ? [route.preValidation].flat() : []
       route.preValidation = [async (req: FastifyRequest) => void (await requireUser(req)), ...own]
+    })
+    app.addHook('onSend', async (req, reply) => {
+      if (!req.url.startsWith(`${opts.prefix}/`)) return
+      if (bearerToken(req) !== null || req.routeOptions.config.session === 'user') reply.header('Cache-Control', PRIVATE_ANSWER)
     })
   },
   { name: 'session', dependencies: ['database'] },
