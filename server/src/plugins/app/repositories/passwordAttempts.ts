@@ -11,9 +11,10 @@ export function passwordAttemptsRepository(db: Kysely<Database>) {
   const count = async (query: ReturnType<typeof attemptsSince>) => Number((await query.executeTakeFirstOrThrow()).n)
 
   return {
-    async isLocked(subject: string, now: number): Promise<boolean> {
-      const row = await db.selectFrom('passwordLocks').select('subject').where('subject', '=', subject).where('lockedUntil', '>', now).executeTakeFirst()
-      return row !== undefined
+    /** When the lock on `subject` ends, or null when it is not locked. */
+    async lockedUntil(subject: string, now: number): Promise<number | null> {
+      const row = await db.selectFrom('passwordLocks').select('lockedUntil').where('subject', '=', subject).where('lockedUntil', '>', now).executeTakeFirst()
+      return row ? Number(row.lockedUntil) : null
     },
 
     async lock(subject: string, until: number): Promise<void> {

@@ -9,6 +9,7 @@ import type { Repositories } from '../repositories/index.js'
 // rather than stops. The SMS road is not affected: a person who forgot the
 // password, or is being guessed at, still signs in by code.
 
+const TOO_MANY_REQUESTS = 429
 const SECOND_MS = 1000
 const MINUTE_MS = 60 * SECOND_MS
 
@@ -59,27 +60,35 @@ export async function throttledPasswordCheck(
   check: () => Promise<boolean>,
 ): Promise<boolean> {
   const address = clientAddress(clientIp)
-  if (await attempts.isLocked(pairLock(phone, address), now)) throw new ApiError(PHONE_LOCKED)
-  if (await attempts.isLocked(addressLock(address), now)) throw new ApiError(ADDRESS_LOCKED)
-  if (await attempts.isLocked(phoneLock(phone), now)) throw new ApiError(PHONE_SLOWED)
+  /** A refusal saying when to try again. */
+  const refused = (msg: string, until: number) => new ApiError(msg, TOO_MANY_REQUESTS, (until - now) / 1000)
+  for (const [subject, msg] of [
+    [pairLock(phone, address), PHONE_LOCKED],
+    [addressLock(address), ADDRESS_LOCKED],
+    [phoneLock(phone), PHONE_SLOWED],
+  ] as const) {
+    const until = await attempts.lockedUntil(subject, now)
+    if (until !== null) throw refused(msg, until)
+  }
 
   await attempts.record(phone, address, now, now - PASSWORD_WINDOW_MS)
   const before = await attempts.counts(phone, address, now - PASSWORD_WINDOW_MS)
   const lockIfOver = async (spent: (n: number, max: number) => boolean) => {
     if (spent(before.pair, PAIR_MAX_FAILURES)) {
       await attempts.lock(pairLock(phone, address), now + PASSWORD_LOCK_MS)
-      throw new ApiError(PHONE_LOCKED)
+      throw refused(PHONE_LOCKED, now + PASSWORD_LOCK_MS)
     }
     if (spent(before.address, ADDRESS_MAX_FAILURES)) {
       await attempts.lock(addressLock(address), now + PASSWORD_LOCK_MS)
-      throw new ApiError(ADDRESS_LOCKED)
+      throw refused(ADDRESS_LOCKED, now + PASSWORD_LOCK_MS)
     }
   }
   // More attempts than the budget are under way at once: refused unchecked.
   await lockIfOver((n, max) => n > max)
   // A slowed phone is tried once per wait: this try takes the turn (and sets the next wait) or is refused.
   const slowed = before.phone >= PHONE_SLOW_FAILURES
-  if (slowed && !(await attempts.claim(phoneLock(phone), now, now + phoneWaitMs(before.phone)))) throw new ApiError(PHONE_SLOWED)
+  const nextTry = now + phoneWaitMs(before.phone)
+  if (slowed && !(await attempts.claim(phoneLock(phone), now, nextTry))) throw refused(PHONE_SLOWED, nextTry)
 
   if (await check()) {
     await attempts.clearPhone(phone, phoneLock(phone))
@@ -87,6 +96,6 @@ export async function throttledPasswordCheck(
   }
   // This wrong password used up the budget: say so now rather than at the next try.
   await lockIfOver((n, max) => n >= max)
-  if (slowed) throw new ApiError(PHONE_SLOWED)
+  if (slowed) throw refused(PHONE_SLOWED, nextTry)
   return false
 }
