@@ -107,7 +107,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(repositories)
   await app.register(
     async (api) => {
-      await api.register(rateLimit, { readsPerMinute: config.rateLimitReadsPerMinute, writesPerMinute: config.rateLimitWritesPerMinute, redisUrl: config.redisUrl })
+      await api.register(rateLimit, {
+        readsPerMinute: config.rateLimitReadsPerMinute,
+        writesPerMinute: config.rateLimitWritesPerMinute,
+        accountReadsPerMinute: config.rateLimitAccountReadsPerMinute,
+        accountWritesPerMinute: config.rateLimitAccountWritesPerMinute,
+        redisUrl: config.redisUrl,
+      })
       await api.register(apiRoutes)
     },
     { prefix: API_PREFIX },

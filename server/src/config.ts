@@ -54,9 +54,12 @@ export interface Config {
   sessionIdleDays: number
   /** A request must have arrived whole within this time; a body that trickles in is cut. */
   requestTimeoutMs: number
-  /** API requests one client address may make a minute: reads (GET) and writes (POST) apart. */
+  /** API requests visitors behind one client address may make a minute: reads (GET) and writes (POST) apart. */
   rateLimitReadsPerMinute: number
   rateLimitWritesPerMinute: number
+  /** API requests one signed-in account may make a minute, wherever it asks from. */
+  rateLimitAccountReadsPerMinute: number
+  rateLimitAccountWritesPerMinute: number
   /** A Redis address (redis://…) where every process counts the rate limit together; without it each process counts on its own. */
   redisUrl: string
   /** Pictures one account may store, and their bytes, in any hour and in any day. */
@@ -157,8 +160,10 @@ export function loadConfig(env: Env = process.env): Config {
     sessionTtlHours: positiveInt(env, 'SESSION_TTL_HOURS', 24 * 90),
     sessionIdleDays: positiveInt(env, 'SESSION_IDLE_DAYS', 30),
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30000),
-    rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 600),
-    rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 120),
+    rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 3000),
+    rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 300),
+    rateLimitAccountReadsPerMinute: positiveInt(env, 'RATE_LIMIT_ACCOUNT_READS_PER_MINUTE', 600),
+    rateLimitAccountWritesPerMinute: positiveInt(env, 'RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE', 120),
     redisUrl: text(env, 'REDIS_URL', ''),
     uploadBudget: {
       perHour: { count: positiveInt(env, 'UPLOADS_PER_HOUR', 60), bytes: positiveInt(env, 'UPLOAD_MB_PER_HOUR', 200) * MB },
