@@ -1,6 +1,7 @@
 import { readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
+import { PassThrough } from 'node:stream'
 import { crc32 } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -9,9 +10,10 @@ import { uploadRoot } from '../src/plugins/app/services/uploads.js'
 import { UPLOAD_BUDGET_SPENT } from '../src/plugins/app/services/uploadsBudget.js'
 import { LONG_SIDE_MAX, STORED_MAX_BYTES } from '../src/plugins/app/services/uploadsEncode.js'
 import { INCOMING_MAX_AGE_MS } from '../src/plugins/app/services/uploadsIncoming.js'
-import { pictureQueue } from '../src/plugins/app/services/uploadsQueue.js'
-import { hashingQueue } from '../src/plugins/app/services/passwords.js'
-import { BUSY, BUSY_CODE, type Ticket, type WorkQueue } from '../src/plugins/app/services/workQueue.js'
+import { UPLOADS_AT_ONCE_PER_ACCOUNT, pictureQueue } from '../src/plugins/app/services/uploadsQueue.js'
+import { HASHES_PER_ADDRESS, hashingQueue } from '../src/plugins/app/services/passwords.js'
+import { clientAddress } from '../src/http/clientAddress.js'
+import { BUSY, BUSY_CODE, OVER_SHARE, type Ticket, type WorkQueue } from '../src/plugins/app/services/workQueue.js'
 import { API, bearer, demo, form, login, makeApp, registerUser, type TestApp } from './helpers.js'
 
 // What one account may store, how large a stored picture may be, and what the
@@ -203,6 +205,34 @@ function fill(queue: WorkQueue): Ticket[] {
   }
 }
 
+describe('uploads that trickle in', () => {
+  /** An upload whose body stops after its first bytes until `cut` ends it. */
+  function trickling(token: string) {
+    const boundary = '----trickle'
+    const body = new PassThrough()
+    body.write(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="slow.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG`)
+    const answer = t.app
+      .inject({ method: 'POST', url: `${API}//pc/upload`, payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...bearer(token) } })
+      .catch(() => undefined)
+    // Ended as a picture cut short: refused, and its waiting file goes.
+    return { cut: () => body.end(`\r\n--${boundary}--\r\n`), answer }
+  }
+
+  it('hold no place in the picture queue, and one account has a few under way at most', async () => {
+    const accounts = []
+    for (let i = 0; i < 6; i++) accounts.push(await newResident())
+    const slow = accounts.flatMap((a) => Array.from({ length: UPLOADS_AT_ONCE_PER_ACCOUNT }, () => trickling(a.token)))
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      expect(await upload(accounts[0].token, await small(), 'photo.png')).toEqual({ success: false, code: 429, msg: UPLOAD_BUDGET_SPENT })
+      expect(await upload((await newResident()).token, await small(), 'photo.png')).toMatchObject({ success: true, code: 200 })
+    } finally {
+      for (const s of slow) s.cut()
+      await Promise.all(slow.map((s) => s.answer))
+    }
+  })
+})
+
 describe('a full queue', () => {
   it('refuses an upload with a request to retry shortly, reading past its bytes and storing nothing', async () => {
     const { token } = await newResident()
@@ -216,6 +246,17 @@ describe('a full queue', () => {
       for (const ticket of tickets) ticket.release()
     }
     expect(await upload(token, picture, 'photo.png')).toMatchObject({ success: true })
+  })
+
+  it('refuses a sign-in from an address holding its share of the hashing queue, and only from there', async () => {
+    const signIn = (ip: string) => t.app.inject({ method: 'POST', url: `${API}//pc/user/login`, ...form({ userPhone: demo.phones.cadre2, userPassword: demo.password }), remoteAddress: ip })
+    const tickets = Array.from({ length: HASHES_PER_ADDRESS }, () => hashingQueue.admit(clientAddress('2001:db8:60:1::1')))
+    try {
+      expect((await signIn('2001:db8:60:1::2')).json()).toEqual({ success: false, code: 429, msg: OVER_SHARE })
+      expect((await signIn('2001:db8:60:2::1')).json()).toMatchObject({ success: true, code: 200 })
+    } finally {
+      for (const ticket of tickets) ticket.release()
+    }
   })
 
   it('refuses a password sign-in with a request to retry shortly, without counting it as an attempt', async () => {

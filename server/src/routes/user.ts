@@ -54,7 +54,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       const user = await users.findByPhone(userPhone)
       if (userPassword) {
         // A sign-in the server is too busy to check is refused before it counts as an attempt.
-        const ticket = admitHashing()
+        const ticket = admitHashing(req.ip)
         try {
           const attempt = { phone: userPhone, clientIp: req.ip, now: clock.now() }
           const check = async () => verifyPassword(userPassword, user?.passwordHash ?? (await unknownUserHash), ticket)
