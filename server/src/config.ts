@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -52,6 +53,8 @@ export interface Config {
   sessionTtlHours: number
   /** ... and after this many days unused; each use moves it on. */
   sessionIdleDays: number
+  /** Open connections in all, and from one client address (not bounded per address behind a proxy). */
+  connections: { total: number; perAddress: number }
   /** A request must have arrived whole within this time; a body that trickles in is cut. */
   requestTimeoutMs: number
   /** API requests visitors behind one client address may make a minute: reads (GET) and writes (POST) apart. */
@@ -89,6 +92,28 @@ export interface Config {
 }
 
 type Env = Record<string, string | undefined>
+
+/** Handles kept for the database, the pictures being read and the log. */
+const HANDLES_KEPT = 256
+const MOST_CONNECTIONS = 10000
+
+/** The open-file limit this process was given (Linux), or null where it cannot be read. */
+export function openFileLimit(limits = '/proc/self/limits'): number | null {
+  try {
+    const line = readFileSync(limits, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'))
+    const soft = line ? Number(line.replace('Max open files', '').trim().split(/\s+/)[0]) : Number.NaN
+    return Number.isFinite(soft) ? soft : null
+  } catch {
+    return null
+  }
+}
+
+/** The default bound of all connections: as many as the open-file limit leaves room for. */
+export function defaultTotalConnections(fileLimit = openFileLimit()): number {
+  return fileLimit === null ? MOST_CONNECTIONS : Math.max(64, Math.min(MOST_CONNECTIONS, fileLimit - HANDLES_KEPT))
+}
 
 const MB = 1024 * 1024
 
@@ -160,6 +185,7 @@ export function loadConfig(env: Env = process.env): Config {
     sessionTtlHours: positiveInt(env, 'SESSION_TTL_HOURS', 24 * 90),
     sessionIdleDays: positiveInt(env, 'SESSION_IDLE_DAYS', 30),
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30000),
+    connections: { total: positiveInt(env, 'CONNECTIONS_MAX', defaultTotalConnections()), perAddress: positiveInt(env, 'CONNECTIONS_PER_ADDRESS', 256) },
     rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 3000),
     rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 300),
     rateLimitAccountReadsPerMinute: positiveInt(env, 'RATE_LIMIT_ACCOUNT_READS_PER_MINUTE', 600),
