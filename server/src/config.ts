@@ -65,6 +65,8 @@ export interface Config {
   rateLimitAccountWritesPerMinute: number
   /** A Redis address (redis://…) where every process counts the rate limit together; without it each process counts on its own. */
   redisUrl: string
+  /** Uploads one account may have under way at once, arriving or waiting for their turn. */
+  uploadsAtOncePerAccount: number
   /** Pictures one account may store, and their bytes, in any hour and in any day. */
   uploadBudget: {
     perHour: { count: number; bytes: number }
@@ -191,6 +193,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitAccountReadsPerMinute: positiveInt(env, 'RATE_LIMIT_ACCOUNT_READS_PER_MINUTE', 600),
     rateLimitAccountWritesPerMinute: positiveInt(env, 'RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE', 120),
     redisUrl: text(env, 'REDIS_URL', ''),
+    uploadsAtOncePerAccount: positiveInt(env, 'UPLOADS_AT_ONCE_PER_ACCOUNT', 3),
     uploadBudget: {
       perHour: { count: positiveInt(env, 'UPLOADS_PER_HOUR', 60), bytes: positiveInt(env, 'UPLOAD_MB_PER_HOUR', 200) * MB },
       perDay: { count: positiveInt(env, 'UPLOADS_PER_DAY', 200), bytes: positiveInt(env, 'UPLOAD_MB_PER_DAY', 500) * MB },

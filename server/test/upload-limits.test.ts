@@ -10,7 +10,7 @@ import { uploadRoot } from '../src/plugins/app/services/uploads.js'
 import { UPLOAD_BUDGET_SPENT } from '../src/plugins/app/services/uploadsBudget.js'
 import { LONG_SIDE_MAX, STORED_MAX_BYTES } from '../src/plugins/app/services/uploadsEncode.js'
 import { INCOMING_MAX_AGE_MS } from '../src/plugins/app/services/uploadsIncoming.js'
-import { UPLOADS_AT_ONCE_PER_ACCOUNT, pictureQueue } from '../src/plugins/app/services/uploadsQueue.js'
+import { pictureQueue } from '../src/plugins/app/services/uploadsQueue.js'
 import { HASHES_PER_ADDRESS, hashingQueue } from '../src/plugins/app/services/passwords.js'
 import { clientAddress } from '../src/http/clientAddress.js'
 import { BUSY, BUSY_CODE, OVER_SHARE, type Ticket, type WorkQueue } from '../src/plugins/app/services/workQueue.js'
@@ -221,7 +221,7 @@ describe('uploads that trickle in', () => {
   it('hold no place in the picture queue, and one account has a few under way at most', async () => {
     const accounts = []
     for (let i = 0; i < 6; i++) accounts.push(await newResident())
-    const slow = accounts.flatMap((a) => Array.from({ length: UPLOADS_AT_ONCE_PER_ACCOUNT }, () => trickling(a.token)))
+    const slow = accounts.flatMap((a) => Array.from({ length: t.config.uploadsAtOncePerAccount }, () => trickling(a.token)))
     try {
       await new Promise((resolve) => setTimeout(resolve, 100))
       expect(await upload(accounts[0].token, await small(), 'photo.png')).toEqual({ success: false, code: 429, msg: UPLOAD_BUDGET_SPENT })
@@ -254,6 +254,19 @@ describe('a full queue', () => {
     try {
       expect((await signIn('2001:db8:60:1::2')).json()).toEqual({ success: false, code: 429, msg: OVER_SHARE })
       expect((await signIn('2001:db8:60:2::1')).json()).toMatchObject({ success: true, code: 200 })
+    } finally {
+      for (const ticket of tickets) ticket.release()
+    }
+  })
+
+  it('keeps half the hashing queue for addresses that have not guessed wrong', async () => {
+    const signIn = (ip: string, password: string) =>
+      t.app.inject({ method: 'POST', url: `${API}//pc/user/login`, ...form({ userPhone: demo.phones.cadre3, userPassword: password }), remoteAddress: ip })
+    expect((await signIn('10.61.0.1', 'wrong-pass')).json()).toMatchObject({ msg: '账号或密码错误' })
+    const tickets = Array.from({ length: hashingQueue.places / 2 }, () => hashingQueue.admit())
+    try {
+      expect((await signIn('10.61.0.1', demo.password)).json()).toEqual({ success: false, code: BUSY_CODE, msg: BUSY })
+      expect((await signIn('10.61.0.2', demo.password)).json()).toMatchObject({ success: true, code: 200 })
     } finally {
       for (const ticket of tickets) ticket.release()
     }

@@ -30,7 +30,7 @@ export default async function cardPhotoRoutes(fastify: FastifyInstance): Promise
       const part = await req.file()
       if (!part || part.fieldname !== FIELD) throw new ApiError(NO_PICTURE)
       const keeping = { db: app.db, files: app.files, budget: config.uploadBudget }
-      const url = await withQueuedPicture(part, config.dataDir, user.id, (incoming, ticket) => storeCardPhoto(keeping, { incoming, ticket, ownerId: user.id, now: clock.now() }))
+      const url = await withQueuedPicture(part, config.dataDir, { ownerId: user.id, atOnce: config.uploadsAtOncePerAccount }, (incoming, ticket) => storeCardPhoto(keeping, { incoming, ticket, ownerId: user.id, now: clock.now() }))
       return ok({ data: [{ url }] }, '上传成功')
     },
   })

@@ -35,7 +35,7 @@ export default async function uploadRoutes(fastify: FastifyInstance): Promise<vo
       if (!req.isMultipart()) throw new ApiError(NO_PICTURE)
       const part = await req.file()
       if (!part || part.fieldname !== FIELD) throw new ApiError(NO_PICTURE)
-      return withQueuedPicture(part, config.dataDir, user.id, (incoming, ticket) => storeIncoming(incoming, user.id, ticket))
+      return withQueuedPicture(part, config.dataDir, { ownerId: user.id, atOnce: config.uploadsAtOncePerAccount }, (incoming, ticket) => storeIncoming(incoming, user.id, ticket))
     },
   })
 }

@@ -8,7 +8,7 @@ import { cameraTokenText, mayWatchCameras } from '../plugins/app/services/camera
 import { formatTime } from '../plugins/app/services/clock.js'
 import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
 import { assertOwnCards } from '../plugins/app/services/cardPhotos.js'
-import { throttledPasswordCheck } from '../plugins/app/services/passwordThrottle.js'
+import { guessedWrongLately, refuseLocked, throttledPasswordCheck } from '../plugins/app/services/passwordThrottle.js'
 import { admitHashing, hashPassword, verifyPassword } from '../plugins/app/services/passwords.js'
 import { createSession, endSessions } from '../plugins/app/services/sessions.js'
 import { consumeCode, issueCode } from '../plugins/app/services/sms.js'
@@ -53,10 +53,12 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       const { userPhone, userPassword, code } = req.body
       const user = await users.findByPhone(userPhone)
       if (userPassword) {
-        // A sign-in the server is too busy to check is refused before it counts as an attempt.
-        const ticket = admitHashing(req.ip)
+        const attempt = { phone: userPhone, clientIp: req.ip, now: clock.now() }
+        // A locked sign-in takes no place in the hashing queue; one the server is too busy
+        // to check is refused before it counts as an attempt.
+        await refuseLocked(passwordAttempts, attempt)
+        const ticket = admitHashing(req.ip, { guessedWrong: await guessedWrongLately(passwordAttempts, attempt) })
         try {
-          const attempt = { phone: userPhone, clientIp: req.ip, now: clock.now() }
           const check = async () => verifyPassword(userPassword, user?.passwordHash ?? (await unknownUserHash), ticket)
           const matches = await throttledPasswordCheck(passwordAttempts, attempt, check)
           if (!user || !matches) throw new ApiError(WRONG_LOGIN)

@@ -19,7 +19,8 @@ export default fp<ConnectionLimits>(
   async (app, opts) => {
     app.server.maxConnections = opts.total
     const open = new Map<string, number>()
-    app.server.on('connection', (socket) => {
+    // Ahead of the HTTP server's own listener, so a refused connection costs no parser.
+    app.server.prependListener('connection', (socket) => {
       if (opts.perAddress === 0 || !socket.remoteAddress) return
       const address = clientAddress(socket.remoteAddress)
       const held = open.get(address) ?? 0

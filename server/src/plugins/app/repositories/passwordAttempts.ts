@@ -51,6 +51,11 @@ export function passwordAttemptsRepository(db: Kysely<Database>) {
       }
     },
 
+    /** Attempts from this address since `since`, whatever the phones. */
+    async fromAddress(clientIp: string, since: number): Promise<number> {
+      return count(attemptsSince(since).where('clientIp', '=', clientIp))
+    },
+
     /** After the right password: the phone's count starts again and its own lock goes. */
     async clearPhone(phone: string, lockSubject: string): Promise<void> {
       await db.deleteFrom('passwordAttempts').where('phone', '=', phone).execute()

@@ -9,7 +9,6 @@ import type { Repositories } from '../repositories/index.js'
 // rather than stops. The SMS road is not affected: a person who forgot the
 // password, or is being guessed at, still signs in by code.
 
-const TOO_MANY_REQUESTS = 429
 const SECOND_MS = 1000
 const MINUTE_MS = 60 * SECOND_MS
 
@@ -48,6 +47,33 @@ export interface PasswordAttempt {
   now: number
 }
 
+const TOO_MANY = 429
+/** A refusal saying when to try again. */
+const refusalAt = (now: number) => (msg: string, until: number) => new ApiError(msg, TOO_MANY, (until - now) / 1000)
+
+/**
+ * Refuses an attempt while the phone from this address, the address or (for a
+ * while) the phone is locked. Cheap: a caller may ask before it takes a place
+ * in the hashing queue, so a locked flood holds no place others need.
+ */
+export async function refuseLocked(attempts: Repositories['passwordAttempts'], { phone, clientIp, now }: PasswordAttempt): Promise<void> {
+  const address = clientAddress(clientIp)
+  const refused = refusalAt(now)
+  for (const [subject, msg] of [
+    [pairLock(phone, address), PHONE_LOCKED],
+    [addressLock(address), ADDRESS_LOCKED],
+    [phoneLock(phone), PHONE_SLOWED],
+  ] as const) {
+    const until = await attempts.lockedUntil(subject, now)
+    if (until !== null) throw refused(msg, until)
+  }
+}
+
+/** Whether wrong passwords (or attempts under way) came from the client's address lately. */
+export async function guessedWrongLately(attempts: Repositories['passwordAttempts'], { clientIp, now }: PasswordAttempt): Promise<boolean> {
+  return (await attempts.fromAddress(clientAddress(clientIp), now - PASSWORD_WINDOW_MS)) > 0
+}
+
 /**
  * Runs `check` (the password comparison) unless the phone from this address,
  * the address or (for a while) the phone is locked, and counts the outcome.
@@ -60,16 +86,8 @@ export async function throttledPasswordCheck(
   check: () => Promise<boolean>,
 ): Promise<boolean> {
   const address = clientAddress(clientIp)
-  /** A refusal saying when to try again. */
-  const refused = (msg: string, until: number) => new ApiError(msg, TOO_MANY_REQUESTS, (until - now) / 1000)
-  for (const [subject, msg] of [
-    [pairLock(phone, address), PHONE_LOCKED],
-    [addressLock(address), ADDRESS_LOCKED],
-    [phoneLock(phone), PHONE_SLOWED],
-  ] as const) {
-    const until = await attempts.lockedUntil(subject, now)
-    if (until !== null) throw refused(msg, until)
-  }
+  const refused = refusalAt(now)
+  await refuseLocked(attempts, { phone, clientIp, now })
 
   await attempts.record(phone, address, now, now - PASSWORD_WINDOW_MS)
   const before = await attempts.counts(phone, address, now - PASSWORD_WINDOW_MS)

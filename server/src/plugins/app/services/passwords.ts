@@ -19,10 +19,14 @@ export const hashingQueue = new WorkQueue({ running: HASHES_AT_ONCE, waiting: HA
 
 /**
  * A place in the hashing queue, for a caller that must know it will be served
- * before it counts the attempt; within the share of the client's address when one is given.
+ * before it counts the attempt; within the share of the client's address when
+ * one is given. An address with wrong passwords behind it may fill half the
+ * queue at most: a flood of guesses from many addresses leaves the other half
+ * to the addresses that have not guessed wrong.
  */
-export function admitHashing(clientIp?: string): Ticket {
-  return hashingQueue.admit(clientIp === undefined ? undefined : clientAddress(clientIp))
+export function admitHashing(clientIp?: string, { guessedWrong = false } = {}): Ticket {
+  const owner = clientIp === undefined ? undefined : clientAddress(clientIp)
+  return hashingQueue.admit(owner, guessedWrong ? Math.floor(hashingQueue.places / 2) : hashingQueue.places)
 }
 
 function derive(password: string, salt: Buffer, options: ScryptOptions, ticket: Ticket): Promise<Buffer> {

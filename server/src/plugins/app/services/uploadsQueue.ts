@@ -21,8 +21,6 @@ sharp.cache(false)
 
 export const pictureQueue = new WorkQueue({ running: PICTURES_AT_ONCE, waiting: PICTURES_WAITING })
 
-/** Uploads one account may have under way at once, arriving or waiting for their turn. */
-export const UPLOADS_AT_ONCE_PER_ACCOUNT = 3
 const underWay = new Map<number, number>()
 
 /** Reads past the bytes of a refused upload, so the answer can go out on a clean connection. */
@@ -35,18 +33,18 @@ async function readPast(part: MultipartFile): Promise<void> {
  * Takes one uploaded picture of `ownerId` through the queue: its bytes
  * arrive first, into a file of their own (within the request's time limit),
  * and only then does it wait for its turn, so uploads that trickle in hold no
- * place that others need. An account has a few uploads under way at most.
+ * place that others need; an account has `atOnce` uploads under way at most.
  * `work` scales, encodes and keeps the picture in its turn (through the
  * ticket), and the waiting file goes whatever happens.
  */
 export async function withQueuedPicture<T>(
   part: MultipartFile,
   dataDir: string,
-  ownerId: number,
+  { ownerId, atOnce }: { ownerId: number; atOnce: number },
   work: (incoming: Incoming, ticket: Ticket) => Promise<T>,
 ): Promise<T> {
   const held = underWay.get(ownerId) ?? 0
-  if (held >= UPLOADS_AT_ONCE_PER_ACCOUNT) {
+  if (held >= atOnce) {
     await readPast(part)
     throw new ApiError(UPLOAD_BUDGET_SPENT, TOO_MANY_REQUESTS)
   }

@@ -45,11 +45,19 @@ export class WorkQueue {
     return this.admitted
   }
 
-  /** A place in the queue, or the refusal when every place, or every place of `owner`'s share, is taken. */
-  admit(owner?: string): Ticket {
+  /** All the places: running and waiting. */
+  get places(): number {
+    return this.options.running + this.options.waiting
+  }
+
+  /**
+   * A place in the queue, or the refusal when every place (or, given `within`,
+   * that many of them), or every place of `owner`'s share, is taken.
+   */
+  admit(owner?: string, within = this.places): Ticket {
     const holds = owner === undefined ? 0 : (this.held.get(owner) ?? 0)
     if (this.options.perOwner !== undefined && holds >= this.options.perOwner) throw new ApiError(OVER_SHARE, OVER_SHARE_CODE)
-    if (this.admitted >= this.options.running + this.options.waiting) throw new ApiError(BUSY, BUSY_CODE)
+    if (this.admitted >= Math.min(within, this.places)) throw new ApiError(BUSY, BUSY_CODE)
     this.admitted++
     if (owner !== undefined) this.held.set(owner, holds + 1)
     let spent = false
