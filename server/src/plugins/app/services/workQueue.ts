@@ -29,8 +29,7 @@ export interface Ticket {
  * Heavy work (decoding pictures, hashing passwords) waits here for one of a
  * few running places, so it cannot take every thread and all the memory while
  * the rest of the server waits behind it. Admission is separate from running:
- * an upload takes its place before its bytes arrive, so the bound covers the
- * pictures held in memory too.
+ * a sign-in knows it will be served before its attempt is counted.
  */
 export class WorkQueue {
   private admitted = 0
