@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { ensureFrontEndsBuilt, ensureInstalled, run } from '../scripts/lib.mjs'
 
 /** What a bare `npm run bench` runs; the growth bench takes minutes and runs only when named. */
-const DEFAULT_PARTS = ['bundle', 'api', 'processes', 'signin-flood', 'large-uploads', 'lighthouse', 'tap']
+const DEFAULT_PARTS = ['bundle', 'api', 'processes', 'signin-flood', 'abuse-floods', 'large-uploads', 'lighthouse', 'tap']
 /** Parts that measure the built front-ends. */
 const NEEDS_APP = new Set(['bundle', 'lighthouse', 'tap'])
 

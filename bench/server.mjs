@@ -12,7 +12,13 @@ const repo = fileURLToPath(new URL('..', import.meta.url))
 const source = (file) => JSON.stringify(pathToFileURL(path.join(repo, 'server/src', file)).href)
 
 /** What every bench server runs with besides its own settings. */
-const BENCH_SETTINGS = { LOG_LEVEL: 'silent', RATE_LIMIT_READS_PER_MINUTE: '1000000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000000' }
+const BENCH_SETTINGS = {
+  LOG_LEVEL: 'silent',
+  RATE_LIMIT_READS_PER_MINUTE: '1000000000',
+  RATE_LIMIT_WRITES_PER_MINUTE: '1000000000',
+  RATE_LIMIT_ACCOUNT_READS_PER_MINUTE: '1000000000',
+  RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE: '1000000000',
+}
 
 const childCode = `
 const { buildApp } = await import(${source('app.ts')})

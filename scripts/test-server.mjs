@@ -66,7 +66,7 @@ export async function startTestServer(prefix = 'town-', { logLevel = 'warn', env
   const server = spawn(process.execPath, [tsx, 'src/main.ts'], {
     cwd: join(root, 'server'),
     // The journeys and the benches burst from one loopback address: budgets they never reach.
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: logLevel, RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000', CAMERA_CLOUD_TOKEN: demoCameraToken(), ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: logLevel, RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000', RATE_LIMIT_ACCOUNT_READS_PER_MINUTE: '1000000', RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE: '1000000', CAMERA_CLOUD_TOKEN: demoCameraToken(), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const log = createWriteStream(logFile)

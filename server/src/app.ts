@@ -12,6 +12,7 @@ import answerCompression from './plugins/external/compress.js'
 import database from './plugins/external/database.js'
 import fileStore from './plugins/external/fileStore.js'
 import forms from './plugins/external/forms.js'
+import connectionLimits from './plugins/external/connections.js'
 import rateLimit from './plugins/external/rateLimit.js'
 import securityHeaders from './plugins/external/securityHeaders.js'
 import staticFiles, { UPLOAD_PREFIX, hasBuiltApp } from './plugins/external/static.js'
@@ -42,6 +43,8 @@ function withErrorMessageKeyword<T extends { addKeyword(keyword: string): unknow
 
 /** How often open connections are checked against the request time limit. */
 const TIMEOUT_CHECK_MS = 1000
+const HEADERS_TIMEOUT_MS = 10_000
+const KEEP_ALIVE_TIMEOUT_MS = 5000
 
 /** What tests replace: the clock, the SMS provider and the address look-up. */
 export interface AppDeps {
@@ -76,7 +79,14 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     requestTimeout: config.requestTimeoutMs,
     // Node watches request times only when the limit is given as the server is made, and looks
     // for overdue requests only this often (every 30 s by default, so a short limit would run long).
-    http: { requestTimeout: config.requestTimeoutMs, connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, config.requestTimeoutMs) },
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, config.requestTimeoutMs),
+      // A connection that sends no complete request head soon is dropped, however slowly it trickles.
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, config.requestTimeoutMs),
+    },
+    // An idle kept-alive connection is closed soon: it holds a file handle the town may need.
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     trustProxy: config.trustProxy,
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
     frameworkErrors: frameworkErrorHandler,
@@ -102,6 +112,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     dropEmptyFields(req.query)
     dropEmptyFields(req.body)
   })
+  await app.register(connectionLimits, { total: config.connections.total, perAddress: config.trustProxy === false ? config.connections.perAddress : 0 })
   await app.register(securityHeaders)
   await app.register(database, { dataDir: config.dataDir, databaseUrl: config.databaseUrl })
   await app.register(answerCompression)
@@ -111,7 +122,13 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(repositories)
   await app.register(
     async (api) => {
-      await api.register(rateLimit, { readsPerMinute: config.rateLimitReadsPerMinute, writesPerMinute: config.rateLimitWritesPerMinute, redisUrl: config.redisUrl })
+      await api.register(rateLimit, {
+        readsPerMinute: config.rateLimitReadsPerMinute,
+        writesPerMinute: config.rateLimitWritesPerMinute,
+        accountReadsPerMinute: config.rateLimitAccountReadsPerMinute,
+        accountWritesPerMinute: config.rateLimitAccountWritesPerMinute,
+        redisUrl: config.redisUrl,
+      })
       await api.register(apiRoutes)
     },
     { prefix: API_PREFIX },

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BAD_ADDRESS, MALFORMED_UPLOAD, TOO_MANY_PARTS } from '../src/http/envelope.js'
 import { uploadRoot } from '../src/plugins/app/services/uploads.js'
-import { API, bearer, demo, login, makeApp, type TestApp } from './helpers.js'
+import { API, bearer, demo, form, login, makeApp, type TestApp } from './helpers.js'
 
 let t: TestApp
 let token: string
@@ -68,6 +68,18 @@ describe('security headers', () => {
       'x-permitted-cross-domain-policies': 'none',
       'x-xss-protection': '0',
     })
+  })
+})
+
+describe('caching of answers', () => {
+  it.each([
+    ['a visitor\'s read of a public feed', () => ({ url: `${API}/pc/other/getOther?otherType=1` }), undefined],
+    ['a signed-in read of a public feed', () => ({ url: `${API}/pc/other/getOther?otherType=1`, headers: bearer(token) }), 'private, no-store'],
+    ['a signed-in read of the own record', () => ({ url: `${API}/pc/user/selectOne?id=1`, headers: bearer(token) }), 'private, no-store'],
+    ['the sign-in answer', () => ({ method: 'POST' as const, url: `${API}/pc/user/login`, ...form({ userPhone: demo.phones.resident, userPassword: demo.password }) }), 'private, no-store'],
+  ])('Cache-Control of %s', async (_case, request, cacheControl) => {
+    const res = await t.app.inject(request())
+    expect(res.headers['cache-control']).toBe(cacheControl)
   })
 })
 

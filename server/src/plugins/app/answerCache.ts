@@ -27,6 +27,13 @@ interface AnswerReply<A> {
   type(contentType: string): { send(payload: A): unknown }
 }
 
+const cachedHandlers = new WeakSet<object>()
+
+/** Whether a route's handler answers from the cache (the rate limit counts such reads lightly). */
+export function answersFromCache(handler: unknown): boolean {
+  return typeof handler === 'function' && cachedHandlers.has(handler)
+}
+
 /**
  * Wraps a read-only handler of an endpoint so equal requests share one answer
  * while the tables it `reads` stand still (whoever writes them: this process
@@ -41,7 +48,7 @@ export function cachedHandler<E extends Endpoint>(
 ) {
   if (!app.config.answerCache) return async (req: CachedRequest<QueryOf<E>>): Promise<AnswerOf<E>> => handler(req.query)
   const entries = new LRUCache<string, Entry>({ max: MAX_ENTRIES })
-  return async (req: CachedRequest<QueryOf<E>>, reply: AnswerReply<AnswerOf<E>>): Promise<AnswerOf<E>> => {
+  const cached = async (req: CachedRequest<QueryOf<E>>, reply: AnswerReply<AnswerOf<E>>): Promise<AnswerOf<E>> => {
     const now = await app.tableVersions(reads)
     const key = `${endpoint.path}?${JSON.stringify(req.query)}`
     let entry = entries.get(key)
@@ -53,4 +60,6 @@ export function cachedHandler<E extends Endpoint>(
     // The serialised text goes out as it is, in the answer's place.
     return reply.type('application/json; charset=utf-8').send(entry.body as unknown as AnswerOf<E>) as AnswerOf<E>
   }
+  cachedHandlers.add(cached)
+  return cached
 }

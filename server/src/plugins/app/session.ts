@@ -62,6 +62,9 @@ export async function optionalUser(req: FastifyRequest): Promise<UserRow | null>
   return user && user.userState !== USER_STATE.frozen ? user : null
 }
 
+/** What a signed-in answer carries, so that no shared cache keeps one person's answer for the next. */
+export const PRIVATE_ANSWER = 'private, no-store'
+
 /** Signs this request's token out: its session ends on the server, the user's other sessions stay. */
 export async function endRequestSession(req: FastifyRequest): Promise<void> {
   const token = bearerToken(req)
@@ -98,6 +101,10 @@ export default fp(
       const own = route.preValidation ? [route.preValidation].flat() : []
       const guard = session === 'user' ? async (req: FastifyRequest) => void (await requireUser(req)) : staffGuard(session, route.url)
       route.preValidation = [guard, ...own]
+    })
+    app.addHook('onSend', async (req, reply) => {
+      if (!req.url.startsWith(`${opts.prefix}/`)) return
+      if (bearerToken(req) !== null || req.routeOptions.config.session === 'user') reply.header('Cache-Control', PRIVATE_ANSWER)
     })
   },
   { name: 'session', dependencies: ['database'] },
