@@ -11,8 +11,8 @@ const CAMERA_VILLAGE = '石门村'
 /** A village the role-2 demo cadre manages. */
 const MANAGED_VILLAGE = '砚溪村'
 const ROUTES_PAGE_INVESTMENT = '/pages/menu/native/investment'
-/** Every address of the demo streams. */
-const STREAMS = /\/FileUpload\/demo\/cameras\//
+/** The camera streams, as the camera list hands them out (signed, one folder a camera). */
+const STREAMS = /\/upload\/streams\//
 
 async function openDirectory(page: Page): Promise<void> {
   await page.goto('/')
@@ -170,7 +170,7 @@ test.describe('smart village', () => {
 
   test('a stream that fails says so in its tile, the others play, and leaving stops every stream', async ({ page, shot }) => {
     await signInAs(page, DEMO.cadre3)
-    await page.route(/\/cameras\/07\/index\.m3u8$/, (route) => route.fulfill({ status: 404, body: '' }))
+    await page.route(/\/upload\/streams\/[^/]+\/[^/]+\/07\/index\.m3u8$/, (route) => route.fulfill({ status: 404, body: '' }))
     const fetched: string[] = []
     page.on('request', (request) => {
       if (STREAMS.test(request.url())) fetched.push(request.url())

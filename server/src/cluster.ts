@@ -3,6 +3,7 @@
 // The database is migrated and, in development, seeded once here before any
 // copy starts; a copy that dies is started again.
 import cluster from 'node:cluster'
+import { randomBytes } from 'node:crypto'
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -13,6 +14,8 @@ import { seedIfEmpty } from './seed/index.js'
 /** A copy that dies sooner than this after starting is not started again: it would only die again. */
 const EARLY_DEATH_MS = 5000
 
+// Every copy signs the camera stream addresses with one key, so any of them serves what another handed out.
+process.env.CAMERA_STREAM_KEY ||= randomBytes(32).toString('hex')
 const config = loadConfig()
 mkdirSync(config.dataDir, { recursive: true })
 const db = openDatabase(config)

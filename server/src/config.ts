@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import path from 'node:path'
@@ -49,6 +50,8 @@ export interface Config {
   adminKey: string
   /** Access token of the camera cloud service, handed only to users who may watch cameras. */
   cameraCloudToken: string
+  /** Signs the addresses of the streams this server holds; random per start unless set (several machines set the same). */
+  cameraStreamKey: string
   /** "log" writes SMS codes to the server log (development). */
   smsProvider: string
   /** Who looks up the address of a position: "town" answers from the town's own places (no outside network). */
@@ -196,6 +199,7 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: text(env, 'DATABASE_URL', ''),
     adminKey: adminKeySetting(env, production),
     cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
+    cameraStreamKey: text(env, 'CAMERA_STREAM_KEY', '') || randomBytes(32).toString('hex'),
     smsProvider: text(env, 'SMS_PROVIDER', 'log'),
     geocoderProvider: text(env, 'GEOCODER_PROVIDER', 'town'),
     smsDailyCapPerAddress: positiveInt(env, 'SMS_DAILY_CAP_PER_ADDRESS', 50),

@@ -3,6 +3,7 @@ import { ALREADY_ANSWERED, NO_QUESTIONNAIRE, QUESTIONNAIRE_ENDED, SUBMITTED } fr
 import { NOT_SIGNED_IN } from '../src/http/envelope.js'
 import { at, boardContext, get, listAt, type BoardContext, type Person } from './board-support.js'
 import { registerUser } from './helpers.js'
+import { STREAM_ADDRESS_MS } from '../src/plugins/app/services/cameraStreams.js'
 
 // Government services, questionnaires, culture, smart village, cameras and
 // investment, called with the paths and parameters the screens send.
@@ -225,9 +226,15 @@ describe('cameras', () => {
     }
   })
 
-  it('every demo camera streams from a playlist and segments this server holds', async () => {
-    const all = await c.t.app.db.selectFrom('monitoring').select(['monitoring', 'monitoringCode']).execute()
-    expect(all.length).toBeGreaterThan(0)
+  /** Every camera of the town as a role-3 cadre is handed it. */
+  async function handedCameras(): Promise<Record<string, string>[]> {
+    const lists = await Promise.all(villages.map(async (v) => listAt(await cameras(v.id, c.cadre3.token), 'page.list') as Record<string, string>[]))
+    return lists.flat()
+  }
+
+  it('every demo camera streams from a playlist and segments this server holds, under the address it is handed', async () => {
+    const all = await handedCameras()
+    expect(all.length).toBe(await c.t.app.db.selectFrom('monitoring').select('id').execute().then((rows) => rows.length))
     for (const cam of all) {
       const playlist = await c.t.app.inject({ url: cam.monitoringCode })
       expect(playlist.statusCode, cam.monitoring).toBe(200)
@@ -240,6 +247,33 @@ describe('cameras', () => {
         expect(res.statusCode, `${cam.monitoring} ${segment}`).toBe(200)
         expect(res.headers['content-type'], segment).toMatch(/^video\/mp4/)
       }
+    }
+  })
+
+  it('serves a stream only under a signed address that is still in time and names that camera', async () => {
+    const [first] = await handedCameras()
+    const stored = await c.t.app.db.selectFrom('monitoring').select('monitoringCode').where('monitoring', '=', first.monitoring).executeTakeFirstOrThrow()
+    const [, , , expires, signature, camera, file] = first.monitoringCode.split('/')
+    const other = String(Number(camera) + 1).padStart(camera.length, '0')
+    const refused: [string, string][] = [
+      ['the plain address', stored.monitoringCode],
+      ['a segment by its plain address', stored.monitoringCode.replace('index.m3u8', 'init.mp4')],
+      ['another camera under this signature', `/upload/streams/${expires}/${signature}/${other}/${file}`],
+      ['a later expiry under this signature', `/upload/streams/${Number(expires) + 1}/${signature}/${camera}/${file}`],
+      ['a made-up signature', `/upload/streams/${expires}/${'A'.repeat(signature.length)}/${camera}/${file}`],
+      ['a path out of the folder', `/upload/streams/${expires}/${signature}/${camera}/..%2F..%2Fpictures`],
+    ]
+    for (const [name, url] of refused) expect((await c.t.app.inject({ url })).statusCode, name).toBe(404)
+    expect((await c.t.app.inject({ url: first.monitoringCode })).statusCode).toBe(200)
+  })
+
+  it('a handed address stops playing once its hour is over', async () => {
+    const [first] = await handedCameras()
+    c.t.clock.advance(STREAM_ADDRESS_MS + 1)
+    try {
+      expect((await c.t.app.inject({ url: first.monitoringCode })).statusCode).toBe(404)
+    } finally {
+      c.t.clock.advance(-(STREAM_ADDRESS_MS + 1))
     }
   })
 

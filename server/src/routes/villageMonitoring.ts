@@ -5,6 +5,7 @@ import { ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { pageOf } from '../http/paging.js'
 import { visibleCameraVillages } from '../plugins/app/services/camera.js'
+import { streamAddress } from '../plugins/app/services/cameraStreams.js'
 import { optionalUser } from '../plugins/app/session.js'
 
 // A village's surveillance cameras, for the users allowed to watch them.
@@ -22,7 +23,10 @@ export default async function villageMonitoringRoutes(fastify: FastifyInstance):
       const villageId = req.query[CAMERA_VILLAGE_PARAM]
       const visible = visibleCameraVillages(await optionalUser(req))
       if (visible !== null && !visible.includes(villageId)) return ok({ page: pageOf([], 0, req.query) })
-      return ok({ page: await monitoring.ofVillage(villageId, req.query) })
+      const page = await monitoring.ofVillage(villageId, req.query)
+      const now = app.clock.now()
+      const list = page.list.map((camera) => ({ ...camera, monitoringCode: streamAddress(camera.monitoringCode, app.config.cameraStreamKey, now) }))
+      return ok({ page: { ...page, list } })
     },
   })
 }
