@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { Type, type Static } from 'typebox'
+import { Value } from 'typebox/value'
 
 /** The server folder, found from this file so the server runs from any working directory. */
 export const serverRoot = fileURLToPath(new URL('../', import.meta.url))
@@ -135,51 +137,119 @@ export function defaultTotalConnections(fileLimit = openFileLimit()): number {
 
 const MB = 1024 * 1024
 
-function text(env: Env, key: string, fallback: string): string {
-  const value = env[key]?.trim()
-  return value ? value : fallback
+const Whole = (fallback?: number) =>
+  Type.Integer({ minimum: 1, description: 'a positive whole number', ...(fallback === undefined ? {} : { default: fallback }) })
+const Words = (fallback: string) => Type.String({ default: fallback })
+const OneOf = <const V extends string[]>(values: V, fallback: V[number]) =>
+  Type.Union(
+    values.map((v) => Type.Literal(v)),
+    { default: fallback, description: values.map((v) => `"${v}"`).join(' or ') },
+  )
+
+/**
+ * Every environment setting the server reads, with what it accepts and its
+ * default. A value that does not fit stops the start, naming the setting.
+ * The README's settings table says what each one means.
+ */
+export const SETTINGS = Type.Object({
+  HOST: Words('127.0.0.1'),
+  PORT: Type.Integer({ minimum: 1, maximum: 65535, default: 8080, description: 'a port number (1 to 65535)' }),
+  SERVER_PROCESSES: Type.Optional(Whole()),
+  DATA_DIR: Type.Optional(Type.String()),
+  DATABASE_URL: Words(''),
+  ADMIN_KEY: Words(''),
+  CAMERA_CLOUD_TOKEN: Words(''),
+  CAMERA_STREAM_KEY: Words(''),
+  SMS_PROVIDER: Words('log'),
+  GEOCODER_PROVIDER: Words('town'),
+  SMS_DAILY_CAP_PER_ADDRESS: Whole(50),
+  SMS_TOWN_PER_HOUR: Whole(300),
+  SMS_TOWN_PER_DAY: Whole(2000),
+  SESSION_TTL_HOURS: Whole(24 * 90),
+  SESSION_IDLE_DAYS: Whole(30),
+  REQUEST_TIMEOUT_MS: Whole(30000),
+  CONNECTIONS_MAX: Type.Optional(Whole()),
+  CONNECTIONS_PER_ADDRESS: Whole(256),
+  RATE_LIMIT_READS_PER_MINUTE: Whole(3000),
+  RATE_LIMIT_WRITES_PER_MINUTE: Whole(300),
+  RATE_LIMIT_ACCOUNT_READS_PER_MINUTE: Whole(600),
+  RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE: Whole(120),
+  REDIS_URL: Words(''),
+  UPLOADS_AT_ONCE_PER_ACCOUNT: Whole(3),
+  UPLOADS_PER_HOUR: Whole(60),
+  UPLOADS_PER_DAY: Whole(200),
+  UPLOAD_MB_PER_HOUR: Whole(200),
+  UPLOAD_MB_PER_DAY: Whole(500),
+  /** "true", "false", or the proxies' addresses (comma-separated addresses or CIDR ranges). */
+  TRUST_PROXY: Words('false'),
+  UPLOAD_STORE: OneOf(['local', 's3'], 'local'),
+  S3_ENDPOINT: Words(''),
+  S3_BUCKET: Words(''),
+  S3_REGION: Words('us-east-1'),
+  S3_ACCESS_KEY_ID: Words(''),
+  S3_SECRET_ACCESS_KEY: Words(''),
+  S3_FORCE_PATH_STYLE: OneOf(['true', 'false'], 'true'),
+  DEMO_PASSWORD: Words('demo123456'),
+  DEMO_RESIDENT_PHONE: Words('13800000001'),
+  DEMO_CADRE2_PHONE: Words('13800000002'),
+  DEMO_CADRE3_PHONE: Words('13800000003'),
+  DEMO_FROZEN_PHONE: Words('13800000004'),
+  DEMO_STAFF_ADMIN_PHONE: Words('13900000001'),
+  DEMO_STAFF_REVIEWER_PHONE: Words('13900000002'),
+  DEMO_STAFF_EDITOR_PHONE: Words('13900000003'),
+  DEMO_STAFF_CLERK_PHONE: Words('13900000004'),
+  DEMO_STAFF_TOTP_SECRET: Words('KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD'),
+  APP_DIST: Type.Optional(Type.String()),
+  CONSOLE_DIST: Type.Optional(Type.String()),
+  LOG_LEVEL: OneOf(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], 'info'),
+  ANSWER_CACHE: OneOf(['on', 'off'], 'on'),
+  NODE_ENV: Words(''),
+})
+export type Settings = Static<typeof SETTINGS>
+
+/** The settings from the environment (an empty value counts as unset), or the refusal naming the first that does not fit. */
+export function readSettings(env: Env): Settings {
+  const given: Record<string, string> = {}
+  for (const key of Object.keys(SETTINGS.properties)) {
+    const value = env[key]?.trim()
+    if (value) given[key] = value
+  }
+  const settings = Value.Default(SETTINGS, Value.Convert(SETTINGS, { ...given })) as Record<string, unknown>
+  const refuse = (key: string, why: string) => {
+    const accepts = (SETTINGS.properties[key as keyof Settings] as { description?: string } | undefined)?.description ?? why
+    return new Error(`${key} must be ${accepts}, got "${given[key]}"`)
+  }
+  // The conversion rounds "1.5" to a whole number: a number must be written as it is read.
+  for (const [key, raw] of Object.entries(given)) if (typeof settings[key] === 'number' && String(settings[key]) !== raw) throw refuse(key, 'a number')
+  for (const error of Value.Errors(SETTINGS, settings)) throw refuse(error.instancePath.slice(1), error.message)
+  return settings as Settings
 }
 
-function positiveInt(env: Env, key: string, fallback: number): number {
-  const raw = env[key]?.trim()
-  if (!raw) return fallback
-  const value = Number(raw)
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${key} must be a positive whole number, got "${raw}"`)
-  return value
+function trustProxySetting(raw: string): boolean | string {
+  return raw === 'true' || raw === 'false' ? raw === 'true' : raw
 }
 
-/** "true" or "false", or else the proxies' addresses (comma-separated addresses or CIDR ranges). */
-function trustProxySetting(env: Env, key: string): boolean | string {
-  const raw = text(env, key, 'false')
-  if (raw === 'true' || raw === 'false') return raw === 'true'
-  return raw
-}
-
-function uploadStoreSetting(env: Env): UploadStore {
-  const kind = text(env, 'UPLOAD_STORE', 'local')
-  if (kind === 'local') return { kind }
-  if (kind !== 's3') throw new Error(`UPLOAD_STORE must be "local" or "s3", got "${kind}"`)
-  const required = (key: string) => {
-    const value = text(env, key, '')
-    if (!value) throw new Error(`UPLOAD_STORE=s3 needs ${key}`)
-    return value
+function uploadStoreSetting(s: Settings): UploadStore {
+  if (s.UPLOAD_STORE === 'local') return { kind: 'local' }
+  const required = (key: 'S3_BUCKET' | 'S3_ACCESS_KEY_ID' | 'S3_SECRET_ACCESS_KEY') => {
+    if (!s[key]) throw new Error(`UPLOAD_STORE=s3 needs ${key}`)
+    return s[key]
   }
   return {
-    kind,
-    endpoint: text(env, 'S3_ENDPOINT', ''),
+    kind: 's3',
+    endpoint: s.S3_ENDPOINT,
     bucket: required('S3_BUCKET'),
-    region: text(env, 'S3_REGION', 'us-east-1'),
+    region: s.S3_REGION,
     accessKeyId: required('S3_ACCESS_KEY_ID'),
     secretAccessKey: required('S3_SECRET_ACCESS_KEY'),
-    forcePathStyle: text(env, 'S3_FORCE_PATH_STYLE', 'true') === 'true',
+    forcePathStyle: s.S3_FORCE_PATH_STYLE === 'true',
   }
 }
 
 /** A review key a person could guess or try through is refused where it guards real data. */
 export const ADMIN_KEY_MIN_LENGTH = 32
 
-function adminKeySetting(env: Env, production: boolean): string {
-  const key = text(env, 'ADMIN_KEY', '')
+function adminKeySetting(key: string, production: boolean): string {
   if (production && key !== '' && key.length < ADMIN_KEY_MIN_LENGTH) {
     throw new Error(`ADMIN_KEY must be at least ${ADMIN_KEY_MIN_LENGTH} characters long in production (it has ${key.length}); generate one, e.g. with: openssl rand -hex 32`)
   }
@@ -187,58 +257,55 @@ function adminKeySetting(env: Env, production: boolean): string {
 }
 
 export function loadConfig(env: Env = process.env): Config {
+  const s = readSettings(env)
   // A relative folder is read from where the command was started (npm names
   // it INIT_CWD, since it runs each command inside its workspace's folder).
   const startedIn = env.INIT_CWD || process.cwd()
-  const production = env.NODE_ENV === 'production'
+  const folder = (value: string | undefined, fallback: string) => path.resolve(startedIn, value ?? fallback)
+  const production = s.NODE_ENV === 'production'
   return {
-    host: text(env, 'HOST', '127.0.0.1'),
-    port: positiveInt(env, 'PORT', 8080),
-    processes: positiveInt(env, 'SERVER_PROCESSES', availableParallelism()),
-    dataDir: path.resolve(startedIn, text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
-    databaseUrl: text(env, 'DATABASE_URL', ''),
-    adminKey: adminKeySetting(env, production),
-    cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
-    cameraStreamKey: text(env, 'CAMERA_STREAM_KEY', '') || randomBytes(32).toString('hex'),
-    smsProvider: text(env, 'SMS_PROVIDER', 'log'),
-    geocoderProvider: text(env, 'GEOCODER_PROVIDER', 'town'),
-    smsDailyCapPerAddress: positiveInt(env, 'SMS_DAILY_CAP_PER_ADDRESS', 50),
-    smsTownBudget: { perHour: positiveInt(env, 'SMS_TOWN_PER_HOUR', 300), perDay: positiveInt(env, 'SMS_TOWN_PER_DAY', 2000) },
-    sessionTtlHours: positiveInt(env, 'SESSION_TTL_HOURS', 24 * 90),
-    sessionIdleDays: positiveInt(env, 'SESSION_IDLE_DAYS', 30),
-    requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30000),
-    connections: { total: positiveInt(env, 'CONNECTIONS_MAX', defaultTotalConnections()), perAddress: positiveInt(env, 'CONNECTIONS_PER_ADDRESS', 256) },
-    rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 3000),
-    rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 300),
-    rateLimitAccountReadsPerMinute: positiveInt(env, 'RATE_LIMIT_ACCOUNT_READS_PER_MINUTE', 600),
-    rateLimitAccountWritesPerMinute: positiveInt(env, 'RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE', 120),
-    redisUrl: text(env, 'REDIS_URL', ''),
-    uploadsAtOncePerAccount: positiveInt(env, 'UPLOADS_AT_ONCE_PER_ACCOUNT', 3),
+    host: s.HOST,
+    port: s.PORT,
+    processes: s.SERVER_PROCESSES ?? availableParallelism(),
+    dataDir: folder(s.DATA_DIR, path.join(repoRoot, 'data')),
+    databaseUrl: s.DATABASE_URL,
+    adminKey: adminKeySetting(s.ADMIN_KEY, production),
+    cameraCloudToken: s.CAMERA_CLOUD_TOKEN,
+    cameraStreamKey: s.CAMERA_STREAM_KEY || randomBytes(32).toString('hex'),
+    smsProvider: s.SMS_PROVIDER,
+    geocoderProvider: s.GEOCODER_PROVIDER,
+    smsDailyCapPerAddress: s.SMS_DAILY_CAP_PER_ADDRESS,
+    smsTownBudget: { perHour: s.SMS_TOWN_PER_HOUR, perDay: s.SMS_TOWN_PER_DAY },
+    sessionTtlHours: s.SESSION_TTL_HOURS,
+    sessionIdleDays: s.SESSION_IDLE_DAYS,
+    requestTimeoutMs: s.REQUEST_TIMEOUT_MS,
+    connections: { total: s.CONNECTIONS_MAX ?? defaultTotalConnections(), perAddress: s.CONNECTIONS_PER_ADDRESS },
+    rateLimitReadsPerMinute: s.RATE_LIMIT_READS_PER_MINUTE,
+    rateLimitWritesPerMinute: s.RATE_LIMIT_WRITES_PER_MINUTE,
+    rateLimitAccountReadsPerMinute: s.RATE_LIMIT_ACCOUNT_READS_PER_MINUTE,
+    rateLimitAccountWritesPerMinute: s.RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE,
+    redisUrl: s.REDIS_URL,
+    uploadsAtOncePerAccount: s.UPLOADS_AT_ONCE_PER_ACCOUNT,
     uploadBudget: {
-      perHour: { count: positiveInt(env, 'UPLOADS_PER_HOUR', 60), bytes: positiveInt(env, 'UPLOAD_MB_PER_HOUR', 200) * MB },
-      perDay: { count: positiveInt(env, 'UPLOADS_PER_DAY', 200), bytes: positiveInt(env, 'UPLOAD_MB_PER_DAY', 500) * MB },
+      perHour: { count: s.UPLOADS_PER_HOUR, bytes: s.UPLOAD_MB_PER_HOUR * MB },
+      perDay: { count: s.UPLOADS_PER_DAY, bytes: s.UPLOAD_MB_PER_DAY * MB },
     },
-    trustProxy: trustProxySetting(env, 'TRUST_PROXY'),
-    uploadStore: uploadStoreSetting(env),
-    demoPassword: text(env, 'DEMO_PASSWORD', 'demo123456'),
-    demoPhones: {
-      resident: text(env, 'DEMO_RESIDENT_PHONE', '13800000001'),
-      cadre2: text(env, 'DEMO_CADRE2_PHONE', '13800000002'),
-      cadre3: text(env, 'DEMO_CADRE3_PHONE', '13800000003'),
-      frozen: text(env, 'DEMO_FROZEN_PHONE', '13800000004'),
-    },
+    trustProxy: trustProxySetting(s.TRUST_PROXY),
+    uploadStore: uploadStoreSetting(s),
+    demoPassword: s.DEMO_PASSWORD,
+    demoPhones: { resident: s.DEMO_RESIDENT_PHONE, cadre2: s.DEMO_CADRE2_PHONE, cadre3: s.DEMO_CADRE3_PHONE, frozen: s.DEMO_FROZEN_PHONE },
     demoStaffPhones: {
-      admin: text(env, 'DEMO_STAFF_ADMIN_PHONE', '13900000001'),
-      reviewer: text(env, 'DEMO_STAFF_REVIEWER_PHONE', '13900000002'),
-      editor: text(env, 'DEMO_STAFF_EDITOR_PHONE', '13900000003'),
-      clerk: text(env, 'DEMO_STAFF_CLERK_PHONE', '13900000004'),
+      admin: s.DEMO_STAFF_ADMIN_PHONE,
+      reviewer: s.DEMO_STAFF_REVIEWER_PHONE,
+      editor: s.DEMO_STAFF_EDITOR_PHONE,
+      clerk: s.DEMO_STAFF_CLERK_PHONE,
     },
-    demoStaffTotpSecret: text(env, 'DEMO_STAFF_TOTP_SECRET', 'KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD'),
-    appDist: path.resolve(startedIn, text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
-    consoleDist: path.resolve(startedIn, text(env, 'CONSOLE_DIST', path.join(repoRoot, 'console', 'dist'))),
+    demoStaffTotpSecret: s.DEMO_STAFF_TOTP_SECRET,
+    appDist: folder(s.APP_DIST, path.join(repoRoot, 'app', 'dist')),
+    consoleDist: folder(s.CONSOLE_DIST, path.join(repoRoot, 'console', 'dist')),
     publicDir: path.join(serverRoot, 'public'),
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    logLevel: s.LOG_LEVEL,
     production,
-    answerCache: env.ANSWER_CACHE?.trim() !== 'off',
+    answerCache: s.ANSWER_CACHE !== 'off',
   }
 }

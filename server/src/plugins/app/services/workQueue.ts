@@ -1,3 +1,4 @@
+import pLimit, { type LimitFunction } from 'p-limit'
 import { ApiError } from '../../../http/envelope.js'
 
 /** Answered when a queue is full: nothing was done, and trying again in a moment will likely work. */
@@ -33,11 +34,13 @@ export interface Ticket {
  */
 export class WorkQueue {
   private admitted = 0
-  private active = 0
   private readonly held = new Map<string, number>()
-  private readonly starters: (() => void)[] = []
+  /** The running places; admission (and its refusals) is counted here, apart. */
+  private readonly running: LimitFunction
 
-  constructor(private readonly options: WorkQueueOptions) {}
+  constructor(private readonly options: WorkQueueOptions) {
+    this.running = pLimit(options.running)
+  }
 
   /** Tasks admitted and not yet finished (running or waiting). */
   get size(): number {
@@ -76,12 +79,10 @@ export class WorkQueue {
       run: async <T>(task: () => Promise<T>): Promise<T> => {
         if (spent || started) throw new Error('a queue ticket runs one task')
         started = true
-        await this.startSlot()
         try {
-          return await task()
+          return await this.running(task)
         } finally {
           giveBack()
-          this.finishSlot()
         }
       },
       release: () => {
@@ -93,20 +94,5 @@ export class WorkQueue {
   /** Admits and runs in one step. */
   run<T>(task: () => Promise<T>): Promise<T> {
     return this.admit().run(task)
-  }
-
-  private startSlot(): Promise<void> {
-    if (this.active < this.options.running) {
-      this.active++
-      return Promise.resolve()
-    }
-    return new Promise((resolve) => this.starters.push(resolve))
-  }
-
-  private finishSlot(): void {
-    const next = this.starters.shift()
-    // The running place passes straight to the next task, so `active` stays as it is.
-    if (next) next()
-    else this.active--
   }
 }
