@@ -80,6 +80,6 @@ test('a fresh phone build syncs into the committed projects without changing the
   for (const dir of [android, ios]) assert.deepEqual(filesUnder(join(dir, 'public')).filter((f) => f !== 'cordova.js' && f !== 'cordova_plugins.js'), files)
   assert.equal(readFileSync(join(android, 'public', 'index.html'), 'utf8'), readFileSync(join(bundle, 'index.html'), 'utf8'))
   const scripts = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(bundle, f), 'utf8')).join('\n')
-  assert.ok(scripts.includes(`${ORIGIN}/digitalvillage/`))
+  assert.match(scripts, new RegExp(`["'\`]${ORIGIN.replaceAll('.', '\\.')}["'\`]`), 'the bundle calls the address it was built with')
   assert.ok(!files.includes('sw.js'), 'the service worker is only for the web build')
 })

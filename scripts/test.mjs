@@ -43,6 +43,7 @@ const steps = [
   ['typecheck e2e', npm, ['run', 'typecheck', '-w', 'e2e']],
   ['lint', npm, ['run', 'lint']],
   ['app tests', npm, ['test', '-w', 'app']],
+  ['phone shell', process.execPath, ['--test', join(root, 'scripts', 'phone.test.mjs')]],
   ['server tests', npm, ['test', '-w', 'server']],
   ['server tests on PostgreSQL', process.execPath, [join(root, 'scripts', 'test-postgres.mjs')]],
   ['build app', null, null],

@@ -25,7 +25,7 @@ async function fileOf(photo: Photo | GalleryPhoto, index: number): Promise<Picke
   if (!address) throw new Error('the picked picture has no address')
   const fetched = await (await fetch(address)).blob()
   const file = fetched.type ? fetched : new Blob([fetched], { type: `image/${photo.format}` })
-  const name = (photo.path ?? address).split('/').pop() || `photo-${index + 1}.${photo.format}`
+  const name = photo.path?.split('/').pop() || `photo-${index + 1}.${photo.format}`
   return { file, name, size: file.size }
 }
 

@@ -29,24 +29,26 @@ const PERMISSIONS: Record<string, () => Promise<boolean>> = {
 /** Everything is read before the first screen: the app reads storage and metrics synchronously. */
 export async function createNativePlatform(): Promise<Platform> {
   const web = createWebPlatform()
+  // Faults go to the installed platform's report (a test listens there).
+  const report = (error: unknown) => native.reportError(error)
   const [storage, device, bar, network] = await Promise.all([
-    loadPreferencesStorage((error) => web.reportError(error)),
+    loadPreferencesStorage(report),
     Device.getInfo(),
     StatusBar.getInfo(),
     Network.getStatus(),
   ])
   let online = network.connected
-  Network.addListener('networkStatusChange', (status) => (online = status.connected)).catch((error: unknown) => web.reportError(error))
+  Network.addListener('networkStatusChange', (status) => (online = status.connected)).catch(report)
   let splashUp = true
   const hideSplash = () => {
     if (!splashUp) return
     splashUp = false
-    SplashScreen.hide().catch((error: unknown) => web.reportError(error))
+    SplashScreen.hide().catch(report)
   }
   // Should the first screen never say it is drawn (a fault), the launch screen must not stay for good.
   setTimeout(hideSplash, SPLASH_LONGEST_MS)
 
-  return {
+  const native: Platform = {
     ...web,
     storage,
     getSystemInfo(): SystemInfo {
@@ -73,26 +75,26 @@ export async function createNativePlatform(): Promise<Platform> {
         return (await ask()) ? GRANTED : REFUSED
       } catch (error) {
         // A phone without the hardware, or a plugin that cannot ask: counted as refused.
-        web.reportError(error)
+        report(error)
         return REFUSED
       }
     },
-    choosePictures: (options) => chooseNativePictures(options, (title) => web.toast({ title, icon: 'none' })),
+    choosePictures: (options) => chooseNativePictures(options, (title) => native.toast({ title, icon: 'none' })),
     getPosition: nativePosition,
     onBackButton(listener) {
       const handle = App.addListener('backButton', () => listener())
-      handle.catch((error: unknown) => web.reportError(error))
+      handle.catch(report)
       return () => void handle.then((h) => h.remove())
     },
     leaveApp() {
       // Back on home: the app goes to the background, as the phone's other apps do (only Android has the button).
       if (device.platform !== 'android') return
-      App.minimizeApp().catch((error: unknown) => web.reportError(error))
+      App.minimizeApp().catch(report)
     },
     isOnline: () => online,
     onConnectivity(listener) {
       const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected))
-      handle.catch((error: unknown) => web.reportError(error))
+      handle.catch(report)
       return () => void handle.then((h) => h.remove())
     },
     dropFirstView() {
@@ -104,4 +106,5 @@ export async function createNativePlatform(): Promise<Platform> {
     installOfflineShell: () => {},
     reloadIfUpdated: () => false,
   }
+  return native
 }
