@@ -55,6 +55,8 @@ export interface Config {
   /** API requests one client address may make a minute: reads (GET) and writes (POST) apart. */
   rateLimitReadsPerMinute: number
   rateLimitWritesPerMinute: number
+  /** Pages of other origins that may call the API and fetch the pictures: the phone shell's own. */
+  appOrigins: string[]
   /** A Redis address (redis://…) where every process counts the rate limit together; without it each process counts on its own. */
   redisUrl: string
   /** Pictures one account may store, and their bytes, in any hour and in any day. */
@@ -86,6 +88,9 @@ export interface Config {
 type Env = Record<string, string | undefined>
 
 const MB = 1024 * 1024
+
+/** Where the phone shell's pages come from: Android's web view, then iOS's. */
+const PHONE_SHELL_ORIGINS = 'https://localhost,capacitor://localhost'
 
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key]?.trim()
@@ -145,6 +150,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 600),
     rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 120),
     redisUrl: text(env, 'REDIS_URL', ''),
+    appOrigins: text(env, 'APP_ORIGINS', PHONE_SHELL_ORIGINS).split(',').map((o) => o.trim()).filter(Boolean),
     uploadBudget: {
       perHour: { count: positiveInt(env, 'UPLOADS_PER_HOUR', 60), bytes: positiveInt(env, 'UPLOAD_MB_PER_HOUR', 200) * MB },
       perDay: { count: positiveInt(env, 'UPLOADS_PER_DAY', 200), bytes: positiveInt(env, 'UPLOAD_MB_PER_DAY', 500) * MB },
