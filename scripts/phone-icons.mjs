@@ -37,7 +37,8 @@ async function splash(file) {
   const logo = await sharp(ROUND).resize(side, side).png().toBuffer()
   await sharp({ create: { width, height, channels: 3, background: BACKGROUND } })
     .composite([{ input: logo, gravity: 'center' }])
-    .png()
+    // A few flat colours: a palette keeps the largest screens small.
+    .png({ palette: true, compressionLevel: 9 })
     .toFile(`${file}.tmp`)
 }
 
