@@ -46,3 +46,13 @@ test('the shell: status bar, launch screen, storage and the Back button', async 
   expect(Object.keys(stored).length).toBeGreaterThan(0)
   expect(kept.filter((key) => key in stored)).toEqual([])
 })
+
+test('a browser never fetches the phone\'s code', async ({ page }) => {
+  const fetched: string[] = []
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+  await page.goto('/')
+  await expectSeen(screen(page).locator('[data-test="menu-tile"]').first())
+  await page.waitForLoadState('networkidle')
+  expect(fetched.filter((path) => /\/assets\/native-/.test(path))).toEqual([])
+  expect(fetched.some((path) => /\/assets\/index-/.test(path))).toBe(true)
+})
