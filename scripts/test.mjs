@@ -46,6 +46,7 @@ const steps = [
   ['lint', npm, ['run', 'lint']],
   ['app tests', npm, ['test', '-w', 'app']],
   ['console tests', npm, ['test', '-w', 'console']],
+  ['phone shell', process.execPath, ['--test', join(root, 'scripts', 'phone.test.mjs')]],
   ['server tests', npm, ['test', '-w', 'server']],
   ['server tests on PostgreSQL', process.execPath, [join(root, 'scripts', 'test-postgres.mjs')]],
   ...(process.versions.node.startsWith('24.')

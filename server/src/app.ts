@@ -15,6 +15,7 @@ import forms from './plugins/external/forms.js'
 import connectionLimits from './plugins/external/connections.js'
 import rateLimit from './plugins/external/rateLimit.js'
 import securityHeaders from './plugins/external/securityHeaders.js'
+import shellOrigins from './plugins/external/shellOrigins.js'
 import staticFiles, { UPLOAD_PREFIX, hasBuiltApp } from './plugins/external/static.js'
 import repositories from './plugins/app/repositories/index.js'
 import session from './plugins/app/session.js'
@@ -114,6 +115,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   })
   await app.register(connectionLimits, { total: config.connections.total, perAddress: config.trustProxy === false ? config.connections.perAddress : 0 })
   await app.register(securityHeaders)
+  await app.register(shellOrigins, { origins: config.appOrigins })
   await app.register(database, { dataDir: config.dataDir, databaseUrl: config.databaseUrl })
   await app.register(answerCompression)
   await app.register(forms)

@@ -76,6 +76,8 @@ export interface Config {
   /** API requests one signed-in account may make a minute, wherever it asks from. */
   rateLimitAccountReadsPerMinute: number
   rateLimitAccountWritesPerMinute: number
+  /** Pages of other origins that may call the API and fetch the pictures: the phone shell's own. */
+  appOrigins: string[]
   /** A Redis address (redis://…) where every process counts the rate limit together; without it each process counts on its own. */
   redisUrl: string
   /** Uploads one account may have under way at once, arriving or waiting for their turn. */
@@ -137,6 +139,9 @@ export function defaultTotalConnections(fileLimit = openFileLimit()): number {
 
 const MB = 1024 * 1024
 
+/** Where the phone shell's pages come from: Android's web view, then iOS's. */
+const PHONE_SHELL_ORIGINS = 'https://localhost,capacitor://localhost'
+
 const Whole = (fallback?: number) =>
   Type.Integer({ minimum: 1, description: 'a positive whole number', ...(fallback === undefined ? {} : { default: fallback }) })
 const Words = (fallback: string) => Type.String({ default: fallback })
@@ -175,6 +180,8 @@ export const SETTINGS = Type.Object({
   RATE_LIMIT_ACCOUNT_READS_PER_MINUTE: Whole(600),
   RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE: Whole(120),
   REDIS_URL: Words(''),
+  /** Comma-separated origins. */
+  APP_ORIGINS: Words(PHONE_SHELL_ORIGINS),
   UPLOADS_AT_ONCE_PER_ACCOUNT: Whole(3),
   UPLOADS_PER_HOUR: Whole(60),
   UPLOADS_PER_DAY: Whole(200),
@@ -286,6 +293,7 @@ export function loadConfig(env: Env = process.env): Config {
     rateLimitAccountWritesPerMinute: s.RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE,
     redisUrl: s.REDIS_URL,
     uploadsAtOncePerAccount: s.UPLOADS_AT_ONCE_PER_ACCOUNT,
+    appOrigins: s.APP_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean),
     uploadBudget: {
       perHour: { count: s.UPLOADS_PER_HOUR, bytes: s.UPLOAD_MB_PER_HOUR * MB },
       perDay: { count: s.UPLOADS_PER_DAY, bytes: s.UPLOAD_MB_PER_DAY * MB },

@@ -30,8 +30,21 @@ async function askFor(kind: PermissionKind): Promise<boolean> {
   const granted = answer === GRANTED
   setStore(kind.key, granted ? 1 : 0)
   if (granted) return true
-  await platform().showModal({ title: '提示', content: kind.prompt })
+  await sayRefused(kind)
   return false
+}
+
+const sayRefused = (kind: PermissionKind) => platform().showModal({ title: '提示', content: kind.prompt })
+
+/** The phone refused what an earlier grant allowed (withdrawn in its settings): the next use asks again. */
+export function forgetGrant(kind: PermissionKind): void {
+  setStore(kind.key, 0)
+}
+
+/** As forgetGrant, and the user is told as when they refuse. */
+export async function grantWithdrawn(kind: PermissionKind): Promise<void> {
+  forgetGrant(kind)
+  await sayRefused(kind)
 }
 
 export const getOAuth = (): Promise<boolean> => askFor(CAMERA_PERMISSION)

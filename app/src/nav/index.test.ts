@@ -162,6 +162,7 @@ describe('the address and the browser buttons', () => {
   it.each([
     ['the bar\'s back arrow', () => navigateBack()],
     ['the browser back button', (p: FakePlatform) => p.browserBack()],
+    ['the phone\'s Back button', (p: FakePlatform) => p.pressBackButton()],
   ])('%s on home alone leaves the app', async (_case, action) => {
     const { platform } = await open()
     await step(() => navigateTo(CULTURE))
@@ -174,6 +175,7 @@ describe('the address and the browser buttons', () => {
   it.each([
     ['the bar\'s back arrow', () => navigateBack()],
     ['the browser back button', (p: FakePlatform) => p.browserBack()],
+    ['the phone\'s Back button', (p: FakePlatform) => p.pressBackButton()],
   ])('%s on a lone screen that is not home goes home, and only then leaves', async (_case, action) => {
     const { app, platform } = await open()
     await step(() => navigateTo(CULTURE))
@@ -241,9 +243,12 @@ describe('an overlay over the screen', () => {
     expect(routes()).toEqual([HOME])
   })
 
-  it('takes the bar\'s back arrow for itself too', async () => {
+  it.each([
+    ['the bar\'s back arrow', () => navigateBack()],
+    ['the phone\'s Back button', (p: FakePlatform) => p.pressBackButton()],
+  ])('takes %s for itself too', async (_case, action) => {
     const { platform } = await withViewer()
-    await step(() => navigateBack())
+    await step(() => action(platform))
     expect(platform.viewer).toBeNull()
     expect(routes()).toEqual([HOME, ARTICLE])
     expect(platform.addressHistory.index).toBe(1)

@@ -276,7 +276,12 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
 
   function start(): void {
     stop()
-    listeners = [platform.onBrowserBack(addressMoved), platform.onOverlay(overlayOpened)]
+    listeners = [
+      platform.onBrowserBack(addressMoved),
+      platform.onOverlay(overlayOpened),
+      // The phone's Back button: overlays first, then the screen; home leaves the app.
+      platform.onBackButton(() => stack.navigateBack()),
+    ]
     const href = platform.locationHref()
     const url = isKnownRoute(href) ? href : home
     const pos = platform.currentAddressPos()

@@ -57,6 +57,8 @@ export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, Fake
   setUserAgent(ua: string): void
   /** the user presses the browser's back button (on the first entry: the page is left) */
   browserBack(): void
+  /** the user presses the phone's own Back button */
+  pressBackButton(): void
   browserForward(): void
   /** the session history, as the browser would hold it, and where it stands */
   addressHistory: { entries: HistoryEntry[]; index: number }
@@ -106,6 +108,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   let ua = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/140.0 Safari/537.36'
   let offset = 0
   const listeners = new Set<(pos: number | null, url: string) => void>()
+  const backButton = new Set<() => void>()
   let online = true
   let updated = false
   let reachable = true
@@ -234,6 +237,13 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     onBrowserBack(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    onBackButton(listener) {
+      backButton.add(listener)
+      return () => backButton.delete(listener)
+    },
+    pressBackButton() {
+      for (const listener of [...backButton]) listener()
     },
     leaveApp() {
       fake.navigations.push({ kind: 'leave' })

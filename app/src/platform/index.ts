@@ -138,6 +138,11 @@ export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlat
   onBrowserBack(listener: (pos: number | null, url: string) => void): () => void
   /** back pressed on the bottom screen: hand control back to whatever opened the app */
   leaveApp(): void
+  /**
+   * `listener` runs when the phone's own Back button is pressed, for the stack
+   * to go back (a browser reports its back button through onBrowserBack instead)
+   */
+  onBackButton(listener: () => void): () => void
 
   // Start-up speed and working offline.
   /** the page's first view, drawn by the server before the scripts, gives way: the app now draws the same */

@@ -312,6 +312,8 @@ export function createWebPlatform(): Platform {
       // Step back past every entry the app wrote; with nothing before it the browser stays put.
       window.history.go(-((statePos(window.history.state) ?? 0) + 1))
     },
+    // A browser's back button moves in the history: onBrowserBack hears it.
+    onBackButton: () => () => {},
     dropFirstView: () => document.getElementById(FIRST_VIEW_ID)?.remove(),
     trimFirstView: () => document.getElementById(FIRST_VIEW_ID)?.classList.add(FIRST_VIEW_TRIMMED),
     isOnline: () => navigator.onLine,
