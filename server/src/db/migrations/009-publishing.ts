@@ -1,0 +1,21 @@
+import { withId } from '../dialect.js'
+import type { Kysely } from 'kysely'
+
+// The town's publishing: where taken-down content waits, and the dates a
+// questionnaire is open between.
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('withdrawnContent')
+    .$call(withId(db))
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('rowId', 'integer', (c) => c.notNull())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('typeValue', 'integer')
+    .addColumn('villageId', 'integer')
+    .addColumn('row', 'text', (c) => c.notNull())
+    .addColumn('time', 'text', (c) => c.notNull())
+    .addColumn('staffId', 'integer', (c) => c.notNull())
+    .execute()
+  await db.schema.createIndex('withdrawn_content_row').on('withdrawnContent').columns(['kind', 'rowId']).unique().execute()
+  await db.schema.createIndex('withdrawn_content_list').on('withdrawnContent').columns(['kind', 'time']).execute()
+}

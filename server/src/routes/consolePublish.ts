@@ -1,0 +1,91 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { ENDPOINTS } from 'contract'
+import type { FastifyInstance } from 'fastify'
+import { ApiError, ok } from '../http/envelope.js'
+import { endpoint } from '../http/endpoint.js'
+import { recordAction } from '../plugins/app/services/audit.js'
+import { deleteContent, listContent, restoreContent, saveContent, staffOwnerId, withdrawContent } from '../plugins/app/services/publishing.js'
+import { contentTypeOf } from '../plugins/app/services/storage.js'
+import { newUploadPath } from '../plugins/app/services/uploads.js'
+import { reserveUpload } from '../plugins/app/services/uploadsBudget.js'
+import { encodePicture } from '../plugins/app/services/uploadsEncode.js'
+import { prepareIncoming } from '../plugins/app/services/uploadsIncoming.js'
+import { withQueuedPicture } from '../plugins/app/services/uploadsQueue.js'
+import { actorOf, staffNeed } from '../plugins/app/staffSession.js'
+
+// The town's content (内容发布): every kind through the same five routes,
+// and the pictures staff upload for it.
+
+const E = ENDPOINTS.console
+const NO_PICTURE = '请选择要上传的图片'
+
+export default async function consolePublishRoutes(fastify: FastifyInstance): Promise<void> {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+  const { db, config, repos } = app
+  await prepareIncoming(config.dataDir)
+
+  app.route({
+    ...endpoint(E.publishList, staffNeed('publishList')),
+    handler: async (req) => {
+      const { kind, keyword, type, withdrawn, pageNo = 1, pageSize = 20 } = req.query
+      const actor = await actorOf(req)
+      const page = await listContent(db, actor.staff, kind, { keyword, type, withdrawn, pageNo, pageSize })
+      return ok({ data: { ...page, pageNo, pageSize } })
+    },
+  })
+
+  app.route({
+    ...endpoint(E.publishSave, staffNeed('publishSave')),
+    handler: async (req) => ok({ data: await saveContent(db, await actorOf(req), req.body.kind, req.body.id, req.body.values) }, '已保存'),
+  })
+
+  app.route({
+    ...endpoint(E.publishWithdraw, staffNeed('publishWithdraw')),
+    handler: async (req) => {
+      await withdrawContent(db, await actorOf(req), req.body.kind, req.body.id)
+      return ok({}, '已下架')
+    },
+  })
+
+  app.route({
+    ...endpoint(E.publishRestore, staffNeed('publishRestore')),
+    handler: async (req) => {
+      await restoreContent(db, await actorOf(req), req.body.kind, req.body.id)
+      return ok({}, '已上架')
+    },
+  })
+
+  app.route({
+    ...endpoint(E.publishDelete, staffNeed('publishDelete')),
+    handler: async (req) => {
+      await deleteContent(db, await actorOf(req), req.body.kind, req.body.id)
+      return ok({}, '已删除')
+    },
+  })
+
+  // One picture per call in the multipart field "file", by the residents' rules (size, budget, re-encoding),
+  // owned by the staff member so only they can name it until it is published.
+  app.route({
+    ...endpoint(E.publishUpload, staffNeed('publishUpload')),
+    handler: async (req) => {
+      const actor = await actorOf(req)
+      if (!req.isMultipart()) throw new ApiError(NO_PICTURE)
+      const part = await req.file()
+      if (!part || part.fieldname !== 'file') throw new ApiError(NO_PICTURE)
+      return withQueuedPicture(part, config.dataDir, async (incoming, ticket) => {
+        const url = newUploadPath(incoming.kind, actor.now)
+        await reserveUpload(db, { path: url, ownerId: staffOwnerId(actor.staff.id), size: incoming.size, createdAt: actor.now }, config.uploadBudget)
+        try {
+          const data = await ticket.run(() => encodePicture(incoming.file, incoming.kind))
+          await app.files.put(url, data, { contentType: contentTypeOf(url) })
+          await repos.uploads.setSize(url, data.length)
+        } catch (err) {
+          await repos.uploads.forget([url])
+          throw err
+        }
+        await db.transaction().execute((trx) => recordAction(trx, actor, { action: 'publishUpload', targetKind: 'picture', targetId: url }))
+        return ok({ data: [{ url }] }, '上传成功')
+      })
+    },
+  })
+}

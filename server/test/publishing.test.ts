@@ -1,0 +1,147 @@
+import { INFO_KIND } from 'contract/states'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FIXED_KIND, OUTSIDE_VILLAGES, VILLAGE_HAS_RESIDENTS } from '../src/plugins/app/services/publishing.js'
+import { NOT_YOUR_PICTURE } from '../src/plugins/app/services/pictureRights.js'
+import { consoleCall, OWN_ORIGIN, staffSessions } from './console-support.js'
+import { API, makeApp, registerUser, uploadPicture, type TestApp } from './helpers.js'
+
+let t: TestApp
+let sessions: Awaited<ReturnType<typeof staffSessions>>
+let clerkVillages: number[]
+let otherVillage: number
+beforeAll(async () => {
+  t = await makeApp()
+  // The demo town is seeded by the wall clock; what is published now is newer than all of it.
+  t.clock.advance(Date.now() - t.clock.now() + 60 * 60 * 1000)
+  sessions = await staffSessions(t)
+  const clerk = await t.app.db.selectFrom('staff').select('villages').where('id', '=', sessions.ids.clerk).executeTakeFirstOrThrow()
+  clerkVillages = clerk.villages.split(',').map(Number)
+  const villages = await t.app.db.selectFrom('village').select('id').execute()
+  otherVillage = villages.map((v) => v.id).find((id) => !clerkVillages.includes(id)) ?? 0
+})
+afterAll(() => t.close())
+
+type Item = { id: number; values: Record<string, string | number | null>; withdrawn: boolean }
+
+const save = (token: string, kind: string, values: Record<string, unknown>, id?: number) =>
+  consoleCall<Item>(t.app, 'POST', '/admin/publish/save', { token, fields: { kind, values, ...(id ? { id } : {}) } })
+const act = (token: string, what: 'withdraw' | 'restore' | 'delete', kind: string, id: number) =>
+  consoleCall(t.app, 'POST', `/admin/publish/${what}`, { token, fields: { kind, id } })
+const list = (token: string, fields: Record<string, unknown>) =>
+  consoleCall<{ list: Item[]; count: number }>(t.app, 'GET', '/admin/publish/list', { token, fields })
+
+/** What the phone reads: the home's latest news and the search over every section. */
+async function phoneSees(title: string) {
+  const home = await t.app.inject({ method: 'GET', url: `${API}/pc/info/get?pageNo=1&pageSize=10` })
+  const latest = home.json<{ data: { latestDevelopmentOf: { infoTitle: string }[] } }>().data.latestDevelopmentOf
+  const found = await t.app.inject({ method: 'GET', url: `${API}/pc/info/selectMax?keywords=${encodeURIComponent(title)}` })
+  const hits = found.json<{ data: { villageInfos: { infoTitle: string }[] } }>().data.villageInfos
+  return { first: latest[0]?.infoTitle === title, inHome: latest.some((i) => i.infoTitle === title), inSearch: hits.some((i) => i.infoTitle === title) }
+}
+
+/** A picture uploaded by a staff member, as the console's editor does. */
+const staffUpload = (token: string) => uploadPicture(t.app, '', '/admin/publish/upload', { cookie: `staff_session=${token}`, origin: OWN_ORIGIN })
+
+describe('publishing the news', () => {
+  it('shows a new item first on the phone at once, takes it down from home and search, and brings it back', async () => {
+    const picture = await staffUpload(sessions.editor)
+    const title = '镇里新修的便民桥通车了'
+    const saved = await save(sessions.editor, 'info', { infoTitle: title, infoType: INFO_KIND.latest, infoPicture: picture, infoContent: '<p>通车</p>' })
+    expect(saved.body).toMatchObject({ success: true, data: { values: { infoTitle: title, infoPicture: picture } } })
+    const id = saved.body.data?.id ?? 0
+    expect(await phoneSees(title)).toEqual({ first: true, inHome: true, inSearch: true })
+
+    expect((await act(sessions.editor, 'withdraw', 'info', id)).body.success).toBe(true)
+    expect(await phoneSees(title)).toEqual({ first: false, inHome: false, inSearch: false })
+    const down = await list(sessions.editor, { kind: 'info', withdrawn: true, keyword: title })
+    expect(down.body.data?.list.map((i) => [i.id, i.withdrawn])).toEqual([[id, true]])
+
+    expect((await act(sessions.editor, 'restore', 'info', id)).body.success).toBe(true)
+    expect(await phoneSees(title)).toEqual({ first: true, inHome: true, inSearch: true })
+
+    expect((await act(sessions.editor, 'delete', 'info', id)).body.success).toBe(true)
+    expect(await phoneSees(title)).toMatchObject({ inHome: false, inSearch: false })
+
+    const record = await t.app.db.selectFrom('auditLog').select(['action', 'staffRole']).where('targetKind', '=', 'info').where('targetId', '=', String(id)).orderBy('id').execute()
+    expect(record.map((r) => r.action)).toEqual(['publishSave', 'publishWithdraw', 'publishRestore', 'publishDelete'])
+    expect(new Set(record.map((r) => r.staffRole))).toEqual(new Set(['editor']))
+  })
+
+  it('searches by title and filters by type, paged on the server', async () => {
+    for (const n of [1, 2, 3]) await save(sessions.editor, 'info', { infoTitle: `法律讲堂分页${n}`, infoType: INFO_KIND.law, infoDate: `2030-01-0${n}` })
+    const page = await list(sessions.editor, { kind: 'info', keyword: '法律讲堂分页', type: INFO_KIND.law, pageNo: 1, pageSize: 2 })
+    expect(page.body.data?.count).toBe(3)
+    expect(page.body.data?.list.map((i) => i.values.infoTitle)).toEqual(['法律讲堂分页3', '法律讲堂分页2'])
+    const other = await list(sessions.editor, { kind: 'info', keyword: '法律讲堂分页', type: INFO_KIND.latest })
+    expect(other.body.data?.count).toBe(0)
+  })
+})
+
+describe('rich texts', () => {
+  it.each([
+    ['a script', '<p>好</p><script>alert(1)</script>', '<p>好</p>'],
+    ['an event handler', '<p onclick="steal()">好</p>', '<p>好</p>'],
+    ['a javascript address', '<a href="javascript:alert(1)">点</a>', '<a>点</a>'],
+    ['a frame', '<iframe src="https://example.org"></iframe><p>好</p>', '<p>好</p>'],
+    ['a style sheet', '<style>body{display:none}</style><p>好</p>', '<p>好</p>'],
+    ['inline style', '<p style="position:fixed">好</p>', '<p>好</p>'],
+  ])('cleans %s out on save and keeps what the list allows', async (_what, html, stored) => {
+    const saved = await save(sessions.editor, 'info', { infoTitle: '富文本清理', infoType: INFO_KIND.announcement, infoContent: html })
+    expect(saved.body.data?.values.infoContent).toBe(stored)
+    const row = await t.app.db.selectFrom('info').select('infoContent').where('id', '=', saved.body.data?.id ?? 0).executeTakeFirstOrThrow()
+    expect(row.infoContent).toBe(stored)
+  })
+
+  it('keeps the markup the app renders', async () => {
+    const html = '<h2>标题</h2><p><strong>粗</strong><em>斜</em><a href="https://example.org/a">链接</a></p><ul><li>一</li></ul><p><img src="/upload/FileUpload/demo/banner.png" alt="图"></p>'
+    const saved = await save(sessions.editor, 'info', { infoTitle: '富文本保留', infoType: INFO_KIND.announcement, infoContent: html })
+    expect(saved.body.data?.values.infoContent).toBe(html)
+  })
+})
+
+describe('who may publish what', () => {
+  const camera = (village: number, name = '村口摄像头') => ({ monitoring: name, monitoringVillage: village, monitoringCode: 'https://example.org/live.m3u8', monitoringSort: 9 })
+
+  it('lets a 村务员 add a camera to their village, and keeps them out of other villages and the town content', async () => {
+    const mine = await save(sessions.clerk, 'monitoring', camera(clerkVillages[0], '晒谷场摄像头'))
+    expect(mine.body).toMatchObject({ success: true })
+    const theirs = await save(sessions.editor, 'monitoring', camera(otherVillage, '别村摄像头'))
+    const theirId = theirs.body.data?.id ?? 0
+
+    const refused: [string, () => Promise<{ body: { success: boolean; msg: string; code: number } }>][] = [
+      ['a camera in another village', () => save(sessions.clerk, 'monitoring', camera(otherVillage))],
+      ["moving their camera to another village", () => save(sessions.clerk, 'monitoring', { monitoringVillage: otherVillage }, mine.body.data?.id)],
+      ["editing another village's camera", () => save(sessions.clerk, 'monitoring', { monitoring: '改名' }, theirId)],
+      ["taking down another village's camera", () => act(sessions.clerk, 'withdraw', 'monitoring', theirId)],
+      ['town news', () => save(sessions.clerk, 'info', { infoTitle: '村务员的新闻', infoType: INFO_KIND.latest })],
+      ['the town news list', () => list(sessions.clerk, { kind: 'info' })],
+      ['a new village', () => save(sessions.clerk, 'village', { villageName: '新村', villageSort: 9 })],
+    ]
+    for (const [what, call] of refused) expect((await call()).body, what).toMatchObject({ success: false, code: 403, msg: OUTSIDE_VILLAGES })
+
+    const seen = await list(sessions.clerk, { kind: 'monitoring', pageSize: 100 })
+    expect(seen.body.data?.list.every((c) => clerkVillages.includes(Number(c.values.monitoringVillage)))).toBe(true)
+    expect(seen.body.data?.list.map((c) => c.values.monitoring)).toContain('晒谷场摄像头')
+  })
+
+  it('refuses a 审核员 every publishing route', async () => {
+    expect((await save(sessions.reviewer, 'info', { infoTitle: '审核员的新闻', infoType: INFO_KIND.latest })).body).toMatchObject({ success: false, code: 403 })
+  })
+
+  it('refuses a value outside its field, a picture of someone else, and removing what must stay', async () => {
+    const resident = await registerUser(t, '13700000951')
+    const theirPicture = await uploadPicture(t.app, resident.token)
+    const withResidents = await t.app.db.selectFrom('users').select('userVillage').where('userVillage', 'is not', null).executeTakeFirstOrThrow()
+    const cases: [string, () => Promise<{ body: { success: boolean; msg: string } }>, string][] = [
+      ['an unknown column', () => save(sessions.editor, 'info', { infoTitle: '字段', infoType: INFO_KIND.latest, userPassword: 'x' }), '未知的字段：userPassword'],
+      ['a type not in the list', () => save(sessions.editor, 'info', { infoTitle: '类型', infoType: 99 }), '栏目的选项不正确'],
+      ['no title', () => save(sessions.editor, 'info', { infoType: INFO_KIND.latest }), '标题不能为空'],
+      ['a village that does not exist', () => save(sessions.editor, 'monitoring', camera(999999)), '村庄不存在'],
+      ['a payment address that is no web address', () => save(sessions.editor, 'lifePay', { name: '电费', address: 'javascript:alert(1)' }), '缴费地址须为 http 或 https 开头的地址'],
+      ["a resident's own picture", () => save(sessions.editor, 'info', { infoTitle: '图片', infoType: INFO_KIND.latest, infoPicture: theirPicture }), NOT_YOUR_PICTURE],
+      ['a new fixed text', () => save(sessions.editor, 'otherTexts', { otherTitle: '新文本', otherContent: '' }), FIXED_KIND],
+      ['a village residents live in', () => act(sessions.admin, 'delete', 'village', withResidents.userVillage ?? 0), VILLAGE_HAS_RESIDENTS],
+    ]
+    for (const [what, call, msg] of cases) expect((await call()).body, what).toMatchObject({ success: false, msg })
+  })
+})
