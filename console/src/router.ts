@@ -26,6 +26,7 @@ const PAGES: { readonly [name: string]: Pick<RouteRecordRaw, 'component' | 'prop
   'review-member': { component: queue, props: { kind: 'member' } },
   reports: { component: () => import('@/pages/Reports.vue') },
   residents: { component: () => import('@/pages/Residents.vue') },
+  publish: { component: () => import('@/pages/Publish.vue') },
   staff: { component: () => import('@/pages/Staff.vue') },
   audit: { component: () => import('@/pages/Audit.vue') },
 }

@@ -11,7 +11,7 @@
 //   POST publishDelete    gone for good (live or taken down)
 //   POST publishUpload    one picture (multipart "file"), owned by the staff member
 import { INFO_KIND, QUESTIONNAIRE_STATE, SMART_SECTION } from './states.js'
-import { Answer, Form, Id, ListQuery, Page, Record, Text, Type, type Static } from './schema.js'
+import { Answer, Choice, Form, Id, ListQuery, Page, Record, Text, Type, type Static } from './schema.js'
 
 export type PublishFieldType = 'text' | 'rich' | 'picture' | 'pictures' | 'date' | 'number' | 'select' | 'village' | 'url'
 
@@ -308,10 +308,7 @@ const Value = Type.Union([Type.String({ maxLength: RICH_TEXT_MAX }), Type.Intege
 const Values = Type.Record(Type.String({ pattern: '^[A-Za-z]{1,40}$' }), Value)
 export type PublishValues = Static<typeof Values>
 
-const KindCode = Type.Union(
-  PUBLISH_KIND_NAMES.map((k) => Type.Literal(k)),
-  { errorMessage: '内容类别不正确' },
-)
+const KindCode = Choice(PUBLISH_KIND_NAMES, { errorMessage: '内容类别不正确' })
 
 export const PublishItem = Record({
   id: Id,

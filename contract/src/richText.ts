@@ -11,7 +11,45 @@ export const RICH_TEXT_TAGS = [
 ] as const
 
 /** Attributes a kept element keeps; addresses only with http(s), a relative path or a picture's data. */
-export const RICH_TEXT_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'class', 'width', 'height', 'colspan', 'rowspan', 'controls', 'poster', 'target', 'rel'] as const
+export const RICH_TEXT_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'class', 'style', 'width', 'height', 'colspan', 'rowspan', 'controls', 'poster', 'target', 'rel'] as const
+
+/** What an inline style may say: the editors' formats (they write them as styles), nothing that moves or covers the page. */
+export const RICH_TEXT_STYLES = [
+  'text-align', 'direction', 'line-height', 'margin-top', 'margin-bottom', 'letter-spacing', 'text-indent',
+  'font-family', 'font-size', 'font-weight', 'font-style', 'text-decoration', 'color', 'background-color',
+] as const
+
+const STYLE_NAMES: ReadonlySet<string> = new Set(RICH_TEXT_STYLES)
+
+/** A style attribute with only the kept declarations; no value may fetch anything (url(), image-set(), expressions). */
+export function keptStyle(style: string): string {
+  return style
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => {
+      const colon = d.indexOf(':')
+      if (colon < 1) return false
+      const value = d.slice(colon + 1)
+      return STYLE_NAMES.has(d.slice(0, colon).trim().toLowerCase()) && !/url|expression|image|[\\<>@]/i.test(value)
+    })
+    .join('; ')
+}
+
+/** What the sanitiser's attribute hook hands over (DOMPurify's `uponSanitizeAttribute`). */
+interface AttributeCheck {
+  attrName: string
+  attrValue: string
+  keepAttr: boolean
+}
+
+/** Narrows every style attribute to the kept declarations; installed once on each side's sanitiser. */
+export function narrowStyles(purifier: { addHook(entry: 'uponSanitizeAttribute', hook: (node: Element, data: AttributeCheck) => void): void }): void {
+  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = keptStyle(data.attrValue)
+    if (!data.attrValue) data.keepAttr = false
+  })
+}
 
 /** Addresses a kept `href` or `src` may hold: http(s) and paths on this server. */
 export const RICH_TEXT_ADDRESS = /^(?:https?:|\/|\.\/|#)/i

@@ -84,7 +84,8 @@ describe('rich texts', () => {
     ['a javascript address', '<a href="javascript:alert(1)">点</a>', '<a>点</a>'],
     ['a frame', '<iframe src="https://example.org"></iframe><p>好</p>', '<p>好</p>'],
     ['a style sheet', '<style>body{display:none}</style><p>好</p>', '<p>好</p>'],
-    ['inline style', '<p style="position:fixed">好</p>', '<p>好</p>'],
+    ['a style that covers the page', '<p style="position:fixed">好</p>', '<p>好</p>'],
+    ['a style that fetches', '<p style="color: red; background-color: url(https://example.org/t)">好</p>', '<p style="color: red">好</p>'],
   ])('cleans %s out on save and keeps what the list allows', async (_what, html, stored) => {
     const saved = await save(sessions.editor, 'info', { infoTitle: '富文本清理', infoType: INFO_KIND.announcement, infoContent: html })
     expect(saved.body.data?.values.infoContent).toBe(stored)
@@ -93,7 +94,7 @@ describe('rich texts', () => {
   })
 
   it('keeps the markup the app renders', async () => {
-    const html = '<h2>标题</h2><p><strong>粗</strong><em>斜</em><a href="https://example.org/a">链接</a></p><ul><li>一</li></ul><p><img src="/upload/FileUpload/demo/banner.png" alt="图"></p>'
+    const html = '<h2 style="text-align: center">标题</h2><p><strong>粗</strong><em>斜</em><a href="https://example.org/a">链接</a></p><ul><li>一</li></ul><p><img src="/upload/FileUpload/demo/banner.png" alt="图"></p>'
     const saved = await save(sessions.editor, 'info', { infoTitle: '富文本保留', infoType: INFO_KIND.announcement, infoContent: html })
     expect(saved.body.data?.values.infoContent).toBe(html)
   })

@@ -58,6 +58,22 @@ export const residentSetRole = endpoint('residentSetRole')
 export const residentDelete = endpoint('residentDelete')
 // The record of staff actions
 export const audit = endpoint('audit')
+// The town's content
+export const publishList = endpoint('publishList')
+export const publishSave = endpoint('publishSave')
+export const publishWithdraw = endpoint('publishWithdraw')
+export const publishRestore = endpoint('publishRestore')
+export const publishDelete = endpoint('publishDelete')
+
+/** Uploads one picture for the town's content; answers its path under "/upload". */
+export async function publishUpload(file: Blob): Promise<string> {
+  const data = new FormData()
+  data.append('file', file)
+  const answer = await call<AnswerOf<ConsoleEndpoints['publishUpload']>>({ method: 'POST', url: address('publishUpload'), data })
+  const url = answer.data?.[0]?.url
+  if (!url) throw new Error('上传失败')
+  return url
+}
 
 /** The picture of an identity-card photo, through the private road only reviewers may use. */
 export const cardPhotoAddress = (path: string): string => downloadAddress(address('queueCardPhoto'), { path })

@@ -25,7 +25,7 @@ export const SCREENS: readonly Screen[] = [
   { name: 'review-member', path: '/review/member', title: '会员认证', group: REVIEW_GROUP, op: 'queue' },
   { name: 'reports', path: '/reports', title: '群众上报', op: 'reports' },
   { name: 'residents', path: '/residents', title: '用户管理', op: 'residents' },
-  // The town's content (内容发布) and the dashboard (数据看板) join here, each with the endpoint it lists from.
+  { name: 'publish', path: '/publish', title: '内容发布', op: 'publishList' },
   { name: 'staff', path: '/staff', title: '人员管理', op: 'staffList' },
   { name: 'audit', path: '/audit', title: '操作记录', op: 'audit' },
 ]
