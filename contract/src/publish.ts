@@ -106,7 +106,7 @@ export const PUBLISH_KINDS = {
     fields: [
       title('infoTitle'),
       select('infoType', '栏目', INFO_KIND_NAMES),
-      { key: 'scienceType', label: '种植类型编号（科学种植）', type: 'number' },
+      { key: 'scienceType', label: '种植类型编号', type: 'number' },
       picture('infoPicture'),
       rich('infoContent'),
       date('infoDate'),
