@@ -31,7 +31,7 @@
 import { Answer, Choice, Code, Form, Id, ListQuery, Nullable, Page, Phone, Record, Text, Type } from './schema.js'
 import { ReportStepRecord } from './escalation.js'
 import { REPORT_STAGE } from './states.js'
-import { PUBLISHERS, publishApi } from './publish.js'
+import { PUBLISHERS, TOWN_EDITORS, publishApi } from './publish.js'
 
 /** Staff roles as they are stored and sent. */
 export const STAFF_ROLES = ['admin', 'reviewer', 'editor', 'clerk'] as const
@@ -384,4 +384,6 @@ export const CONSOLE_ACCESS: { readonly [O in keyof typeof consoleApi]: readonly
   publishRestore: PUBLISHERS,
   publishDelete: PUBLISHERS,
   publishUpload: PUBLISHERS,
+  questionnaireResults: TOWN_EDITORS,
+  questionnaireExport: TOWN_EDITORS,
 }

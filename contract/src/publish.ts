@@ -10,6 +10,8 @@
 //   POST publishRestore   back from 下架
 //   POST publishDelete    gone for good (live or taken down)
 //   POST publishUpload    one picture (multipart "file"), owned by the staff member
+//   GET  questionnaireResults   how many answered, the count per grade, the comments (paged)
+//   GET  questionnaireExport    every answer as CSV with a BOM
 import { INFO_KIND, QUESTIONNAIRE_STATE, SMART_SECTION } from './states.js'
 import { Answer, Choice, Form, Id, ListQuery, Page, Record, Text, Type, type Static } from './schema.js'
 
@@ -29,6 +31,8 @@ export interface PublishField {
   /** Longest text (text, url); rich texts have RICH_TEXT_MAX. */
   readonly max?: number
   readonly options?: readonly PublishOption[]
+  /** A date left empty stays empty (no bound) rather than taking the time of saving. */
+  readonly blank?: boolean
 }
 
 export interface PublishKind {
@@ -160,9 +164,11 @@ export const PUBLISH_KINDS = {
       select('questionnaireType', '事项', { 1: '镇政府事务', 2: '村级事务' }),
       select('questionnaireState', '状态', { [QUESTIONNAIRE_STATE.running]: '进行中', [QUESTIONNAIRE_STATE.ended]: '已结束' }),
       rich('questionnaireContent', '调查内容'),
+      { key: 'questionnaireStart', label: '开始时间', type: 'date', blank: true },
+      { key: 'questionnaireEnd', label: '结束时间', type: 'date', blank: true },
       date('questionnaireDate'),
     ],
-    columns: ['questionnaireType', 'questionnaireState', 'questionnaireDate'],
+    columns: ['questionnaireType', 'questionnaireState', 'questionnaireStart', 'questionnaireEnd'],
   },
   culture: {
     title: '乡村文化',
@@ -321,6 +327,27 @@ export type PublishItemRecord = Static<typeof PublishItem>
 
 const OneItem = Form({ kind: KindCode, id: Id })
 
+export const QuestionnaireComment = Record({
+  id: Id,
+  time: Type.String(),
+  villageName: Type.String(),
+  grade: Type.String(),
+  text: Type.String(),
+})
+
+export const QuestionnaireResults = Record({
+  id: Id,
+  title: Type.String(),
+  /** QUESTIONNAIRE_STATE */
+  state: Type.Integer(),
+  answered: Type.Integer(),
+  /** Every grade in GRADES order, with how many chose it. */
+  grades: Type.Array(Record({ grade: Type.String(), count: Type.Integer() })),
+  /** Every answer with its comment, newest first. */
+  comments: Page(QuestionnaireComment),
+})
+
+
 export const publishApi = {
   publishList: {
     query: ListQuery({ kind: KindCode, keyword: Type.Optional(Text(50)), type: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })), withdrawn: Type.Optional(Type.Boolean()) }),
@@ -335,7 +362,12 @@ export const publishApi = {
   publishDelete: { body: OneItem, answer: Answer() },
   // Multipart (field "file"), which a form schema cannot describe; answered as the app's own upload is.
   publishUpload: { query: Form({}), answer: Answer({ data: Type.Array(Record({ url: Type.String() })) }) },
+  questionnaireResults: { query: ListQuery({ id: Id }), answer: Answer({ data: QuestionnaireResults }) },
+  // Answers text/csv (UTF-8 with a BOM) of every answer, oldest first.
+  questionnaireExport: { query: Form({ id: Id }), answer: Answer() },
 }
 
 /** Who publishes: every change is checked against the kind's villages for a 村务员. */
 export const PUBLISHERS = ['admin', 'editor', 'clerk'] as const
+/** The town's own matters (questionnaires and their results): no 村务员. */
+export const TOWN_EDITORS = ['admin', 'editor'] as const

@@ -181,6 +181,8 @@ export const ROUTES = {
     publishRestore: post('/admin/publish/restore'),
     publishDelete: post('/admin/publish/delete'),
     publishUpload: post('/admin/publish/upload'),
+    questionnaireResults: get('/admin/questionnaire/results'),
+    questionnaireExport: get('/admin/questionnaire/export'),
   },
 } as const satisfies Record<string, Record<string, Route>>
 

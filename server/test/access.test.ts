@@ -242,6 +242,8 @@ const MATRIX: { [M in ModuleName]: { [O in keyof Routes[M]]: SessionNeed } } = {
     publishRestore: { staff: PUBLISH },
     publishDelete: { staff: PUBLISH },
     publishUpload: { staff: PUBLISH },
+    questionnaireResults: { staff: ['admin', 'editor'] },
+    questionnaireExport: { staff: ['admin', 'editor'] },
   },
 }
 

@@ -1,7 +1,8 @@
-import { INFO_KIND } from 'contract/states'
+import { INFO_KIND, QUESTIONNAIRE_STATE } from 'contract/states'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FIXED_KIND, OUTSIDE_VILLAGES, VILLAGE_HAS_RESIDENTS } from '../src/plugins/app/services/publishing.js'
 import { NOT_YOUR_PICTURE } from '../src/plugins/app/services/pictureRights.js'
+import { QUESTIONNAIRE_ENDED, QUESTIONNAIRE_NOT_STARTED, SUBMITTED } from '../src/routes/government.js'
 import { consoleCall, OWN_ORIGIN, staffSessions } from './console-support.js'
 import { API, makeApp, registerUser, uploadPicture, type TestApp } from './helpers.js'
 
@@ -144,5 +145,62 @@ describe('who may publish what', () => {
       ['a village residents live in', () => act(sessions.admin, 'delete', 'village', withResidents.userVillage ?? 0), VILLAGE_HAS_RESIDENTS],
     ]
     for (const [what, call, msg] of cases) expect((await call()).body, what).toMatchObject({ success: false, msg })
+  })
+})
+
+describe('questionnaires', () => {
+  const answer = (who: { token: string; user: { id: number } }, questionnaireId: number, grade: string, text: string) =>
+    t.app
+      .inject({
+        method: 'GET',
+        url: `${API}/pc/government/submitQuestionnaireSurvey`,
+        query: { questionnaireId: String(questionnaireId), questionnaireEvaluate: grade, questionnaireContent: text, questionnaireUserId: String(who.user.id) },
+        headers: { authorization: `Bearer ${who.token}` },
+      })
+      .then((r) => r.json<{ success: boolean; msg: string }>())
+  type Results = { answered: number; grades: { grade: string; count: number }[]; comments: { list: { grade: string; text: string; villageName: string }[] } }
+  const results = (id: number, token = sessions.editor) => consoleCall<Results>(t.app, 'GET', '/admin/questionnaire/results', { token, fields: { id } })
+
+  it('counts each answer at its grade with its comment and village, exports them, and refuses answers once closed', async () => {
+    const saved = await save(sessions.editor, 'questionnaire', { questionnaireTitle: '便民桥满意度', questionnaireType: 1, questionnaireState: QUESTIONNAIRE_STATE.running, questionnaireContent: '<p>请评价</p>' })
+    const id = saved.body.data?.id ?? 0
+    expect(saved.body.data?.values).toMatchObject({ questionnaireStart: '', questionnaireEnd: '' })
+    const [a, b] = [await registerUser(t, '13700000961'), await registerUser(t, '13700000962')]
+    expect(await answer(a, id, '满意', '桥很结实, 就是"窄"')).toMatchObject({ success: true, msg: SUBMITTED })
+    expect(await answer(b, id, '非常满意', '很好')).toMatchObject({ success: true })
+
+    const shown = (await results(id)).body.data
+    expect(shown?.answered).toBe(2)
+    expect(shown?.grades).toEqual([
+      { grade: '非常满意', count: 1 },
+      { grade: '满意', count: 1 },
+      { grade: '一般', count: 0 },
+      { grade: '不满意', count: 0 },
+    ])
+    const village = await t.app.db.selectFrom('village').select('villageName').where('id', '=', 1).executeTakeFirstOrThrow()
+    expect(shown?.comments.list).toEqual([
+      expect.objectContaining({ grade: '非常满意', text: '很好', villageName: village.villageName }),
+      expect.objectContaining({ grade: '满意', text: '桥很结实, 就是"窄"', villageName: village.villageName }),
+    ])
+
+    const csv = (await consoleCall(t.app, 'GET', '/admin/questionnaire/export', { token: sessions.editor, fields: { id } })).res.body
+    expect(csv.startsWith('\uFEFF提交时间,所在村,满意度,意见和建议\r\n')).toBe(true)
+    expect(csv).toContain(`,${village.villageName},满意,"桥很结实, 就是""窄"""\r\n`)
+    expect(csv.trim().split('\r\n')).toHaveLength(3)
+
+    const late = await registerUser(t, '13700000963')
+    const hour = 60 * 60 * 1000
+    const at = (ms: number) => new Date(t.clock.now() + ms + 8 * hour).toISOString().slice(0, 19).replace('T', ' ')
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['closed by hand', { questionnaireState: QUESTIONNAIRE_STATE.ended }, QUESTIONNAIRE_ENDED],
+      ['past its end', { questionnaireState: QUESTIONNAIRE_STATE.running, questionnaireEnd: at(-hour) }, QUESTIONNAIRE_ENDED],
+      ['before its start', { questionnaireStart: at(hour), questionnaireEnd: '' }, QUESTIONNAIRE_NOT_STARTED],
+    ]
+    for (const [what, change, msg] of cases) {
+      expect((await save(sessions.editor, 'questionnaire', change, id)).body.success, what).toBe(true)
+      expect(await answer(late, id, '一般', '一般'), what).toMatchObject({ success: false, msg })
+    }
+    expect((await results(id)).body.data?.answered).toBe(2)
+    expect((await results(id, sessions.clerk)).body).toMatchObject({ success: false, code: 403 })
   })
 })

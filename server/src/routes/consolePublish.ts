@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { ENDPOINTS } from 'contract'
+import { ENDPOINTS, GRADES } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { recordAction } from '../plugins/app/services/audit.js'
+import { csvText, recordAction } from '../plugins/app/services/audit.js'
 import { deleteContent, listContent, restoreContent, saveContent, staffOwnerId, withdrawContent } from '../plugins/app/services/publishing.js'
 import { contentTypeOf } from '../plugins/app/services/storage.js'
 import { newUploadPath } from '../plugins/app/services/uploads.js'
@@ -14,10 +14,12 @@ import { withQueuedPicture } from '../plugins/app/services/uploadsQueue.js'
 import { actorOf, staffNeed } from '../plugins/app/staffSession.js'
 
 // The town's content (内容发布): every kind through the same five routes,
-// and the pictures staff upload for it.
+// the pictures staff upload for it, and what residents answered to a questionnaire.
 
 const E = ENDPOINTS.console
 const NO_PICTURE = '请选择要上传的图片'
+const NO_QUESTIONNAIRE = '调查问卷不存在'
+const RESULTS_CSV_HEADER = ['提交时间', '所在村', '满意度', '意见和建议']
 
 export default async function consolePublishRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -86,6 +88,35 @@ export default async function consolePublishRoutes(fastify: FastifyInstance): Pr
         await db.transaction().execute((trx) => recordAction(trx, actor, { action: 'publishUpload', targetKind: 'picture', targetId: url }))
         return ok({ data: [{ url }] }, '上传成功')
       })
+    },
+  })
+
+  app.route({
+    ...endpoint(E.questionnaireResults, staffNeed('questionnaireResults')),
+    handler: async (req) => {
+      const { id, pageNo = 1, pageSize = 20 } = req.query
+      const q = await repos.publishing.questionnaire(id)
+      if (!q) throw new ApiError(NO_QUESTIONNAIRE, 404)
+      const counts = await repos.publishing.questionnaireGrades(id)
+      const grades = GRADES.map((grade) => ({ grade, count: counts.find((c) => c.grade === grade)?.count ?? 0 }))
+      const comments = await repos.publishing.questionnaireAnswers(id, { pageNo, pageSize })
+      const answered = counts.reduce((sum, c) => sum + c.count, 0)
+      return ok({ data: { id, title: q.questionnaireTitle, state: q.questionnaireState, answered, grades, comments: { ...comments, pageNo, pageSize } } })
+    },
+  })
+
+  app.route({
+    ...endpoint(E.questionnaireExport, staffNeed('questionnaireExport')),
+    schema: { querystring: E.questionnaireExport.query },
+    handler: async (req, reply) => {
+      if (!(await repos.publishing.questionnaire(req.query.id))) throw new ApiError(NO_QUESTIONNAIRE, 404)
+      const { list } = await repos.publishing.questionnaireAnswers(req.query.id)
+      const csv = csvText([RESULTS_CSV_HEADER, ...list.map((a) => [a.time, a.villageName, a.grade, a.text])])
+      return reply
+        .header('Content-Disposition', `attachment; filename="questionnaire-${req.query.id}.csv"`)
+        .header('Cache-Control', 'private, no-store')
+        .type('text/csv; charset=utf-8')
+        .send(csv)
     },
   })
 }

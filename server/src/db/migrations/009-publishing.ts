@@ -18,4 +18,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute()
   await db.schema.createIndex('withdrawn_content_row').on('withdrawnContent').columns(['kind', 'rowId']).unique().execute()
   await db.schema.createIndex('withdrawn_content_list').on('withdrawnContent').columns(['kind', 'time']).execute()
+
+  // Empty: open from its publication, until it is closed by hand.
+  await db.schema.alterTable('questionnaire').addColumn('questionnaireStart', 'text', (c) => c.notNull().defaultTo('')).execute()
+  await db.schema.alterTable('questionnaire').addColumn('questionnaireEnd', 'text', (c) => c.notNull().defaultTo('')).execute()
+  // The results of one questionnaire, in answering order.
+  await db.schema.createIndex('questionnaire_answer_results').on('questionnaireAnswer').columns(['questionnaireId', 'questionnaireDate']).execute()
 }

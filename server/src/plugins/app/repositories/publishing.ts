@@ -107,6 +107,38 @@ export function publishingRepository(db: Kysely<Database>) {
       return Boolean(await db.selectFrom('village').select('id').where('id', '=', id).executeTakeFirst())
     },
 
+    async questionnaire(id: number) {
+      return db.selectFrom('questionnaire').select(['id', 'questionnaireTitle', 'questionnaireState']).where('id', '=', id).executeTakeFirst()
+    },
+
+    /** How many chose each grade. */
+    async questionnaireGrades(id: number): Promise<{ grade: string; count: number }[]> {
+      const rows = await db
+        .selectFrom('questionnaireAnswer')
+        .select((eb) => ['questionnaireEvaluate as grade', eb.fn.countAll<number | string>().as('n')])
+        .where('questionnaireId', '=', id)
+        .groupBy('questionnaireEvaluate')
+        .execute()
+      return rows.map((r) => ({ grade: r.grade, count: Number(r.n) }))
+    },
+
+    /** The answers with what the resident wrote, newest first when paged (oldest first for the export), with the village each came from (as their account names it now). */
+    async questionnaireAnswers(id: number, page?: { pageNo: number; pageSize: number }) {
+      const q = db
+        .selectFrom('questionnaireAnswer as a')
+        .leftJoin('users as u', 'u.id', 'a.questionnaireUserId')
+        .leftJoin('village as v', 'v.id', 'u.userVillage')
+        .where('a.questionnaireId', '=', id)
+      const counted = page ? await q.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst() : undefined
+      let rows = q
+        .select(['a.id', 'a.questionnaireDate as time', 'v.villageName', 'a.questionnaireEvaluate as grade', 'a.questionnaireContent as text'])
+        .orderBy('a.questionnaireDate', page ? 'desc' : 'asc')
+        .orderBy('a.id', page ? 'desc' : 'asc')
+      if (page) rows = rows.limit(page.pageSize).offset((page.pageNo - 1) * page.pageSize)
+      const list = (await rows.execute()).map((r) => ({ ...r, villageName: r.villageName ?? '' }))
+      return { list, count: counted ? Number(counted.n) : list.length }
+    },
+
     /** Whether any account names the village as its home. */
     async villageHasResidents(id: number): Promise<boolean> {
       return Boolean(await db.selectFrom('users').select('id').where('userVillage', '=', id).limit(1).executeTakeFirst())

@@ -80,7 +80,7 @@ async function checked(db: Kysely<Database>, field: PublishField, raw: unknown, 
       return n
     }
     case 'date': {
-      if (empty) return formatTime(now)
+      if (empty) return field.blank ? '' : formatTime(now)
       const text = String(raw).trim()
       if (!DATE.test(text)) throw refuse(field, '格式不正确')
       return `${text}${' 00:00:00'.slice(text.length - 10)}`
