@@ -40,6 +40,13 @@ const routes: RouteRecordRaw[] = [
     children: [
       { path: '', name: 'home', component: () => import('@/pages/Home.vue') },
       ...SCREENS.map((s) => ({ path: s.path.slice(1), name: s.name, meta: { op: s.op }, ...PAGES[s.name] }) as RouteRecordRaw),
+      {
+        path: 'publish/questionnaire/:id(\\d+)',
+        name: 'questionnaire-results',
+        component: () => import('@/pages/QuestionnaireResults.vue'),
+        props: (to) => ({ id: Number(to.params.id) }),
+        meta: { op: 'questionnaireResults' },
+      },
       { path: 'forbidden', name: 'forbidden', component: () => import('@/pages/Forbidden.vue') },
       { path: ':rest(.*)*', name: 'missing', component: () => import('@/pages/Forbidden.vue'), props: { missing: true } },
     ],

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEMO, expect, signInAs, test } from '../support/fixtures.js'
-import { expectSeen, fill, tap } from '../support/finger.js'
+import { DEMO, apiLogin, expect, seedStorage, signInAs, test } from '../support/fixtures.js'
+import { registerByApi } from '../support/accounts.js'
+import { choose, expectSeen, fill, tap } from '../support/finger.js'
 import { STAFF, click, consoleCall, dialog, expectConsoleAccessible, message, openMenu, openPhone, pickOption, ROUTES, signIn, type } from '../support/console.js'
 
 const row = (page: Page, text: string): Locator => page.locator('.el-table__body-wrapper .el-table__row', { hasText: text })
@@ -135,5 +136,47 @@ test.describe('the town\'s console: publishing', () => {
     await expectSeen(tile)
     await shot('cadre sees the camera', phone)
     await context.close()
+  })
+
+  test('an editor opens a questionnaire, a resident answers it on the phone, and the results show one answer at its grade', async ({ page, browser, baseURL, shot }) => {
+    test.setTimeout(120_000)
+    const title = `便民桥满意度调查 ${Date.now() % 100000}`
+    await signIn(page, STAFF.editor)
+    await openMenu(page, '内容发布')
+    await pickOption(page, '内容类别', '调查问卷')
+    await click(page.getByRole('button', { name: '新增', exact: true }))
+    const form = dialog(page)
+    await type(form.getByRole('textbox', { name: '标题', exact: true }), title)
+    await pickOption(page, '事项', '镇政府事务', form)
+    await pickOption(page, '状态', '进行中', form)
+    await click(form.getByRole('textbox', { name: '调查内容' }))
+    await page.keyboard.type('请您评价新修的便民桥。')
+    await shot('questionnaire form')
+    await click(form.getByRole('button', { name: '保存', exact: true }))
+    await expectSeen(message(page, '已保存'))
+
+    const number = String(13712350000 + Math.floor(Math.random() * 9000))
+    await registerByApi(page, number, DEMO.password)
+    const who = await apiLogin(page, number)
+    const { phone, context } = await openPhone(browser, baseURL ?? '')
+    await seedStorage(phone, { 'WMS-userinfo': JSON.stringify(who.user), token: who.token })
+    await phone.goto('/pages/menu/serviceQuestionnaire')
+    await tap(screen(phone).locator('[data-test="questionnaire"]', { hasText: title }))
+    await expect(screen(phone).locator('[data-test="name"]')).toHaveText(title)
+    await choose(screen(phone).getByLabel('满意度'), '满意')
+    await fill(screen(phone).getByLabel('留言'), '桥很结实，出行方便多了。')
+    await tap(screen(phone).locator('[data-test="submit"]'))
+    await expectSeen(phone.getByText('提交成功，感谢您的评价'))
+    await context.close()
+
+    await click(row(page, title).getByRole('button', { name: '结果', exact: true }))
+    await expectSeen(page.getByRole('heading', { level: 1, name: `调查结果：${title}` }))
+    await expect(page.locator('[data-test="answered"]')).toContainText('共 1 人参与')
+    await expect(page.locator('[data-test="grade-chart"]')).toHaveAttribute('aria-label', '满意度：非常满意0人，满意1人，一般0人，不满意0人')
+    await expectSeen(page.locator('[data-test="grade-chart"] svg'))
+    await expectSeen(row(page, '桥很结实，出行方便多了。'))
+    await expect(row(page, '桥很结实，出行方便多了。')).toContainText('满意')
+    await expectConsoleAccessible(page)
+    await shot('questionnaire results')
   })
 })

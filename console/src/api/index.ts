@@ -64,6 +64,7 @@ export const publishSave = endpoint('publishSave')
 export const publishWithdraw = endpoint('publishWithdraw')
 export const publishRestore = endpoint('publishRestore')
 export const publishDelete = endpoint('publishDelete')
+export const questionnaireResults = endpoint('questionnaireResults')
 
 /** Uploads one picture for the town's content; answers its path under "/upload". */
 export async function publishUpload(file: Blob): Promise<string> {
@@ -80,6 +81,9 @@ export const cardPhotoAddress = (path: string): string => downloadAddress(addres
 
 /** The CSV of the record with the same filters as the list (the browser downloads it with the session cookie). */
 export const auditExportAddress = (filters: ParamsOf<'auditExport'>): string => downloadAddress(address('auditExport'), filters)
+
+/** The CSV of a questionnaire's answers. */
+export const questionnaireExportAddress = (id: number): string => downloadAddress(address('questionnaireExport'), { id })
 
 /** A public picture's address: the paths the server names are under "/upload". */
 export const pictureAddress = (path: string): string => (/^https?:/.test(path) ? path : `/upload${path.startsWith('/') ? '' : '/'}${path}`)
