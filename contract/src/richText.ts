@@ -42,13 +42,11 @@ interface AttributeCheck {
   keepAttr: boolean
 }
 
-/** Narrows every style attribute to the kept declarations; installed once on each side's sanitiser. */
-export function narrowStyles(purifier: { addHook(entry: 'uponSanitizeAttribute', hook: (node: Element, data: AttributeCheck) => void): void }): void {
-  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName !== 'style') return
-    data.attrValue = keptStyle(data.attrValue)
-    if (!data.attrValue) data.keepAttr = false
-  })
+/** The sanitiser's attribute hook (DOMPurify's `uponSanitizeAttribute`) that narrows every style to the kept declarations; each side installs it once. */
+export function narrowStyle(_node: unknown, data: AttributeCheck): void {
+  if (data.attrName !== 'style') return
+  data.attrValue = keptStyle(data.attrValue)
+  if (!data.attrValue) data.keepAttr = false
 }
 
 /** Addresses a kept `href` or `src` may hold: http(s) and paths on this server. */

@@ -183,6 +183,7 @@ export const ROUTES = {
     publishUpload: post('/admin/publish/upload'),
     questionnaireResults: get('/admin/questionnaire/results'),
     questionnaireExport: get('/admin/questionnaire/export'),
+    dashboard: get('/admin/dashboard'),
   },
 } as const satisfies Record<string, Record<string, Route>>
 

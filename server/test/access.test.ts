@@ -244,6 +244,7 @@ const MATRIX: { [M in ModuleName]: { [O in keyof Routes[M]]: SessionNeed } } = {
     publishUpload: { staff: PUBLISH },
     questionnaireResults: { staff: ['admin', 'editor'] },
     questionnaireExport: { staff: ['admin', 'editor'] },
+    dashboard: { staff: ALL },
   },
 }
 

@@ -1,8 +1,8 @@
 // Rich texts as the phone shows them: cleaned by the same rules the app renders with and the server stores by.
 import DOMPurify from 'dompurify'
-import { RICH_TEXT_RULES, narrowStyles } from 'contract/richText'
+import { RICH_TEXT_RULES, narrowStyle } from 'contract/richText'
 
-narrowStyles(DOMPurify)
+DOMPurify.addHook('uponSanitizeAttribute', narrowStyle)
 
 export function cleanRichText(html: string): string {
   return DOMPurify.sanitize(html, RICH_TEXT_RULES)

@@ -1,8 +1,8 @@
 import { withId } from '../dialect.js'
 import type { Kysely } from 'kysely'
 
-// The town's publishing: where taken-down content waits, and the dates a
-// questionnaire is open between.
+// The town's publishing: where taken-down content waits, the dates a
+// questionnaire is open between, and the indexes the dashboard counts by.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('withdrawnContent')
@@ -24,4 +24,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('questionnaire').addColumn('questionnaireEnd', 'text', (c) => c.notNull().defaultTo('')).execute()
   // The results of one questionnaire, in answering order.
   await db.schema.createIndex('questionnaire_answer_results').on('questionnaireAnswer').columns(['questionnaireId', 'questionnaireDate']).execute()
+
+  // The dashboard's windows: what was sent, or who joined, since a day.
+  for (const [name, table, column] of [
+    ['escalation_by_date', 'escalation', 'escalationDate'],
+    ['escalation_new_by_date', 'escalation_new', 'createTime'],
+    ['relevant_by_date', 'relevant', 'relevantDate'],
+    ['worker_by_date', 'worker', 'workerDate'],
+    ['users_by_create_time', 'users', 'createTime'],
+  ]) {
+    await db.schema.createIndex(name).on(table).column(column).execute()
+  }
 }
