@@ -21,6 +21,7 @@ declare module 'vue-router' {
 const queue = () => import('@/pages/ReviewQueue.vue')
 /** Each menu screen's component and the properties it is opened with. */
 const PAGES: { readonly [name: string]: Pick<RouteRecordRaw, 'component' | 'props'> } = {
+  home: { component: () => import('@/pages/Dashboard.vue') },
   'review-relevant': { component: queue, props: { kind: 'relevant' } },
   'review-worker': { component: queue, props: { kind: 'worker' } },
   'review-member': { component: queue, props: { kind: 'member' } },
@@ -38,7 +39,6 @@ const routes: RouteRecordRaw[] = [
     path: '/',
     component: () => import('@/pages/Shell.vue'),
     children: [
-      { path: '', name: 'home', component: () => import('@/pages/Home.vue') },
       ...SCREENS.map((s) => ({ path: s.path.slice(1), name: s.name, meta: { op: s.op }, ...PAGES[s.name] }) as RouteRecordRaw),
       {
         path: 'publish/questionnaire/:id(\\d+)',

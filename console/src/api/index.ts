@@ -65,6 +65,8 @@ export const publishWithdraw = endpoint('publishWithdraw')
 export const publishRestore = endpoint('publishRestore')
 export const publishDelete = endpoint('publishDelete')
 export const questionnaireResults = endpoint('questionnaireResults')
+// The dashboard
+export const dashboard = endpoint('dashboard')
 
 /** Uploads one picture for the town's content; answers its path under "/upload". */
 export async function publishUpload(file: Blob): Promise<string> {

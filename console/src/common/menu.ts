@@ -20,6 +20,7 @@ export const REVIEW_GROUP = '待审核'
 
 /** In menu order. */
 export const SCREENS: readonly Screen[] = [
+  { name: 'home', path: '/', title: '数据看板', op: 'dashboard' },
   { name: 'review-relevant', path: '/review/relevant', title: '供求信息', group: REVIEW_GROUP, op: 'queue' },
   { name: 'review-worker', path: '/review/worker', title: '务工信息', group: REVIEW_GROUP, op: 'queue' },
   { name: 'review-member', path: '/review/member', title: '会员认证', group: REVIEW_GROUP, op: 'queue' },
