@@ -48,7 +48,9 @@ export interface PublishKind {
   readonly typeColumn?: string
   /** The village a row belongs to: a 村务员 sees and writes only rows of their villages. */
   readonly villageColumn?: string
-  /** Fixed rows the app looks up by type: edited only, never added, taken down or deleted. */
+  /** The row's key when it is not `id` (the fixed texts are keyed by their type); it travels as `id`. */
+  readonly idColumn?: string
+  /** Rows the app looks up by their key: each added once, then edited, never taken down or deleted. */
   readonly fixed?: boolean
   readonly fields: readonly PublishField[]
   /** Keys of the fields the list shows, after the title. */
@@ -297,9 +299,15 @@ export const PUBLISH_KINDS = {
     table: 'otherTexts',
     titleColumn: 'otherTitle',
     sortColumn: 'otherType',
+    idColumn: 'otherType',
+    typeColumn: 'otherType',
     fixed: true,
-    fields: [title('otherTitle'), rich('otherContent')],
-    columns: [],
+    fields: [
+      select('otherType', '文本', { 1: '用户协议', 2: '隐私政策', 3: '关于我们', 4: '使用帮助', 5: '网上办事地址' }),
+      title('otherTitle'),
+      rich('otherContent', '内容（网上办事地址只填网址）'),
+    ],
+    columns: ['otherType'],
   },
 } as const satisfies { readonly [key: string]: PublishKind }
 

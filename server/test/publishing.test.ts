@@ -1,6 +1,6 @@
 import { INFO_KIND, QUESTIONNAIRE_STATE } from 'contract/states'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FIXED_KIND, OUTSIDE_VILLAGES, VILLAGE_HAS_RESIDENTS } from '../src/plugins/app/services/publishing.js'
+import { FIXED_EXISTS, FIXED_KIND, OUTSIDE_VILLAGES, VILLAGE_HAS_RESIDENTS } from '../src/plugins/app/services/publishing.js'
 import { NOT_YOUR_PICTURE } from '../src/plugins/app/services/pictureRights.js'
 import { QUESTIONNAIRE_ENDED, QUESTIONNAIRE_NOT_STARTED, SUBMITTED } from '../src/routes/government.js'
 import { consoleCall, OWN_ORIGIN, staffSessions } from './console-support.js'
@@ -66,6 +66,14 @@ describe('publishing the news', () => {
     const record = await t.app.db.selectFrom('auditLog').select(['action', 'staffRole']).where('targetKind', '=', 'info').where('targetId', '=', String(id)).orderBy('id').execute()
     expect(record.map((r) => r.action)).toEqual(['publishSave', 'publishWithdraw', 'publishRestore', 'publishDelete'])
     expect(new Set(record.map((r) => r.staffRole))).toEqual(new Set(['editor']))
+  })
+
+  it('edits a fixed text by its type, and the app reads it at once', async () => {
+    const texts = await list(sessions.editor, { kind: 'otherTexts' })
+    expect(texts.body.data?.list.map((i) => i.id)).toEqual([1, 2, 3, 4, 5])
+    expect((await save(sessions.editor, 'otherTexts', { otherType: 2, otherTitle: '用户协议', otherContent: '<p>新的协议</p>' }, 1)).body).toMatchObject({ success: true, data: { id: 1 } })
+    const read = await t.app.inject({ method: 'GET', url: `${API}/pc/other/getOther?otherType=1` })
+    expect(read.body).toContain('新的协议')
   })
 
   it('searches by title and filters by type, paged on the server', async () => {
@@ -141,7 +149,8 @@ describe('who may publish what', () => {
       ['a village that does not exist', () => save(sessions.editor, 'monitoring', camera(999999)), '村庄不存在'],
       ['a payment address that is no web address', () => save(sessions.editor, 'lifePay', { name: '电费', address: 'javascript:alert(1)' }), '缴费地址须为 http 或 https 开头的地址'],
       ["a resident's own picture", () => save(sessions.editor, 'info', { infoTitle: '图片', infoType: INFO_KIND.latest, infoPicture: theirPicture }), NOT_YOUR_PICTURE],
-      ['a new fixed text', () => save(sessions.editor, 'otherTexts', { otherTitle: '新文本', otherContent: '' }), FIXED_KIND],
+      ['a second 用户协议', () => save(sessions.editor, 'otherTexts', { otherType: 1, otherTitle: '新协议', otherContent: '' }), FIXED_EXISTS],
+      ['taking down a fixed text', () => act(sessions.editor, 'withdraw', 'otherTexts', 1), FIXED_KIND],
       ['a village residents live in', () => act(sessions.admin, 'delete', 'village', withResidents.userVillage ?? 0), VILLAGE_HAS_RESIDENTS],
     ]
     for (const [what, call, msg] of cases) expect((await call()).body, what).toMatchObject({ success: false, msg })

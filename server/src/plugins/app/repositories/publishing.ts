@@ -26,9 +26,12 @@ export type WithdrawnEntry = Omit<Selectable<WithdrawnContentTable>, 'id' | 'kin
 
 const kindOf = (kind: PublishKindName): PublishKind => PUBLISH_KINDS[kind]
 
-/** Only the columns the kind names, with the row's id. */
+const keyOf = (k: PublishKind): string => k.idColumn ?? 'id'
+
+/** Only the columns the kind names, with the row's key as `id`. */
 function columnsOf(k: PublishKind): string[] {
-  return ['id', ...k.fields.map((f) => f.key)]
+  const key = keyOf(k)
+  return [key === 'id' ? 'id' : `${key} as id`, ...k.fields.map((f) => f.key)]
 }
 
 export function publishingRepository(db: Kysely<Database>) {
@@ -43,14 +46,14 @@ export function publishingRepository(db: Kysely<Database>) {
       if (f.villages && k.villageColumn) q = q.where(k.villageColumn, 'in', f.villages.length ? [...f.villages] : [0])
       const counted = await q.select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirst()
       let page = q.select(columnsOf(k))
-      page = k.dateColumn ? page.orderBy(k.dateColumn, 'desc').orderBy('id', 'desc') : page.orderBy(k.sortColumn ?? 'id').orderBy('id')
+      page = k.dateColumn ? page.orderBy(k.dateColumn, 'desc').orderBy(keyOf(k), 'desc') : page.orderBy(k.sortColumn ?? keyOf(k)).orderBy(keyOf(k))
       const list = await page.limit(f.pageSize).offset((f.pageNo - 1) * f.pageSize).execute()
       return { list, count: Number(counted?.n ?? 0) }
     },
 
     async get(kind: PublishKindName, id: number): Promise<Row | undefined> {
       const k = kindOf(kind)
-      return loose.selectFrom(k.table).select(columnsOf(k)).where('id', '=', id).executeTakeFirst()
+      return loose.selectFrom(k.table).select(columnsOf(k)).where(keyOf(k), '=', id).executeTakeFirst()
     },
 
     async insert(kind: PublishKindName, values: PublishValues): Promise<Row> {
@@ -67,11 +70,12 @@ export function publishingRepository(db: Kysely<Database>) {
     async update(kind: PublishKindName, id: number, values: PublishValues): Promise<Row | undefined> {
       const k = kindOf(kind)
       if (Object.keys(values).length === 0) return this.get(kind, id)
-      return loose.updateTable(k.table).set(values).where('id', '=', id).returning(columnsOf(k)).executeTakeFirst()
+      return loose.updateTable(k.table).set(values).where(keyOf(k), '=', id).returning(columnsOf(k)).executeTakeFirst()
     },
 
     async remove(kind: PublishKindName, id: number): Promise<void> {
-      await loose.deleteFrom(kindOf(kind).table).where('id', '=', id).execute()
+      const k = kindOf(kind)
+      await loose.deleteFrom(k.table).where(keyOf(k), '=', id).execute()
     },
 
     async withdrawnList(kind: PublishKindName, f: PublishFilters): Promise<{ list: WithdrawnEntry[]; count: number }> {

@@ -31,6 +31,7 @@ import { villageList } from './staffAccounts.js'
 export const GONE = '该内容不存在'
 export const OUTSIDE_VILLAGES = '只能管理负责的村的内容'
 export const FIXED_KIND = '固定文本只能修改'
+export const FIXED_EXISTS = '该文本已存在，请编辑它'
 export const VILLAGE_HAS_RESIDENTS = '该村还有村民，不能下架或删除'
 
 type Staff = Pick<StaffRow, 'id' | 'role' | 'villages'>
@@ -163,10 +164,12 @@ export function saveContent(db: Kysely<Database>, actor: Actor & { staff: Staff 
     const publishing = repositories(trx).publishing
     const before = id === undefined ? undefined : await publishing.get(kind, id)
     if (id !== undefined && !before) throw new ApiError(GONE, 404)
-    if (id === undefined && k.fixed) throw new ApiError(FIXED_KIND, 403)
     if (id === undefined && k.villageColumn === 'id' && villagesOf(actor.staff)) throw new ApiError(OUTSIDE_VILLAGES, 403)
     if (before) assertRowFor(actor.staff, k, before)
     const clean = await checkedValues(trx, k, values, actor.now, id === undefined)
+    // A row's own key stays; a keyed row is added once.
+    if (k.idColumn && before) delete clean[k.idColumn]
+    if (k.idColumn && !before && (await publishing.get(kind, Number(clean[k.idColumn])))) throw new ApiError(FIXED_EXISTS)
     if (before) assertRowFor(actor.staff, k, { ...before, ...clean })
     else if (k.villageColumn !== 'id') assertRowFor(actor.staff, k, clean)
     await assertMayName(trx, staffOwnerId(actor.staff.id), { paths: namedPictures(k, clean), held: heldPictures(k, before) })
