@@ -148,7 +148,7 @@ export const PUBLISH_KINDS = {
       title('governmentTitle'),
       select('governmentTypeFirst', '栏目', { 1: '村民办事', 2: '政策宣传' }),
       select('governmentTypeSecond', '分类', { 1: '网上办事 / 惠农政策', 2: '办事指南 / 金融政策' }),
-      select('governmentRecommend', '热门推荐', { 0: '否', 1: '是' }, false),
+      select('governmentRecommend', '热门推荐', { 0: '否', 1: '是' }),
       picture('governmentPicture'),
       rich('governmentContent'),
       date('governmentDate'),

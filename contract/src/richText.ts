@@ -11,7 +11,7 @@ export const RICH_TEXT_TAGS = [
 ] as const
 
 /** Attributes a kept element keeps; addresses only with http(s), a relative path or a picture's data. */
-export const RICH_TEXT_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'class', 'style', 'width', 'height', 'colspan', 'rowspan', 'controls', 'poster', 'target', 'rel'] as const
+export const RICH_TEXT_ATTRIBUTES = ['id', 'href', 'src', 'alt', 'title', 'class', 'style', 'width', 'height', 'colspan', 'rowspan', 'controls', 'poster', 'target', 'rel'] as const
 
 /** What an inline style may say: the editors' formats (they write them as styles), nothing that moves or covers the page. */
 export const RICH_TEXT_STYLES = [

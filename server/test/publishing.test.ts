@@ -1,3 +1,4 @@
+import { PUBLISH_KIND_NAMES, PUBLISH_KINDS, type PublishField } from 'contract'
 import { INFO_KIND, QUESTIONNAIRE_STATE } from 'contract/states'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FIXED_EXISTS, FIXED_KIND, OUTSIDE_VILLAGES, VILLAGE_HAS_RESIDENTS } from '../src/plugins/app/services/publishing.js'
@@ -83,6 +84,27 @@ describe('publishing the news', () => {
     expect(page.body.data?.list.map((i) => i.values.infoTitle)).toEqual(['法律讲堂分页3', '法律讲堂分页2'])
     const other = await list(sessions.editor, { kind: 'info', keyword: '法律讲堂分页', type: INFO_KIND.latest })
     expect(other.body.data?.count).toBe(0)
+  })
+})
+
+describe('every kind of content', () => {
+  /** A value each field takes. */
+  const sample = (f: PublishField, title: string): unknown =>
+    ({ text: title, rich: '<p>内容</p>', picture: '', pictures: '', date: '', number: 1, select: f.options?.[0]?.value, village: clerkVillages[0], url: 'https://example.org/pay' })[f.type]
+
+  it.each(PUBLISH_KIND_NAMES.filter((k) => !('fixed' in PUBLISH_KINDS[k])))('%s is added, found by its title, taken down, restored and deleted', async (kind) => {
+    const k = PUBLISH_KINDS[kind]
+    const title = `样例${kind}`
+    const values = Object.fromEntries(k.fields.map((f) => [f.key, f.key === k.titleColumn ? title : sample(f, title)]))
+    const saved = await save(sessions.admin, kind, values)
+    expect(saved.body, kind).toMatchObject({ success: true })
+    const id = saved.body.data?.id ?? 0
+    const found = async () => (await list(sessions.admin, { kind, keyword: title })).body.data?.list.map((i) => i.id)
+    expect(await found()).toEqual([id])
+    for (const step of ['withdraw', 'restore'] as const) expect((await act(sessions.admin, step, kind, id)).body, step).toMatchObject({ success: true })
+    expect(await found()).toEqual([id])
+    expect((await act(sessions.admin, 'delete', kind, id)).body).toMatchObject({ success: true })
+    expect(await found()).toEqual([])
   })
 })
 
