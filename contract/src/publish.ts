@@ -52,6 +52,8 @@ export interface PublishKind {
   readonly idColumn?: string
   /** Rows the app looks up by their key: each added once, then edited, never taken down or deleted. */
   readonly fixed?: boolean
+  /** Rows other content hangs on (a village's pages and cameras go with it): deleted, never taken down. */
+  readonly noTakeDown?: boolean
   readonly fields: readonly PublishField[]
   /** Keys of the fields the list shows, after the title. */
   readonly columns: readonly string[]
@@ -256,6 +258,7 @@ export const PUBLISH_KINDS = {
     titleColumn: 'villageName',
     sortColumn: 'villageSort',
     villageColumn: 'id',
+    noTakeDown: true,
     fields: [title('villageName', '村名'), sort('villageSort')],
     columns: ['villageSort'],
   },

@@ -1,7 +1,7 @@
 import { PUBLISH_KIND_NAMES, PUBLISH_KINDS, type PublishField } from 'contract'
 import { INFO_KIND, QUESTIONNAIRE_STATE } from 'contract/states'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FIXED_EXISTS, FIXED_KIND, OUTSIDE_VILLAGES, VILLAGE_HAS_RESIDENTS } from '../src/plugins/app/services/publishing.js'
+import { FIXED_EXISTS, FIXED_KIND, NO_TAKE_DOWN, OUTSIDE_VILLAGES, VILLAGE_HAS_RESIDENTS } from '../src/plugins/app/services/publishing.js'
 import { NOT_YOUR_PICTURE } from '../src/plugins/app/services/pictureRights.js'
 import { QUESTIONNAIRE_ENDED, QUESTIONNAIRE_NOT_STARTED, SUBMITTED } from '../src/routes/government.js'
 import { consoleCall, OWN_ORIGIN, staffSessions } from './console-support.js'
@@ -92,7 +92,7 @@ describe('every kind of content', () => {
   const sample = (f: PublishField, title: string): unknown =>
     ({ text: title, rich: '<p>内容</p>', picture: '', pictures: '', date: '', number: 1, select: f.options?.[0]?.value, village: clerkVillages[0], url: 'https://example.org/pay' })[f.type]
 
-  it.each(PUBLISH_KIND_NAMES.filter((k) => !('fixed' in PUBLISH_KINDS[k])))('%s is added, found by its title, taken down, restored and deleted', async (kind) => {
+  it.each(PUBLISH_KIND_NAMES.filter((k) => !('fixed' in PUBLISH_KINDS[k])))('%s is added, found by its title, taken down and restored where it may be, and deleted', async (kind) => {
     const k = PUBLISH_KINDS[kind]
     const title = `样例${kind}`
     const values = Object.fromEntries(k.fields.map((f) => [f.key, f.key === k.titleColumn ? title : sample(f, title)]))
@@ -101,7 +101,8 @@ describe('every kind of content', () => {
     const id = saved.body.data?.id ?? 0
     const found = async () => (await list(sessions.admin, { kind, keyword: title })).body.data?.list.map((i) => i.id)
     expect(await found()).toEqual([id])
-    for (const step of ['withdraw', 'restore'] as const) expect((await act(sessions.admin, step, kind, id)).body, step).toMatchObject({ success: true })
+    if ('noTakeDown' in k) expect((await act(sessions.admin, 'withdraw', kind, id)).body).toMatchObject({ success: false, msg: NO_TAKE_DOWN })
+    else for (const step of ['withdraw', 'restore'] as const) expect((await act(sessions.admin, step, kind, id)).body, step).toMatchObject({ success: true })
     expect(await found()).toEqual([id])
     expect((await act(sessions.admin, 'delete', kind, id)).body).toMatchObject({ success: true })
     expect(await found()).toEqual([])

@@ -32,6 +32,7 @@ export const GONE = '该内容不存在'
 export const OUTSIDE_VILLAGES = '只能管理负责的村的内容'
 export const FIXED_KIND = '固定文本只能修改'
 export const FIXED_EXISTS = '该文本已存在，请编辑它'
+export const NO_TAKE_DOWN = '该内容不能下架，只能删除'
 export const VILLAGE_HAS_RESIDENTS = '该村还有村民，不能下架或删除'
 
 type Staff = Pick<StaffRow, 'id' | 'role' | 'villages'>
@@ -197,6 +198,7 @@ export function withdrawContent(db: Kysely<Database>, actor: Actor & { staff: St
     if (!row) throw new ApiError(GONE, 404)
     assertRowFor(actor.staff, k, row)
     await assertMayRemove(trx, actor.staff, k, id)
+    if (k.noTakeDown) throw new ApiError(NO_TAKE_DOWN, 403)
     await publishing.addWithdrawn({
       kind,
       rowId: id,
