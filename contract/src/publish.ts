@@ -121,6 +121,14 @@ export const PUBLISH_KINDS = {
     ],
     columns: ['infoType', 'infoDate'],
   },
+  scienceType: {
+    title: '科学种植类型',
+    table: 'science_type',
+    titleColumn: 'scienceTypeName',
+    sortColumn: 'scienceTypeSort',
+    fields: [title('scienceTypeName', '类型名称'), sort('scienceTypeSort')],
+    columns: ['scienceTypeSort'],
+  },
   rotation: {
     title: '轮播图',
     table: 'rotation',
