@@ -3,9 +3,11 @@
 // the answer cache off, and every list read measured at 50 connections:
 // page 1 and the last page of each list (the board's, culture's, government's
 // and the questionnaires'), the search for a common, a rare, an
-// absent and a one-character keyword, my favourites and my listings.
+// absent and a one-character keyword, my favourites and my listings; and the
+// console's dashboard, asked one at a time by a staff member.
 // BENCH_SIZES=10000,100000 and BENCH_SECONDS=3 narrow a run; BENCH_PROCESSES=4
 // runs each town on that many processes of `serve:cluster` instead of one.
+import { createHash, randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
@@ -24,10 +26,12 @@ const PAGE_SIZE = 10
 const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 1)
 /** Several processes answer faster than one load thread asks; one process is measured from one, as before. */
 const LOAD_THREADS = PROCESSES > 1 ? 4 : 0
-const GOALS = { p99Ms: 25, throughputOfSmallest: 0.5, deepOverFirst: 2, memoryMb: 400, searchKb: 200 }
+const GOALS = { p99Ms: 25, throughputOfSmallest: 0.5, deepOverFirst: 2, memoryMb: 400, searchKb: 200, dashboardMs: 50 }
+/** How many times the dashboard is asked, one after another. */
+const DASHBOARD_ASKS = 20
 
 const { growTown, GROWTH_USER, KEYWORDS } = await import(pathToFileURL(path.join(repo, 'server/scripts/growth-town.ts')).href)
-const { relevant, worker, life, study, info, info3, featured, tomato, rotation, user, culture, government } = ROUTES
+const { relevant, worker, life, study, info, info3, featured, tomato, rotation, user, culture, government, console: staffApi } = ROUTES
 
 /** Each list read: its path and filter, and how to count its rows (for the last page). */
 const LISTS = [
@@ -66,6 +70,33 @@ const url = (route, query) => `${API_PREFIX}${route.path}?${new URLSearchParams(
 
 async function login(address) {
   return signIn(address, `${API_PREFIX}${user.login.path}`, GROWTH_USER.phone, GROWTH_USER.password)
+}
+
+/** A staff member of the grown town with a live console session: its cookie. */
+function staffCookie(dataDir) {
+  const file = new BetterSqlite3(path.join(dataDir, 'village.sqlite'))
+  try {
+    const now = Date.now()
+    const staff = file.prepare(`INSERT INTO staff (phone, name, role, passwordHash, createTime) VALUES ('13900009999', '看板', 'editor', '-', '2026-01-01 00:00:00')`).run()
+    const token = randomBytes(24).toString('hex')
+    file.prepare('INSERT INTO staffSessions (tokenHash, staffId, createdAt, expiresAt) VALUES (?, ?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), staff.lastInsertRowid, now, now + 8 * 3600_000)
+    return `staff_session=${token}`
+  } finally {
+    file.close()
+  }
+}
+
+/** The dashboard's answer time, asked one at a time: the median and the slowest, in ms. */
+async function measureDashboard(address, cookie) {
+  const times = []
+  for (let i = 0; i < DASHBOARD_ASKS; i++) {
+    const started = performance.now()
+    const answer = await (await fetch(`${address}${API_PREFIX}${staffApi.dashboard.path}`, { headers: { cookie } })).json()
+    times.push(performance.now() - started)
+    if (answer.code !== 200) throw new Error(`the dashboard answered ${answer.code} ${answer.msg}`)
+  }
+  times.sort((a, b) => a - b)
+  return { p50: Math.round(times[times.length >> 1]), max: Math.round(times.at(-1)) }
 }
 
 async function measure(address, path, headers, seconds = SECONDS) {
@@ -108,6 +139,7 @@ async function benchSize(records) {
     const rowsOf = (count, own) => Number(file.prepare(`SELECT count(*) FROM ${count}`).pluck().get(...(own ? [town.userId] : [])))
     const lists = LISTS.map((l) => ({ ...l, rows: rowsOf(l.count, l.own) }))
     file.close()
+    const cookie = staffCookie(dataDir)
 
     const { address, memory, stop } = await startServer(dataDir)
     const results = new Map()
@@ -130,7 +162,8 @@ async function benchSize(records) {
       const answer = Buffer.from(await (await fetch(`${address}${url(info.selectMax, { keywords: KEYWORDS.common })}`)).arrayBuffer())
       searchBytes = answer.length
       searchBrotli = brotliCompressSync(answer).length
-      return { records, generated, results, listsMemory, memory: memory(), searchBytes, searchBrotli }
+      const dashboard = await measureDashboard(address, cookie)
+      return { records, generated, results, listsMemory, memory: memory(), searchBytes, searchBrotli, dashboard }
     } finally {
       await stop()
     }
@@ -159,6 +192,7 @@ console.log(`\n${CONNECTIONS} connections, ${SECONDS} s per read, answer cache o
 console.log(`| read | ${runs.map((r) => sizeName(r.records)).join(' | ')} |`)
 console.log(`|---|${runs.map(() => '---').join('|')}|`)
 for (const name of runs[0].results.keys()) console.log(`| ${name} | ${runs.map((r) => cell(r.results.get(name))).join(' | ')} |`)
+console.log(`| dashboard, one at a time: p50 / slowest | ${runs.map((r) => `${r.dashboard.p50} / ${r.dashboard.max} ms`).join(' | ')} |`)
 console.log(`| server peak memory: lists / with searches | ${runs.map((r) => `${megabytes(r.listsMemory)} / ${megabytes(r.memory)}`).join(' | ')} |`)
 
 // The goals, judged at the largest size against the smallest.
@@ -175,7 +209,8 @@ for (const [name, r] of largest.results) {
   }
   if (r.failed > 0) misses.push(`${name}: ${r.failed} failed`)
 }
+if (largest.dashboard.p50 > GOALS.dashboardMs) misses.push(`dashboard: ${largest.dashboard.p50} ms > ${GOALS.dashboardMs} ms`)
 if (largest.memory.each > GOALS.memoryMb) misses.push(`peak memory ${largest.memory.each.toFixed(0)} MB > ${GOALS.memoryMb} MB`)
 if (largest.searchBytes > GOALS.searchKb * 1024) misses.push(`search answer ${(largest.searchBytes / 1024).toFixed(0)} KB > ${GOALS.searchKb} KB (uncompressed)`)
-console.log(`\ngoals at ${sizeName(largest.records)}: p99 <= ${GOALS.p99Ms} ms, >= ${GOALS.throughputOfSmallest * 100} % of ${sizeName(smallest.records)} throughput, last page within ${GOALS.deepOverFirst}x of page 1, memory <= ${GOALS.memoryMb} MB, search answer <= ${GOALS.searchKb} KB`)
+console.log(`\ngoals at ${sizeName(largest.records)}: p99 <= ${GOALS.p99Ms} ms, >= ${GOALS.throughputOfSmallest * 100} % of ${sizeName(smallest.records)} throughput, last page within ${GOALS.deepOverFirst}x of page 1, memory <= ${GOALS.memoryMb} MB, search answer <= ${GOALS.searchKb} KB, dashboard <= ${GOALS.dashboardMs} ms`)
 console.log(misses.length === 0 ? 'all goals met' : `goals missed:\n  ${misses.join('\n  ')}`)

@@ -21,11 +21,13 @@ declare module 'vue-router' {
 const queue = () => import('@/pages/ReviewQueue.vue')
 /** Each menu screen's component and the properties it is opened with. */
 const PAGES: { readonly [name: string]: Pick<RouteRecordRaw, 'component' | 'props'> } = {
+  home: { component: () => import('@/pages/Dashboard.vue') },
   'review-relevant': { component: queue, props: { kind: 'relevant' } },
   'review-worker': { component: queue, props: { kind: 'worker' } },
   'review-member': { component: queue, props: { kind: 'member' } },
   reports: { component: () => import('@/pages/Reports.vue') },
   residents: { component: () => import('@/pages/Residents.vue') },
+  publish: { component: () => import('@/pages/Publish.vue') },
   staff: { component: () => import('@/pages/Staff.vue') },
   audit: { component: () => import('@/pages/Audit.vue') },
 }
@@ -37,8 +39,14 @@ const routes: RouteRecordRaw[] = [
     path: '/',
     component: () => import('@/pages/Shell.vue'),
     children: [
-      { path: '', name: 'home', component: () => import('@/pages/Home.vue') },
       ...SCREENS.map((s) => ({ path: s.path.slice(1), name: s.name, meta: { op: s.op }, ...PAGES[s.name] }) as RouteRecordRaw),
+      {
+        path: 'publish/questionnaire/:id(\\d+)',
+        name: 'questionnaire-results',
+        component: () => import('@/pages/QuestionnaireResults.vue'),
+        props: (to) => ({ id: Number(to.params.id) }),
+        meta: { op: 'questionnaireResults' },
+      },
       { path: 'forbidden', name: 'forbidden', component: () => import('@/pages/Forbidden.vue') },
       { path: ':rest(.*)*', name: 'missing', component: () => import('@/pages/Forbidden.vue'), props: { missing: true } },
     ],

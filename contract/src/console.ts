@@ -25,11 +25,14 @@
 //   residentSetRole (resident or village cadre with villages), residentDelete
 // The record of staff actions (操作记录)
 //   GET  audit (paged), auditExport (CSV with a BOM, the same filters)
+// The town's content (内容发布): see publish.ts; the dashboard (数据看板): see dashboard.ts
 // Shared
 //   GET  villages         the town's villages, for the filters and the village pickers
 import { Answer, Choice, Code, Form, Id, ListQuery, Nullable, Page, Phone, Record, Text, Type } from './schema.js'
 import { ReportStepRecord } from './escalation.js'
 import { REPORT_STAGE } from './states.js'
+import { PUBLISHERS, TOWN_EDITORS, publishApi } from './publish.js'
+import { dashboardApi } from './dashboard.js'
 
 /** Staff roles as they are stored and sent. */
 export const STAFF_ROLES = ['admin', 'reviewer', 'editor', 'clerk'] as const
@@ -247,6 +250,11 @@ export const AUDIT_ACTIONS = [
   'residentSetState',
   'residentSetRole',
   'residentDelete',
+  'publishSave',
+  'publishWithdraw',
+  'publishRestore',
+  'publishDelete',
+  'publishUpload',
 ] as const
 export type AuditAction = (typeof AUDIT_ACTIONS)[number]
 
@@ -330,6 +338,9 @@ export const consoleApi = {
   audit: { query: ListQuery(AUDIT_FILTERS), answer: Answer({ data: Page(AuditEntry) }) },
   // Answers text/csv (UTF-8 with a BOM) of every matching entry, newest first.
   auditExport: { query: Form(AUDIT_FILTERS), answer: Answer() },
+
+  ...publishApi,
+  ...dashboardApi,
 }
 
 const ALL: readonly StaffRole[] = STAFF_ROLES
@@ -369,4 +380,13 @@ export const CONSOLE_ACCESS: { readonly [O in keyof typeof consoleApi]: readonly
   residentDelete: REVIEW,
   audit: REVIEW,
   auditExport: REVIEW,
+  publishList: PUBLISHERS,
+  publishSave: PUBLISHERS,
+  publishWithdraw: PUBLISHERS,
+  publishRestore: PUBLISHERS,
+  publishDelete: PUBLISHERS,
+  publishUpload: PUBLISHERS,
+  questionnaireResults: TOWN_EDITORS,
+  questionnaireExport: TOWN_EDITORS,
+  dashboard: ALL,
 }

@@ -175,6 +175,15 @@ export const ROUTES = {
     residentDelete: post('/admin/residents/delete'),
     audit: get('/admin/audit/list'),
     auditExport: get('/admin/audit/export'),
+    publishList: get('/admin/publish/list'),
+    publishSave: post('/admin/publish/save'),
+    publishWithdraw: post('/admin/publish/withdraw'),
+    publishRestore: post('/admin/publish/restore'),
+    publishDelete: post('/admin/publish/delete'),
+    publishUpload: post('/admin/publish/upload'),
+    questionnaireResults: get('/admin/questionnaire/results'),
+    questionnaireExport: get('/admin/questionnaire/export'),
+    dashboard: get('/admin/dashboard'),
   },
 } as const satisfies Record<string, Record<string, Route>>
 

@@ -35,9 +35,11 @@ export const Phone = Type.String({ pattern: PHONE_PATTERN, errorMessage: '请输
 export const ContactPhone = Type.String({ pattern: PHONE_PATTERN, errorMessage: '请输入正确格式电话' })
 
 /** A picture value: paths relative to "/upload", joined by "|"; no "..", no scheme, no markup. */
+export const PICTURES_PATTERN = '^(/[A-Za-z0-9_./%-]*(\\|/[A-Za-z0-9_./%-]*)*)?$'
+export const PICTURES_MAX = 2000
 export const Pictures = Type.String({
-  maxLength: 2000,
-  pattern: '^(/[A-Za-z0-9_./%-]*(\\|/[A-Za-z0-9_./%-]*)*)?$',
+  maxLength: PICTURES_MAX,
+  pattern: PICTURES_PATTERN,
   not: { pattern: '\\.\\.' },
   errorMessage: '图片地址不正确',
 })

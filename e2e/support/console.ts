@@ -55,6 +55,14 @@ export async function openMenu(page: Page, title: string): Promise<void> {
   await expectSeen(page.getByRole('heading', { level: 1, name: new RegExp(title) }))
 }
 
+/** Picks an option of a choice (named by its label, inside `within`) by the option's visible text. */
+export async function pickOption(page: Page, label: string, option: string, within: Page | Locator = page): Promise<void> {
+  // The choice's box is what a person clicks; its text field lies under the shown value.
+  await click(within.locator('.el-select__wrapper').filter({ has: page.getByRole('combobox', { name: label }) }))
+  await click(page.locator('.el-select-dropdown__item:visible', { hasText: option }))
+  await expect(page.locator('.el-select-dropdown:visible')).toHaveCount(0)
+}
+
 /** The console's messages ("已通过 1 条", "驳回失败：…"). */
 export const message = (page: Page, text: string | RegExp): Locator => page.locator('.el-message', { hasText: text })
 

@@ -17,8 +17,7 @@ test.describe('the town\'s console: who may do what', () => {
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(STAFF.editor)
 
     await signIn(page, STAFF.editor)
-    await expect(page.getByRole('menuitem')).toHaveCount(0)
-    await expectSeen(page.getByText('您的角色暂时没有可用的功能'))
+    await expect(page.getByRole('menuitem')).toHaveText(['数据看板', '内容发布'])
     await page.goto(`${CONSOLE}review/relevant`)
     await expectSeen(page.getByText('无权访问'))
     await expectConsoleAccessible(page)

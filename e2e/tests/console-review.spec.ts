@@ -3,7 +3,7 @@ import { DEMO, ROUTES, api, apiLogin, expect, seedStorage, test, type SignedIn }
 import { registerByApi } from '../support/accounts.js'
 import { expectReachable, expectSeen, tap } from '../support/finger.js'
 import { myListings, sendListing } from '../support/publishing.js'
-import { STAFF, click, consoleCall, dialog, drawer, expectConsoleAccessible, message, openMenu, openPhone, signIn, type } from '../support/console.js'
+import { STAFF, click, consoleCall, dialog, drawer, expectConsoleAccessible, message, openMenu, openPhone, pickOption, signIn, type } from '../support/console.js'
 
 const row = (page: Page, text: string): Locator => page.locator('.el-table__body-wrapper .el-table__row', { hasText: text })
 const screen = (phone: Page): Locator => phone.locator('.app-screen:visible')
@@ -27,14 +27,6 @@ async function sendSnapshot(page: Page, who: SignedIn & { number: string }, cont
     headers: { Authorization: `Bearer ${who.token}` },
   })
   expect((await res.json()) as object).toMatchObject({ success: true })
-}
-
-/** Picks an option of a choice (named by its label) by the option's visible text. */
-async function pickOption(page: Page, label: string, option: string): Promise<void> {
-  // The choice's box is what a person clicks; its text field lies under the shown value.
-  await click(page.locator('.el-select__wrapper').filter({ has: page.getByRole('combobox', { name: label }) }))
-  await click(page.locator('.el-select-dropdown__item:visible', { hasText: option }))
-  await expect(page.locator('.el-select-dropdown:visible')).toHaveCount(0)
 }
 
 test.describe('the town\'s console: a reviewer\'s day', () => {

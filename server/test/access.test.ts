@@ -137,6 +137,7 @@ describe('bad input', () => {
 const ALL: StaffRole[] = ['admin', 'reviewer', 'editor', 'clerk']
 const ADMIN: StaffRole[] = ['admin']
 const REVIEW: StaffRole[] = ['admin', 'reviewer']
+const PUBLISH: StaffRole[] = ['admin', 'editor', 'clerk']
 
 /**
  * What every API route needs of a session. A route the server registers but
@@ -235,6 +236,15 @@ const MATRIX: { [M in ModuleName]: { [O in keyof Routes[M]]: SessionNeed } } = {
     residentDelete: { staff: REVIEW },
     audit: { staff: REVIEW },
     auditExport: { staff: REVIEW },
+    publishList: { staff: PUBLISH },
+    publishSave: { staff: PUBLISH },
+    publishWithdraw: { staff: PUBLISH },
+    publishRestore: { staff: PUBLISH },
+    publishDelete: { staff: PUBLISH },
+    publishUpload: { staff: PUBLISH },
+    questionnaireResults: { staff: ['admin', 'editor'] },
+    questionnaireExport: { staff: ['admin', 'editor'] },
+    dashboard: { staff: ALL },
   },
 }
 
@@ -287,12 +297,16 @@ describe('authorisation matrix', () => {
 describe('console role matrix', () => {
   const consoleRows = matrixRows.filter((m) => typeof m.session === 'object')
   const rolesOf = (m: MatrixRow) => (typeof m.session === 'object' ? m.session.staff : [])
+  // One resident for every route: a sign-up per route would run into the SMS limit per address.
+  let resident: Awaited<ReturnType<typeof registerUser>>
+  beforeAll(async () => {
+    resident = await registerUser(t, String(++phoneSeq))
+  })
 
   it.each(consoleRows.filter((m) => rolesOf(m).length > 0).map((m) => [m.name, m] as const))(
     '%s: refused without a staff session and to every role it does not name, changing nothing',
     async (_name, route) => {
       const sessions = await staffSessions(t)
-      const resident = await registerUser(t, String(++phoneSeq))
       const path = route.url.slice(API_PREFIX.length)
       const method = route.method as 'GET' | 'POST'
       const cases: [string, { token?: string; headers?: Record<string, string> }, number | 'through'][] = [

@@ -120,8 +120,8 @@ export async function registerUser(t: TestApp, phone: string, password = 'secret
   return login(t.app, phone, password)
 }
 
-/** Uploads a small grey picture as the token's user (to the picture upload, or `to`) and answers its stored path. */
-export async function uploadPicture(app: FastifyInstance, token: string, to = '/pc/upload'): Promise<string> {
+/** Uploads a small grey picture as the token's user (to the picture upload, or `to`, with `headers` in place of the bearer token) and answers its stored path. */
+export async function uploadPicture(app: FastifyInstance, token: string, to = '/pc/upload', headers: Record<string, string> = bearer(token)): Promise<string> {
   const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#888' } }).png().toBuffer()
   const boundary = 'b0undary'
   const payload = Buffer.concat([
@@ -129,7 +129,7 @@ export async function uploadPicture(app: FastifyInstance, token: string, to = '/
     png,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  const res = await app.inject({ method: 'POST', url: `${API}/${to}`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...bearer(token) } })
+  const res = await app.inject({ method: 'POST', url: `${API}/${to}`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers } })
   const body = res.json<{ msg: string; data?: { url: string }[] }>()
   const url = body.data?.[0]?.url
   if (!url) throw new Error(`upload failed: ${body.msg}`)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import DOMPurify from 'dompurify'
+import { RICH_TEXT_RULES } from 'contract/richText'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
 import { mountScreen, setupTest } from '@/test/harness'
@@ -118,7 +119,7 @@ describe('article layouts', () => {
     const content = '<p>正文</p><img src="x" onerror="alert(1)">'
     const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p>干净的正文</p>')
     const { app } = await openArticle({ ...news, content })
-    expect(sanitize).toHaveBeenCalledWith(content, expect.anything())
+    expect(sanitize).toHaveBeenCalledWith(content, RICH_TEXT_RULES)
     expect(app.find('[data-test="body"]').html()).toContain('<p>干净的正文</p>')
     sanitize.mockRestore()
   })

@@ -58,12 +58,34 @@ export const residentSetRole = endpoint('residentSetRole')
 export const residentDelete = endpoint('residentDelete')
 // The record of staff actions
 export const audit = endpoint('audit')
+// The town's content
+export const publishList = endpoint('publishList')
+export const publishSave = endpoint('publishSave')
+export const publishWithdraw = endpoint('publishWithdraw')
+export const publishRestore = endpoint('publishRestore')
+export const publishDelete = endpoint('publishDelete')
+export const questionnaireResults = endpoint('questionnaireResults')
+// The dashboard
+export const dashboard = endpoint('dashboard')
+
+/** Uploads one picture for the town's content; answers its path under "/upload". */
+export async function publishUpload(file: Blob): Promise<string> {
+  const data = new FormData()
+  data.append('file', file)
+  const answer = await call<AnswerOf<ConsoleEndpoints['publishUpload']>>({ method: 'POST', url: address('publishUpload'), data })
+  const url = answer.data?.[0]?.url
+  if (!url) throw new Error('上传失败')
+  return url
+}
 
 /** The picture of an identity-card photo, through the private road only reviewers may use. */
 export const cardPhotoAddress = (path: string): string => downloadAddress(address('queueCardPhoto'), { path })
 
 /** The CSV of the record with the same filters as the list (the browser downloads it with the session cookie). */
 export const auditExportAddress = (filters: ParamsOf<'auditExport'>): string => downloadAddress(address('auditExport'), filters)
+
+/** The CSV of a questionnaire's answers. */
+export const questionnaireExportAddress = (id: number): string => downloadAddress(address('questionnaireExport'), { id })
 
 /** A public picture's address: the paths the server names are under "/upload". */
 export const pictureAddress = (path: string): string => (/^https?:/.test(path) ? path : `/upload${path.startsWith('/') ? '' : '/'}${path}`)

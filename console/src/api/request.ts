@@ -33,7 +33,7 @@ export type Method = 'GET' | 'POST'
 export interface CallOptions {
   method: Method
   url: string
-  /** The query of a GET, the JSON body of a POST. */
+  /** The query of a GET, the JSON body of a POST, or the form of a file's upload. */
   data?: object
 }
 
@@ -60,6 +60,8 @@ function isEnvelope(body: unknown): body is Envelope {
 
 async function send(options: CallOptions, signal: AbortSignal): Promise<Response> {
   const get = options.method === 'GET'
+  // A file goes as multipart, its boundary named by the browser.
+  if (options.data instanceof FormData) return fetch(options.url, { method: 'POST', credentials: 'same-origin', headers: { Accept: 'application/json' }, body: options.data, signal })
   return fetch(get ? options.url + queryText(options.data) : options.url, {
     method: options.method,
     credentials: 'same-origin',

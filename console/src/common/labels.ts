@@ -1,6 +1,6 @@
 // The names staff read for the codes the server sends.
 import { LISTING_KIND, MEMBERSHIP, REPORT_STAGE_NAMES, REVIEW, USER_ROLE, USER_STATE } from 'contract/states'
-import type { AUDIT_ACTIONS, QueueKind, ReportKindName } from 'contract'
+import { PUBLISH_KIND_NAMES, PUBLISH_KINDS, type AUDIT_ACTIONS, type QueueKind, type ReportKindName } from 'contract'
 
 export interface Option<V> {
   value: V
@@ -76,6 +76,11 @@ export const AUDIT_ACTION_NAMES: { readonly [A in (typeof AUDIT_ACTIONS)[number]
   residentSetState: '冻结或解冻用户',
   residentSetRole: '修改用户角色',
   residentDelete: '删除用户',
+  publishSave: '保存内容',
+  publishWithdraw: '下架内容',
+  publishRestore: '重新上架内容',
+  publishDelete: '删除内容',
+  publishUpload: '上传图片',
 }
 
 /** What an entry of the record acted on, as staff read it. */
@@ -87,4 +92,6 @@ export const TARGET_NAMES: Readonly<Record<string, string>> = {
   staff: '人员',
   reason: '常用原因',
   replyTemplate: '常用答复',
+  picture: '图片',
+  ...Object.fromEntries(PUBLISH_KIND_NAMES.map((k) => [k, PUBLISH_KINDS[k].title])),
 }

@@ -7,11 +7,11 @@ describe('the side menu', () => {
   it.each([
     {
       role: 'admin' as const,
-      menu: [['待审核', ['供求信息', '务工信息', '会员认证']], ['', ['群众上报']], ['', ['用户管理']], ['', ['人员管理']], ['', ['操作记录']]],
+      menu: [['', ['数据看板']], ['待审核', ['供求信息', '务工信息', '会员认证']], ['', ['群众上报']], ['', ['用户管理']], ['', ['内容发布']], ['', ['人员管理']], ['', ['操作记录']]],
     },
-    { role: 'reviewer' as const, menu: [['待审核', ['供求信息', '务工信息', '会员认证']], ['', ['群众上报']], ['', ['用户管理']], ['', ['操作记录']]] },
-    { role: 'editor' as const, menu: [] },
-    { role: 'clerk' as const, menu: [] },
+    { role: 'reviewer' as const, menu: [['', ['数据看板']], ['待审核', ['供求信息', '务工信息', '会员认证']], ['', ['群众上报']], ['', ['用户管理']], ['', ['操作记录']]] },
+    { role: 'editor' as const, menu: [['', ['数据看板']], ['', ['内容发布']]] },
+    { role: 'clerk' as const, menu: [['', ['数据看板']], ['', ['内容发布']]] },
     { role: undefined, menu: [] },
   ])('shows a $role what the role may open', ({ role, menu }) => {
     expect(titles(role)).toEqual(menu)

@@ -20,12 +20,13 @@ export const REVIEW_GROUP = '待审核'
 
 /** In menu order. */
 export const SCREENS: readonly Screen[] = [
+  { name: 'home', path: '/', title: '数据看板', op: 'dashboard' },
   { name: 'review-relevant', path: '/review/relevant', title: '供求信息', group: REVIEW_GROUP, op: 'queue' },
   { name: 'review-worker', path: '/review/worker', title: '务工信息', group: REVIEW_GROUP, op: 'queue' },
   { name: 'review-member', path: '/review/member', title: '会员认证', group: REVIEW_GROUP, op: 'queue' },
   { name: 'reports', path: '/reports', title: '群众上报', op: 'reports' },
   { name: 'residents', path: '/residents', title: '用户管理', op: 'residents' },
-  // The town's content (内容发布) and the dashboard (数据看板) join here, each with the endpoint it lists from.
+  { name: 'publish', path: '/publish', title: '内容发布', op: 'publishList' },
   { name: 'staff', path: '/staff', title: '人员管理', op: 'staffList' },
   { name: 'audit', path: '/audit', title: '操作记录', op: 'audit' },
 ]

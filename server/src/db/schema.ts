@@ -1,5 +1,6 @@
 import type { AccountTables } from './account-schema.js'
 import type { ConsoleTables } from './console-schema.js'
 import type { ContentTables } from './content-schema.js'
+import type { PublishTables } from './publish-schema.js'
 
-export interface Database extends AccountTables, ContentTables, ConsoleTables {}
+export interface Database extends AccountTables, ContentTables, ConsoleTables, PublishTables {}

@@ -62,6 +62,9 @@ export interface QuestionnaireTable {
   /** QUESTIONNAIRE_STATE */
   questionnaireState: number
   questionnaireDate: string
+  /** When answers open and close ("YYYY-MM-DD HH:mm:ss"); empty for no such bound. */
+  questionnaireStart: Generated<string>
+  questionnaireEnd: Generated<string>
 }
 
 /** One answer per user and questionnaire (a unique index holds it). */

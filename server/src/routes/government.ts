@@ -16,6 +16,7 @@ const E = ENDPOINTS.government
 export const SUBMITTED = '提交成功，感谢您的评价'
 export const ALREADY_ANSWERED = '您已提交过该问卷，每份问卷只能提交一次'
 export const QUESTIONNAIRE_ENDED = '调查问卷已结束'
+export const QUESTIONNAIRE_NOT_STARTED = '调查问卷尚未开始'
 export const NO_QUESTIONNAIRE = '调查问卷不存在'
 
 export default async function governmentRoutes(fastify: FastifyInstance): Promise<void> {
@@ -58,16 +59,18 @@ export default async function governmentRoutes(fastify: FastifyInstance): Promis
     handler: async (req) => {
       const { questionnaireId, questionnaireEvaluate, questionnaireContent, questionnaireUserId } = req.query
       const user = await requireSelf(req, questionnaireUserId)
-      const state = await government.questionnaireState(questionnaireId)
-      if (state === null) throw new ApiError(NO_QUESTIONNAIRE, 404)
-      if (state === QUESTIONNAIRE_STATE.ended) throw new ApiError(QUESTIONNAIRE_ENDED)
+      const opening = await government.questionnaireOpening(questionnaireId)
+      if (!opening) throw new ApiError(NO_QUESTIONNAIRE, 404)
+      const now = formatTime(app.clock.now())
+      if (opening.questionnaireState === QUESTIONNAIRE_STATE.ended || (opening.questionnaireEnd !== '' && now > opening.questionnaireEnd)) throw new ApiError(QUESTIONNAIRE_ENDED)
+      if (opening.questionnaireStart !== '' && now < opening.questionnaireStart) throw new ApiError(QUESTIONNAIRE_NOT_STARTED)
       await assertMayName(app.db, user.id, { paths: uploadsInText(questionnaireContent) })
       const added = await government.addAnswer({
         questionnaireId,
         questionnaireUserId: user.id,
         questionnaireEvaluate,
         questionnaireContent,
-        questionnaireDate: formatTime(app.clock.now()),
+        questionnaireDate: now,
       })
       if (!added) throw new ApiError(ALREADY_ANSWERED, 409)
       return ok({}, SUBMITTED)

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import adminRoutes from './admin.js'
 import cardPhotoRoutes from './cardPhotos.js'
 import consoleRoutes from './console.js'
+import consoleDashboardRoutes from './consoleDashboard.js'
+import consolePublishRoutes from './consolePublish.js'
 import consoleResidentRoutes from './consoleResidents.js'
 import consoleReviewRoutes from './consoleReview.js'
 import cultureRoutes from './culture.js'
@@ -58,6 +60,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(consoleRoutes)
   await app.register(consoleReviewRoutes)
   await app.register(consoleResidentRoutes)
+  await app.register(consolePublishRoutes)
+  await app.register(consoleDashboardRoutes)
   // Encapsulated: its key check covers its own routes only.
   await app.register(adminRoutes)
 }

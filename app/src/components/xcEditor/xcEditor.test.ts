@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import DOMPurify from 'dompurify'
+import { RICH_TEXT_RULES } from 'contract/richText'
 import { flushPromises } from '@vue/test-utils'
 import { mountWithApp, setupTest } from '@/test/harness'
 import { pickedFile } from '@/platform/fake-media'
@@ -69,7 +70,7 @@ describe('xcEditor', () => {
     const { area, values } = await mountEditor()
     area.type(html)
     expect(values()).toEqual([value])
-    expect(DOMPurify.sanitize).toHaveBeenCalledWith(html, expect.anything())
+    expect(DOMPurify.sanitize).toHaveBeenCalledWith(html, RICH_TEXT_RULES)
   })
 
   it('follows the bound value until the user types, and then keeps their document', async () => {

@@ -7,6 +7,7 @@ import * as readIndexes from './005-read-indexes.js'
 import * as moreReadIndexes from './006-more-read-indexes.js'
 import * as uploads from './007-uploads.js'
 import * as consoleTables from './008-console.js'
+import * as publishing from './009-publishing.js'
 
 /** Every migration, in order; the names are what the database records as applied. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006-more-read-indexes': moreReadIndexes,
   '007-uploads': uploads,
   '008-console': consoleTables,
+  '009-publishing': publishing,
 }

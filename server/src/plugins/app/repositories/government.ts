@@ -48,9 +48,9 @@ export function governmentRepository(db: Kysely<Database>, cache?: ListCache) {
       return db.selectFrom('questionnaire').select(['id', 'questionnaireTitle']).orderBy('id').execute()
     },
 
-    async questionnaireState(id: number): Promise<number | null> {
-      const row = await db.selectFrom('questionnaire').select('questionnaireState').where('id', '=', id).executeTakeFirst()
-      return row?.questionnaireState ?? null
+    /** Whether answers are taken: the state staff set and the dates it is open between. */
+    async questionnaireOpening(id: number) {
+      return db.selectFrom('questionnaire').select(['questionnaireState', 'questionnaireStart', 'questionnaireEnd']).where('id', '=', id).executeTakeFirst()
     },
 
     async answerOf(questionnaireId: number, userId: number) {

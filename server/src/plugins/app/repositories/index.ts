@@ -15,6 +15,7 @@ import { monitoringRepository } from './monitoring.js'
 import { newsRepository } from './news.js'
 import { otherRepository } from './other.js'
 import { passwordAttemptsRepository } from './passwordAttempts.js'
+import { publishingRepository } from './publishing.js'
 import { relevantRepository } from './relevant.js'
 import { rotationRepository } from './rotation.js'
 import { searchRepository } from './search.js'
@@ -55,6 +56,7 @@ export function repositories(db: Kysely<Database>, cache?: ListCache) {
     audit: auditRepository(db),
     keptTexts: keptTextsRepository(db),
     console: consoleRepository(db),
+    publishing: publishingRepository(db),
   }
 }
 

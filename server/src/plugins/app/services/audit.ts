@@ -58,8 +58,12 @@ function csvField(value: string | number): string {
 
 export const AUDIT_CSV_HEADER = ['时间', '人员', '角色', '地址', '操作', '对象', '对象编号', '操作前', '操作后']
 
-/** The record as a spreadsheet opens it: UTF-8 with a byte-order mark, CRLF lines. */
-export function auditCsv(rows: { time: string; staffName: string; staffRole: string; clientIp: string; action: string; targetKind: string; targetId: string; before: string; after: string }[]): string {
-  const lines = [AUDIT_CSV_HEADER, ...rows.map((r) => [r.time, r.staffName, r.staffRole, r.clientIp, r.action, r.targetKind, r.targetId, r.before, r.after])]
+/** Lines as a spreadsheet opens them: UTF-8 with a byte-order mark, CRLF lines. */
+export function csvText(lines: readonly (readonly (string | number)[])[]): string {
   return `\uFEFF${lines.map((line) => line.map(csvField).join(',')).join('\r\n')}\r\n`
+}
+
+/** The record as a spreadsheet opens it. */
+export function auditCsv(rows: { time: string; staffName: string; staffRole: string; clientIp: string; action: string; targetKind: string; targetId: string; before: string; after: string }[]): string {
+  return csvText([AUDIT_CSV_HEADER, ...rows.map((r) => [r.time, r.staffName, r.staffRole, r.clientIp, r.action, r.targetKind, r.targetId, r.before, r.after])])
 }

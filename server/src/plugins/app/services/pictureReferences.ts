@@ -48,6 +48,8 @@ const PRIVATE: readonly Source[] = [
   source('escalation_new', ['picture', 'content']),
   source('feedback', ['feedbackContent']),
   source('questionnaireAnswer', ['questionnaireContent']),
+  // Taken-down content keeps its pictures until it is restored or deleted.
+  source('withdrawnContent', ['row']),
 ]
 
 /** Where every stored upload's path begins. */
