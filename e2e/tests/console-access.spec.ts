@@ -90,8 +90,17 @@ test.describe('the town\'s console: who may do what', () => {
     await shot('one-time password of a new staff member')
     await click(dialog(page).getByRole('button', { name: '我已记下' }))
 
-    // The clerk's password is reset (a new one-time password, shown once) and the account frozen.
-    const clerk = page.locator('.el-table__body-wrapper .el-table__row', { hasText: STAFF.clerk })
+    // A second newcomer's password is reset (a new one-time password, shown once) and the account frozen;
+    // not a demo member's, whom other journeys sign in as meanwhile.
+    const leaver = String(13500000000 + Math.floor(Math.random() * 99999999))
+    await click(page.getByRole('button', { name: '添加人员' }))
+    await type(dialog(page).getByPlaceholder('请输入手机号'), leaver)
+    await type(dialog(page).getByPlaceholder('请输入姓名'), '临时编辑')
+    await click(dialog(page).locator('.el-radio-button', { hasText: '编辑' }))
+    await click(dialog(page).getByRole('button', { name: '保存' }))
+    await expectSeen(oneTime)
+    await click(dialog(page).getByRole('button', { name: '我已记下' }))
+    const clerk = page.locator('.el-table__body-wrapper .el-table__row', { hasText: leaver })
     await click(clerk.getByRole('button', { name: '重置密码' }))
     await click(dialog(page).getByRole('button', { name: '重置' }))
     await expectSeen(oneTime)
