@@ -73,7 +73,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
   })
 
   app.route({
-    ...endpoint(E.registered, 'none'),
+    ...endpoint(E.registered, 'none', { idempotent: true }),
     handler: async (req) => {
       const { userPhone, code, userPassword, userVillage } = req.body
       if (await users.findByPhone(userPhone)) throw new ApiError('该手机号已注册，请直接登录')
@@ -117,7 +117,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
   })
 
   app.route({
-    ...endpoint(E.memberOfCertification, 'user'),
+    ...endpoint(E.memberOfCertification, 'user', { idempotent: true }),
     handler: async (req) => {
       const { id, userVipName, userVipPhone, userVipFace, userVipEmblem } = req.body
       const user = await requireSelf(req, id)

@@ -6,6 +6,7 @@ import * as passwordAttempts from './004-password-attempts.js'
 import * as readIndexes from './005-read-indexes.js'
 import * as moreReadIndexes from './006-more-read-indexes.js'
 import * as uploads from './007-uploads.js'
+import * as createKeys from './008-create-keys.js'
 
 /** Every migration, in order; the names are what the database records as applied. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005-read-indexes': readIndexes,
   '006-more-read-indexes': moreReadIndexes,
   '007-uploads': uploads,
+  '008-create-keys': createKeys,
 }
