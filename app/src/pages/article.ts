@@ -16,6 +16,7 @@ export const DEFAULT_NAV_TITLE = '文章详情'
 /** Favourite states: 1 collected, 2 not. */
 export const COLLECTED = FAVORITE_STATE.collected
 export const NOT_COLLECTED = FAVORITE_STATE.notCollected
+type FavouriteState = typeof COLLECTED | typeof NOT_COLLECTED
 
 const KIND_LABELS: Record<string, string> = { 1: '农产', 2: '农资', 3: '农机' }
 
@@ -53,7 +54,7 @@ export function listingId(record: ArticleRecord): string | number | undefined {
  * an answer that did not arrive) a tap asks for it first.
  */
 export function useFavourite(record: ArticleRecord) {
-  const status = ref<number>(NOT_COLLECTED)
+  const status = ref<FavouriteState>(NOT_COLLECTED)
   const busy = ref(false)
   const known = ref(false)
   const store = useUserStore()
@@ -80,7 +81,7 @@ export function useFavourite(record: ArticleRecord) {
     checkLoginSilent(() => void readState())
   }
 
-  function send(wanted: number) {
+  function send(wanted: FavouriteState) {
     busy.value = true
     favorite({ favoriteUserId: store.userInfo?.id, favoriteArticleId: listingId(record), favoriteType: isSet(record.typeFirst) ? String(record.typeFirst) : undefined, favoriteState: wanted }).then(
       (res) => {
@@ -100,7 +101,7 @@ export function useFavourite(record: ArticleRecord) {
     if (!checkLogin()) return
     if (busy.value) return
     // What the person asks for is the other state than the one the button shows.
-    const wanted = status.value === COLLECTED ? NOT_COLLECTED : COLLECTED
+    const wanted: FavouriteState = status.value === COLLECTED ? NOT_COLLECTED : COLLECTED
     if (!known.value && !(await readState())) return
     if (status.value === wanted) return
     send(wanted)

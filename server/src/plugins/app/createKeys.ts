@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
+import { IDEMPOTENCY_HEADER } from 'contract'
 import { ApiError } from '../../http/envelope.js'
 import { optionalUser } from './session.js'
 
@@ -15,15 +16,13 @@ declare module 'fastify' {
   }
 }
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key'
-
 /** How long a key and its answer are kept. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000
 /** A key still being worked on after this long belongs to a request that never finished (a crash), and is taken over. */
 const ABANDONED_MS = 2 * 60 * 1000
 const MAX_KEY_LENGTH = 200
 
-export const KEY_REUSED = '该请求已用于其他内容，请重新提交'
+export const KEY_REUSED = '此前已提交成功，请勿重复提交'
 export const STILL_WORKING = '请求正在处理，请稍后再试'
 
 interface Claim {
@@ -45,7 +44,7 @@ function fingerprint(req: FastifyRequest): string {
 }
 
 function keyOf(req: FastifyRequest): string | null {
-  const value = req.headers[IDEMPOTENCY_HEADER]
+  const value = req.headers[IDEMPOTENCY_HEADER.toLowerCase()]
   if (typeof value !== 'string' || value === '') return null
   if (value.length > MAX_KEY_LENGTH) throw new ApiError('请求标识过长')
   return value
