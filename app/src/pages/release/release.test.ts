@@ -111,6 +111,20 @@ describe('the submission road', () => {
     expect(s.platform.stored.has(kept[0])).toBe(false)
   })
 
+  it.each([
+    { name: 'an ended session', msg: '请先登录', prompted: true },
+    { name: 'a frozen account', msg: '您的账号已冻结', prompted: false },
+  ])('a send refused for $name keeps the form; only an ended session offers to sign in and come back', async ({ msg, prompted }) => {
+    const refused = () => HttpResponse.json({ success: false, code: 401, msg }, { status: 401 })
+    const s = await open(url(5), { storage: pictureDraft(5), answers: { '/pc/relevant/report': refused } })
+    await fillListing(s)
+    s.platform.answerModals(true)
+    await s.tap('submit')
+    expect(s.platform.modals).toEqual(prompted ? [{ title: '提示', content: '请先登录', confirmText: '去登录', cancelText: '取消' }] : [])
+    expect(routes()).toEqual(prompted ? [url(5), `${ROUTES.login}?back=1`] : [url(5)])
+    expect([s.value('relevantTitle'), s.value('relevantAssets'), s.value('xc-editor1')]).toEqual(['红薯出售', '红薯', '自家种的红薯'])
+  })
+
   it('a double tap sends one listing', async () => {
     const s = await open(url(5), { storage: pictureDraft(5) })
     await fillListing(s)
