@@ -44,7 +44,7 @@ interface Form {
   name: string
   label: string
   route: Route
-  fill: (page: Page, title: string) => Promise<void>
+  typeIn: (page: Page, title: string) => Promise<void>
   titleField: string
   stored: (page: Page, who: SignedIn, title: string) => Promise<unknown[]>
   done: RegExp
@@ -56,7 +56,7 @@ const FORMS: Form[] = [
     label: '农产供需',
     route: ROUTES.relevant.report,
     titleField: 'relevantTitle',
-    fill: async (page, title) => {
+    typeIn: async (page, title) => {
       await fill(field(page, 'relevantTitle'), title)
       await fill(field(page, 'relevantAssets'), '红薯')
       await fill(screen(page).locator('[data-test="xc-editor1"]'), '自家种的红薯，五十斤起卖。')
@@ -69,7 +69,7 @@ const FORMS: Form[] = [
     label: '农工供需',
     route: ROUTES.worker.report,
     titleField: 'workerTitle',
-    fill: async (page, title) => {
+    typeIn: async (page, title) => {
       await check(field(page, 'workerType-2'))
       await fill(field(page, 'workerTitle'), title)
       await fill(screen(page).locator('[data-test="xc-editor1"]'), '石门村茶园招工，三天活。')
@@ -87,7 +87,7 @@ test.describe('an answer lost after the server acted', () => {
       await pick(page, 'a.jpg', await photo(page, 800, 600))
       await expect(screen(page).locator('[data-test="picture"] img')).toHaveCount(1)
       const title = `断线 ${String(Date.now()).slice(-6)}`
-      await form.fill(page, title)
+      await form.typeIn(page, title)
       await cutFirstAnswer(page, form.route)
 
       const submit = screen(page).locator('[data-test="submit"]')
@@ -148,7 +148,7 @@ test.describe('a session that ended while a form was open', () => {
     await pick(page, 'a.jpg', await photo(page, 800, 600))
     await expect(screen(page).locator('[data-test="picture"] img')).toHaveCount(1)
     const title = `会话 ${String(Date.now()).slice(-6)}`
-    await form.fill(page, title)
+    await form.typeIn(page, title)
     // Signed out elsewhere (another phone, a changed password): the session ends on the server.
     await page.request.post(api(ROUTES.user.logout), { headers: { Authorization: `Bearer ${who.token}` } })
 
