@@ -4,6 +4,7 @@ import { prettyFactory } from 'pino-pretty'
 import { describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.js'
 import { PRETTY_OPTIONS, REDACTED, loggerOptions } from '../src/logger.js'
+import { LogStream } from '../src/logStream.js'
 import { logSmsProvider } from '../src/plugins/app/services/sms.js'
 
 function captureLines(): { lines: string[]; stream: Writable } {
@@ -25,7 +26,8 @@ describe('server log', () => {
     ['silent', { LOG_LEVEL: 'silent' }, true, 'off'],
   ] as const)('%s: %s', (_case, env, toPerson, format) => {
     const options = loggerOptions(loadConfig(env), toPerson)
-    const seen = options === false ? 'off' : typeof options === 'object' && 'stream' in options ? 'pretty' : 'json'
+    const stream = typeof options === 'object' && options !== null && 'stream' in options ? options.stream : undefined
+    const seen = options === false ? 'off' : stream instanceof LogStream ? 'json' : 'pretty'
     expect(seen).toBe(format)
   })
 
