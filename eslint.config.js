@@ -50,7 +50,7 @@ export default tseslint.config(
   {
     // No module may reach itself again through its imports: the app and the
     // server are layered, and a cycle is a layer reaching back up.
-    files: ['server/src/**/*.ts', 'contract/src/**/*.ts', 'app/src/**/*.{ts,vue}'],
+    files: ['server/src/**/*.ts', 'contract/src/**/*.ts', 'app/src/**/*.{ts,vue}', 'console/src/**/*.{ts,vue}'],
     plugins: { 'import-x': importX },
     // The rule reads the .vue files a module imports with these options too.
     languageOptions: { parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
@@ -58,7 +58,7 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
       'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
       'import-x/resolver-next': [
-        createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'server/tsconfig.json', 'contract/tsconfig.json'], noWarnOnMultipleProjects: true }),
+        createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'console/tsconfig.json', 'server/tsconfig.json', 'contract/tsconfig.json'], noWarnOnMultipleProjects: true }),
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
@@ -96,5 +96,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The console tells staff what failed on the screen, never only in the browser's console.
+    files: ['console/src/**/*.{ts,vue}'],
+    rules: { 'no-console': 'error' },
   },
 )

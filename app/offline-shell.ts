@@ -32,6 +32,9 @@ export function offlineShell(): PluginOption {
       ],
     },
     injectManifest: {
+      // The worker is registered as a classic script: one self-contained file
+      // (the "es" format asks the bundler for an option it has deprecated).
+      rollupFormat: 'iife',
       // The shell: the page, every bundle and style, the packaged pictures. Not the install icons.
       globPatterns: ['index.html', 'first-view.js', 'assets/*.{js,css}', 'static/*.png', 'page-st/**/*.png'],
       globIgnores: ['static/icons/**'],

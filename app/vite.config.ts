@@ -22,7 +22,9 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/digitalvillage': apiProxy, '/upload': apiProxy },
   },
-  build: { target: 'es2020', cssCodeSplit: true, manifest: true },
+  // hls.js (about 580 kB, fetched only when a camera plays) is the one chunk
+  // above Vite's default limit; the warning stays for anything larger.
+  build: { target: 'es2020', cssCodeSplit: true, manifest: true, chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
     environmentOptions: { happyDOM: { url: 'http://127.0.0.1/' } },

@@ -1,7 +1,7 @@
 // Sixteen phone-camera photos (7900 × 7900 JPEGs of about 18 MB) uploaded by
 // one account at once: the server's peak memory and the largest stored file.
-// The account's byte budget is raised for the run, so every picture goes
-// through the picture queue rather than being refused up front.
+// The account's byte budget and its uploads under way are raised for the run,
+// so every picture goes through the picture queue rather than being refused up front.
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -26,7 +26,7 @@ async function cameraPhoto() {
 
 const photo = await cameraPhoto()
 const dataDir = mkdtempSync(path.join(tmpdir(), 'village-uploads-'))
-const { child, address } = await startBenchServer({ dataDir, seed: true, settings: { UPLOAD_MB_PER_HOUR: '100000', UPLOAD_MB_PER_DAY: '100000' } })
+const { child, address } = await startBenchServer({ dataDir, seed: true, settings: { UPLOAD_MB_PER_HOUR: '100000', UPLOAD_MB_PER_DAY: '100000', UPLOADS_AT_ONCE_PER_ACCOUNT: String(UPLOADS) } })
 try {
   const { demoPhones, demoPassword } = loadConfig({})
   const { token } = await signIn(address, `${API_PREFIX}${ROUTES.user.login.path}`, demoPhones.resident, demoPassword)

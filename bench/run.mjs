@@ -3,18 +3,18 @@
 // bench/chrome.mjs is a helper of the browser parts, not a part.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { ensureAppBuilt, ensureInstalled, run } from '../scripts/lib.mjs'
+import { ensureFrontEndsBuilt, ensureInstalled, run } from '../scripts/lib.mjs'
 
 /** What a bare `npm run bench` runs; the growth bench takes minutes and runs only when named. */
-const DEFAULT_PARTS = ['bundle', 'api', 'processes', 'signin-flood', 'large-uploads', 'lighthouse', 'tap']
-/** Parts that measure the built app. */
+const DEFAULT_PARTS = ['bundle', 'api', 'processes', 'signin-flood', 'abuse-floods', 'large-uploads', 'lighthouse', 'tap']
+/** Parts that measure the built front-ends. */
 const NEEDS_APP = new Set(['bundle', 'lighthouse', 'tap'])
 
 const named = process.argv.slice(2)
 const parts = named.length > 0 ? named : DEFAULT_PARTS
 
 ensureInstalled()
-if (parts.some((p) => NEEDS_APP.has(p)) && ensureAppBuilt() !== 0) process.exit(1)
+if (parts.some((p) => NEEDS_APP.has(p)) && ensureFrontEndsBuilt() !== 0) process.exit(1)
 
 let status = 0
 for (const part of parts) {

@@ -4,16 +4,21 @@
 // of reach of a load that comes from one address.
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { serverEnv } from '../scripts/lib.mjs'
+import { freePort, serverEnv } from '../scripts/lib.mjs'
 
 const repo = fileURLToPath(new URL('..', import.meta.url))
 const source = (file) => JSON.stringify(pathToFileURL(path.join(repo, 'server/src', file)).href)
 
 /** What every bench server runs with besides its own settings. */
-const BENCH_SETTINGS = { LOG_LEVEL: 'silent', RATE_LIMIT_READS_PER_MINUTE: '1000000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000000' }
+const BENCH_SETTINGS = {
+  LOG_LEVEL: 'silent',
+  RATE_LIMIT_READS_PER_MINUTE: '1000000000',
+  RATE_LIMIT_WRITES_PER_MINUTE: '1000000000',
+  RATE_LIMIT_ACCOUNT_READS_PER_MINUTE: '1000000000',
+  RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE: '1000000000',
+}
 
 const childCode = `
 const { buildApp } = await import(${source('app.ts')})
@@ -56,17 +61,6 @@ export function startBenchServer({ dataDir, settings = {}, seed = false, bareRou
     }
     child.stdout.on('data', listening)
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
-  })
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
-    })
   })
 }
 

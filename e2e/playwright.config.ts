@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './support/browser.js'
 
+/** The console's journeys: tests/console-*.spec.ts (matched on the file's name alone, not its folders). */
+const CONSOLE_JOURNEYS = /[\\/]console-[^\\/]*\.spec\.ts$/
+
 export default defineConfig({
   testDir: './tests',
   outputDir: './.tmp/results',
@@ -11,6 +14,12 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   reporter: [['list']],
   globalSetup: './support/global-setup.ts',
+  // The phone app's journeys at phone size with touch; the town's console on a desktop with a mouse
+  // (its journeys open a phone of their own beside it, see support/console.ts).
+  projects: [
+    { name: 'phone', testIgnore: CONSOLE_JOURNEYS },
+    { name: 'console', testMatch: CONSOLE_JOURNEYS, use: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, hasTouch: false } },
+  ],
   use: {
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,

@@ -1,6 +1,7 @@
 // Small helpers shared by the root commands (start, test, bench).
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -38,14 +39,30 @@ function newest(dir) {
   return t
 }
 
-// Build the app when its bundle is missing or older than its sources.
-export function ensureAppBuilt({ force = false } = {}) {
-  const index = join(root, 'app', 'dist', 'index.html')
-  const app = join(root, 'app')
-  const sources = Math.max(newest(join(app, 'src')), newest(join(app, 'public')), statSync(join(app, 'index.html')).mtimeMs)
-  if (!force && existsSync(index) && statSync(index).mtimeMs >= sources) return 0
-  console.log('> building the app')
-  return run(npm, ['run', 'build', '-w', 'app'])
+/** The front-ends `npm start` serves: the phone app at "/" and the staff console at "/console/". */
+export const FRONT_ENDS = ['app', 'console']
+
+// Build a front-end workspace when its bundle is missing or older than its sources.
+export function ensureBuilt(workspace, { force = false } = {}) {
+  const dir = join(root, workspace)
+  const index = join(dir, 'dist', 'index.html')
+  const sources = [join(dir, 'src'), join(dir, 'public'), join(dir, 'index.html')]
+    .filter((p) => existsSync(p))
+    .map((p) => (statSync(p).isDirectory() ? newest(p) : statSync(p).mtimeMs))
+  if (!force && existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources)) return 0
+  console.log(`> building ${workspace}`)
+  return run(npm, ['run', 'build', '-w', workspace])
+}
+
+export const ensureAppBuilt = (options) => ensureBuilt('app', options)
+
+/** Builds every front-end that needs it; the first failing status, else 0. */
+export function ensureFrontEndsBuilt(options) {
+  for (const workspace of FRONT_ENDS) {
+    const status = ensureBuilt(workspace, options)
+    if (status !== 0) return status
+  }
+  return 0
 }
 
 /**
@@ -64,4 +81,27 @@ export function demoCameraToken(env = process.env) {
 // quarter lower. A value set by the caller wins.
 export function serverEnv(env = process.env) {
   return { MALLOC_ARENA_MAX: '2', ...env }
+}
+
+// A production start runs the server built to JavaScript (no compiler in the
+// running process); it is built when missing or older than its sources or the
+// contract's.
+export function ensureServerBuilt() {
+  const built = join(root, 'server', 'dist', 'main.js')
+  const sources = Math.max(newest(join(root, 'server', 'src')), newest(join(root, 'contract', 'src')))
+  if (existsSync(built) && statSync(built).mtimeMs >= sources) return 0
+  console.log('> building the server')
+  return run(npm, ['run', 'build:server'])
+}
+
+/** A port nobody listens on at 127.0.0.1 right now, for a throw-away server. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.once('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
+    })
+  })
 }

@@ -3,10 +3,9 @@
 // folder, listening on 127.0.0.1 on a free port, removed when stopped.
 import { spawnSync } from 'node:child_process'
 import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { onPath } from './lib.mjs'
+import { freePort, onPath } from './lib.mjs'
 
 /** The server's own account: PostgreSQL refuses to run as root. */
 const SERVICE_USER = 'postgres'
@@ -27,17 +26,6 @@ function tools() {
   const found = binDir()
   if (!found) return null
   return typeof found === 'string' ? { initdb: join(found, 'initdb'), pgCtl: join(found, 'pg_ctl') } : found
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
-    })
-  })
 }
 
 function serviceIds() {

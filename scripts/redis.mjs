@@ -1,19 +1,8 @@
 // A throw-away Redis for the tests and the benches: the system's redis-server
 // on 127.0.0.1 and a free port, keeping nothing on disk, stopped by its id.
 import { spawn } from 'node:child_process'
-import { createConnection, createServer } from 'node:net'
-import { onPath } from './lib.mjs'
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
-    })
-  })
-}
+import { createConnection } from 'node:net'
+import { freePort, onPath } from './lib.mjs'
 
 function answers(port) {
   return new Promise((resolve) => {

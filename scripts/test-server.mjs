@@ -3,11 +3,10 @@
 import { spawn } from 'node:child_process'
 import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
-import { demoCameraToken, root } from './lib.mjs'
+import { demoCameraToken, freePort, root } from './lib.mjs'
 
 // pino's number for "warn": lines from here up still reach the terminal.
 const WARN = 40
@@ -39,17 +38,6 @@ export function smsCodesIn(logFile, phone) {
   return codes
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address()
-      srv.close(() => (addr && typeof addr === 'object' ? resolve(addr.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
 async function waitFor(url, ms) {
   const end = Date.now() + ms
   for (;;) {
@@ -78,7 +66,7 @@ export async function startTestServer(prefix = 'town-', { logLevel = 'warn', env
   const server = spawn(process.execPath, [tsx, 'src/main.ts'], {
     cwd: join(root, 'server'),
     // The journeys and the benches burst from one loopback address: budgets they never reach.
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: logLevel, RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000', CAMERA_CLOUD_TOKEN: demoCameraToken(), ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: logLevel, RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000', RATE_LIMIT_ACCOUNT_READS_PER_MINUTE: '1000000', RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE: '1000000', CAMERA_CLOUD_TOKEN: demoCameraToken(), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const log = createWriteStream(logFile)

@@ -2,7 +2,8 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { ensureAppBuilt, ensureInstalled, npm, onPath, root, run } from './lib.mjs'
+import { ensureBuilt, ensureInstalled, npm, onPath, root, run } from './lib.mjs'
+import { node24Env, prepareNode24 } from './node24.mjs'
 
 ensureInstalled()
 
@@ -39,20 +40,42 @@ const chrome = ensureBrowser()
 const steps = [
   ['typecheck contract', npm, ['run', 'typecheck', '-w', 'contract']],
   ['typecheck app', npm, ['run', 'typecheck', '-w', 'app']],
+  ['typecheck console', npm, ['run', 'typecheck', '-w', 'console']],
   ['typecheck server', npm, ['run', 'typecheck', '-w', 'server']],
   ['typecheck e2e', npm, ['run', 'typecheck', '-w', 'e2e']],
   ['lint', npm, ['run', 'lint']],
   ['app tests', npm, ['test', '-w', 'app']],
+  ['console tests', npm, ['test', '-w', 'console']],
   ['server tests', npm, ['test', '-w', 'server']],
   ['server tests on PostgreSQL', process.execPath, [join(root, 'scripts', 'test-postgres.mjs')]],
-  ['build app', null, null],
+  ...(process.versions.node.startsWith('24.')
+    ? []
+    : [
+        ['app tests on Node 24', npm, ['test', '-w', 'app'], onNode24],
+        ['server tests on Node 24', npm, ['test', '-w', 'server'], onNode24],
+      ]),
+  ['build app', null, 'app'],
+  ['build console', null, 'console'],
   ['browser tests', npm, ['test', '-w', 'e2e']],
+  // A report, not a check: it says so when the advisory service cannot be reached.
+  ['runtime dependencies and their advisories', process.execPath, [join(root, 'scripts', 'audit.mjs')]],
 ]
 
+// Node 24 LTS is the supported version and the machine may run 20: the unit
+// and server tests run on both. Node 24 is fetched and prepared once.
+let node24
+function onNode24(env) {
+  node24 ??= { why: prepareNode24() }
+  if (node24.why) console.error(`Node 24 is not available: ${node24.why}`)
+  return node24.why ? null : node24Env(env)
+}
+
 const failed = []
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, envFor = (env) => env] of steps) {
   console.log(`\n=== ${name} ===`)
-  const status = cmd ? run(cmd, args, { env: { ...process.env, CHROME_PATH: chrome } }) : ensureAppBuilt({ force: true })
+  const env = envFor({ ...process.env, CHROME_PATH: chrome })
+  // A step without a command builds the front-end its third field names.
+  const status = !env ? 1 : cmd ? run(cmd, args, { env }) : ensureBuilt(args, { force: true })
   if (status !== 0) failed.push(name)
 }
 

@@ -3,7 +3,25 @@
 // numberings of `escalationType`.
 import { Answer, Code, ContactPhone, Form, Id, IdList, LimitedText, ListQuery, Pictures, Record, Type } from './schema.js'
 import { TEXT_LIMITS } from './limits.js'
+import { Latitude, Longitude } from './location.js'
 import { NEW_REPORT } from './states.js'
+
+/** One step of the town's handling of a report, as the sender's 我的上报 shows it. */
+export const ReportStepRecord = Record({
+  /** `REPORT_STAGE`; the answer is a step of the stage it was sent in. */
+  stage: Type.Integer(),
+  /** The stage's name, or "已答复" for the answer. */
+  label: Type.String(),
+  note: Type.String(),
+  time: Type.String(),
+})
+
+/** Where the town's handling stands and how it got there, oldest first (absent on records from before the console). */
+const HANDLING = {
+  /** `REPORT_STAGE` */
+  stage: Type.Optional(Type.Integer()),
+  timeline: Type.Optional(Type.Array(ReportStepRecord)),
+}
 
 /** A suggestion (1) or a dispute report (2). */
 export const EscalationRecord = Record({
@@ -19,6 +37,7 @@ export const EscalationRecord = Record({
   /** The town's answer. */
   escalationReply: Type.String(),
   escalationDate: Type.String(),
+  ...HANDLING,
 })
 
 /** A snapshot (1) or patrol report (2). */
@@ -36,6 +55,7 @@ export const EscalationNewRecord = Record({
   state: Type.Integer(),
   reply: Type.String(),
   createTime: Type.String(),
+  ...HANDLING,
 })
 
 export const ProblemType = Record({ id: Id, name: Type.String() })
@@ -69,6 +89,9 @@ export const escalation = {
       content: LimitedText(TEXT_LIMITS.content, { minLength: 1 }),
       escalationType: NewReportKind,
       userId: Type.Optional(Id),
+      /** The position the place was looked up from (GCJ-02), shown to the town beside the address. */
+      latitude: Type.Optional(Latitude),
+      longitude: Type.Optional(Longitude),
     }),
     answer: Answer(),
   },

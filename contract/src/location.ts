@@ -11,8 +11,8 @@ export const AddressParts = Record({
   streetNum: Type.String(),
 })
 
-const Latitude = Type.Number({ minimum: -90, maximum: 90, errorMessage: '位置不正确' })
-const Longitude = Type.Number({ minimum: -180, maximum: 180, errorMessage: '位置不正确' })
+export const Latitude = Type.Number({ minimum: -90, maximum: 90, errorMessage: '位置不正确' })
+export const Longitude = Type.Number({ minimum: -180, maximum: 180, errorMessage: '位置不正确' })
 
 export const location = {
   getAddress: {

@@ -4,6 +4,7 @@ import type { ModuleName, Routes } from './routes.js'
 import type { Shape } from './schema.js'
 import { admin } from './admin.js'
 import { cardPhotos } from './cardPhotos.js'
+import { consoleApi } from './console.js'
 import { culture } from './culture.js'
 import { escalation } from './escalation.js'
 import { featured } from './featured.js'
@@ -52,4 +53,5 @@ export const SHAPES = {
   investmentnew,
   location,
   admin,
+  console: consoleApi,
 } satisfies { [M in ModuleName]: { [O in keyof Routes[M]]: Shape } }

@@ -15,6 +15,11 @@ export const REVIEW = { pending: 1, approved: 2, rejected: 3 } as const
 /** States of the citizen reports (`escalationState`, `state`): waiting for the town, answered. */
 export const REPORT = { waiting: 1, answered: 2 } as const
 
+/** Where the town's handling of a report stands (`stage`), beside whether it is answered: 待受理, 已受理, 处理中, 已办结. */
+export const REPORT_STAGE = { waiting: 1, accepted: 2, handling: 3, closed: 4 } as const
+
+export const REPORT_STAGE_NAMES: { readonly [stage: number]: string } = { 1: '待受理', 2: '已受理', 3: '处理中', 4: '已办结' }
+
 /** `questionnaireState` as the list reads it. */
 export const QUESTIONNAIRE_STATE = { running: 2, ended: 3 } as const
 

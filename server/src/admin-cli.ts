@@ -5,12 +5,15 @@
 //   npm run admin -- reject <kind> <id> <reason>
 //   npm run admin -- answer <kind> <id> <reply>
 //   npm run admin -- clean-uploads   (removes uploads older than a day that no record names)
+//   npm run admin -- create-staff <phone> <name> <role> [village ids]   (prints a one-time password)
+// Roles: 管理员, 审核员, 编辑, 村务员 (or admin, reviewer, editor, clerk); a 村务员 also names their villages' ids, "1,2".
 // Kinds: relevant (listings), worker (labour listings), member (membership),
 // escalation (suggestions and disputes), escalationNew (snapshots and patrols).
 
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { PHONE_PATTERN, STAFF_ROLE_NAMES, STAFF_ROLES, type StaffRole } from 'contract'
 import type { Kysely } from 'kysely'
 import { loadConfig } from './config.js'
 import { DATABASE_FILE, migrateToLatest, openDatabase, type Database } from './plugins/external/database.js'
@@ -18,6 +21,7 @@ import { ApiError } from './http/envelope.js'
 import { openFileStore } from './plugins/app/services/openFileStore.js'
 import type { FileStore } from './plugins/app/services/storage.js'
 import { cleanOrphanUploads } from './plugins/app/services/uploadCleanup.js'
+import { createStaff } from './plugins/app/services/staffAccounts.js'
 import { REVIEW_ACTIONS, REVIEW_KINDS, decide, listPending, type ReviewAction, type ReviewKind } from './plugins/app/services/review.js'
 
 export const USAGE = [
@@ -26,10 +30,41 @@ export const USAGE = [
   '       npm run admin -- reject <kind> <id> <reason>',
   '       npm run admin -- answer <kind> <id> <reply>',
   '       npm run admin -- clean-uploads',
+  '       npm run admin -- create-staff <phone> <name> <role> [village ids, for a 村务员]',
   `kinds: ${REVIEW_KINDS.join(', ')}`,
+  `roles: ${STAFF_ROLES.map((r) => STAFF_ROLE_NAMES[r]).join(', ')}`,
 ].join('\n')
 
 const CLEAN_UPLOADS = 'clean-uploads'
+const CREATE_STAFF = 'create-staff'
+
+/** A role by its name as people write it, or by its code. */
+function roleNamed(text: string): StaffRole | undefined {
+  return STAFF_ROLES.find((r) => r === text || STAFF_ROLE_NAMES[r] === text)
+}
+
+/** A 村务员 also names the ids of their villages, comma-separated. */
+async function createStaffCommand(db: Kysely<Database>, [phone, name, roleText, villageText]: string[], out: (line: string) => void, nowMs: number): Promise<number> {
+  const role = roleNamed(roleText ?? '')
+  const villages = (villageText ?? '').split(',').filter(Boolean).map(Number)
+  if (!phone || !new RegExp(PHONE_PATTERN).test(phone) || !name || !role || villages.some((v) => !Number.isInteger(v) || v < 1)) {
+    out(USAGE)
+    return 2
+  }
+  try {
+    const { password } = await createStaff(db, { phone, name, role, villages }, nowMs)
+    out(`create-staff ${phone} ${name} ${STAFF_ROLE_NAMES[role]}: done`)
+    out(`one-time password: ${password}`)
+    out('it must be changed at the first sign-in at /console/')
+    return 0
+  } catch (err) {
+    if (err instanceof ApiError) {
+      out(`create-staff ${phone}: ${err.message}`)
+      return 1
+    }
+    throw err
+  }
+}
 
 const isKind = (value: string): value is ReviewKind => (REVIEW_KINDS as readonly string[]).includes(value)
 const isAction = (value: string): value is ReviewAction => (REVIEW_ACTIONS as readonly string[]).includes(value)
@@ -43,6 +78,7 @@ export async function runAdmin(
   files?: FileStore,
 ): Promise<number> {
   const [command, kind, idText, ...rest] = args
+  if (command === CREATE_STAFF && (args.length === 4 || args.length === 5)) return createStaffCommand(db, args.slice(1), out, nowMs)
   if (command === CLEAN_UPLOADS && args.length === 1) {
     const config = loadConfig()
     const store = files ? { ...files, close: () => {} } : await openFileStore(config.uploadStore, config.dataDir)

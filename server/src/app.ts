@@ -1,15 +1,18 @@
 import { mkdirSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import path from 'node:path'
-import { API_PREFIX } from 'contract'
+import { API_PREFIX, CONSOLE_BASE } from 'contract'
+import cookie from '@fastify/cookie'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { Config } from './config.js'
 import { errorHandler, frameworkErrorHandler, refusal } from './http/envelope.js'
 import { appPage } from './app-page.js'
-import { loggerOptions } from './logger.js'
+import { loggerOptions, requestLogging } from './logger.js'
 import answerCompression from './plugins/external/compress.js'
 import database from './plugins/external/database.js'
 import fileStore from './plugins/external/fileStore.js'
 import forms from './plugins/external/forms.js'
+import connectionLimits from './plugins/external/connections.js'
 import rateLimit from './plugins/external/rateLimit.js'
 import securityHeaders from './plugins/external/securityHeaders.js'
 import staticFiles, { UPLOAD_PREFIX, hasBuiltApp } from './plugins/external/static.js'
@@ -40,6 +43,8 @@ function withErrorMessageKeyword<T extends { addKeyword(keyword: string): unknow
 
 /** How often open connections are checked against the request time limit. */
 const TIMEOUT_CHECK_MS = 1000
+const HEADERS_TIMEOUT_MS = 10_000
+const KEEP_ALIVE_TIMEOUT_MS = 5000
 
 /** What tests replace: the clock, the SMS provider and the address look-up. */
 export interface AppDeps {
@@ -70,10 +75,18 @@ function dropEmptyFields(fields: unknown): void {
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config),
+    logController: requestLogging(config),
     requestTimeout: config.requestTimeoutMs,
     // Node watches request times only when the limit is given as the server is made, and looks
     // for overdue requests only this often (every 30 s by default, so a short limit would run long).
-    http: { requestTimeout: config.requestTimeoutMs, connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, config.requestTimeoutMs) },
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, config.requestTimeoutMs),
+      // A connection that sends no complete request head soon is dropped, however slowly it trickles.
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, config.requestTimeoutMs),
+    },
+    // An idle kept-alive connection is closed soon: it holds a file handle the town may need.
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     trustProxy: config.trustProxy,
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
     frameworkErrors: frameworkErrorHandler,
@@ -99,15 +112,23 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     dropEmptyFields(req.query)
     dropEmptyFields(req.body)
   })
+  await app.register(connectionLimits, { total: config.connections.total, perAddress: config.trustProxy === false ? config.connections.perAddress : 0 })
   await app.register(securityHeaders)
   await app.register(database, { dataDir: config.dataDir, databaseUrl: config.databaseUrl })
   await app.register(answerCompression)
   await app.register(forms)
+  await app.register(cookie)
   await app.register(session, { prefix: API_PREFIX })
   await app.register(repositories)
   await app.register(
     async (api) => {
-      await api.register(rateLimit, { readsPerMinute: config.rateLimitReadsPerMinute, writesPerMinute: config.rateLimitWritesPerMinute, redisUrl: config.redisUrl })
+      await api.register(rateLimit, {
+        readsPerMinute: config.rateLimitReadsPerMinute,
+        writesPerMinute: config.rateLimitWritesPerMinute,
+        accountReadsPerMinute: config.rateLimitAccountReadsPerMinute,
+        accountWritesPerMinute: config.rateLimitAccountWritesPerMinute,
+        redisUrl: config.redisUrl,
+      })
       await api.register(apiRoutes)
     },
     { prefix: API_PREFIX },
@@ -116,9 +137,14 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(staticFiles)
 
   const page = hasBuiltApp(config.appDist) ? appPage(app, config.appDist, UPLOAD_PREFIX) : null
-  app.setNotFoundHandler((req, reply) => {
+  const consolePage = hasBuiltApp(config.consoleDist) ? path.join(config.consoleDist, 'index.html') : null
+  app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split('?')[0]
     if (url.startsWith(`${API_PREFIX}/`)) return reply.status(404).send(refusal('接口不存在', 404))
+    // The console's routes ("/console/review") are drawn by the console; read on each visit, as a rebuild renames its bundles.
+    if (consolePage && req.method === 'GET' && `${url}/`.startsWith(CONSOLE_BASE) && !path.posix.extname(url)) {
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(await readFile(consolePage, 'utf8'))
+    }
     // App routes ("/pages/index/home?x=1") are drawn by the app itself; files that are missing stay missing.
     const isAppRoute = req.method === 'GET' && !url.startsWith(UPLOAD_PREFIX) && !path.posix.extname(url)
     if (page && isAppRoute) return page(req, reply)

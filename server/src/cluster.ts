@@ -4,6 +4,7 @@
 // copy starts; a copy that dies is started again.
 import cluster from 'node:cluster'
 import { mkdirSync } from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadConfig } from './config.js'
 import { migrateToLatest, openDatabase } from './plugins/external/database.js'
@@ -22,7 +23,9 @@ try {
   await db.destroy()
 }
 
-cluster.setupPrimary({ exec: fileURLToPath(new URL('./main.ts', import.meta.url)) })
+// The copies run what this file was loaded as: the built JavaScript, or the TypeScript under tsx.
+const self = fileURLToPath(import.meta.url)
+cluster.setupPrimary({ exec: path.join(path.dirname(self), `main${path.extname(self)}`) })
 let stopping = false
 const startedAt = new Map<number, number>()
 const fork = () => {

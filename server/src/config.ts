@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -5,6 +6,14 @@ import { fileURLToPath } from 'node:url'
 /** The server folder, found from this file so the server runs from any working directory. */
 export const serverRoot = fileURLToPath(new URL('../', import.meta.url))
 export const repoRoot = path.resolve(serverRoot, '..')
+
+/** The demo staff of the console, one of each role (development). */
+export interface DemoStaffPhones {
+  admin: string
+  reviewer: string
+  editor: string
+  clerk: string
+}
 
 export interface DemoPhones {
   resident: string
@@ -44,19 +53,28 @@ export interface Config {
   smsProvider: string
   /** Who looks up the address of a position: "town" answers from the town's own places (no outside network). */
   geocoderProvider: string
-  /** SMS codes one client address may ask for per day. */
+  /** SMS codes one client address (an IPv6 client by its /64) may ask for per day. */
   smsDailyCapPerAddress: number
+  /** SMS codes the whole town may be sent in any hour and in any day, whoever asks. */
+  smsTownBudget: { perHour: number; perDay: number }
   /** A session ends this long after sign-in, however much it is used. */
   sessionTtlHours: number
   /** ... and after this many days unused; each use moves it on. */
   sessionIdleDays: number
+  /** Open connections in all, and from one client address (not bounded per address behind a proxy). */
+  connections: { total: number; perAddress: number }
   /** A request must have arrived whole within this time; a body that trickles in is cut. */
   requestTimeoutMs: number
-  /** API requests one client address may make a minute: reads (GET) and writes (POST) apart. */
+  /** API requests visitors behind one client address may make a minute: reads (GET) and writes (POST) apart. */
   rateLimitReadsPerMinute: number
   rateLimitWritesPerMinute: number
+  /** API requests one signed-in account may make a minute, wherever it asks from. */
+  rateLimitAccountReadsPerMinute: number
+  rateLimitAccountWritesPerMinute: number
   /** A Redis address (redis://…) where every process counts the rate limit together; without it each process counts on its own. */
   redisUrl: string
+  /** Uploads one account may have under way at once, arriving or waiting for their turn. */
+  uploadsAtOncePerAccount: number
   /** Pictures one account may store, and their bytes, in any hour and in any day. */
   uploadBudget: {
     perHour: { count: number; bytes: number }
@@ -72,8 +90,13 @@ export interface Config {
   /** Password of the demo accounts (development setting). */
   demoPassword: string
   demoPhones: DemoPhones
+  demoStaffPhones: DemoStaffPhones
+  /** The demo 管理员's authenticator secret (base32), so a browser test can compute its codes (development setting). */
+  demoStaffTotpSecret: string
   /** The built app, served at "/" when the folder exists. */
   appDist: string
+  /** The built console, served at "/console/" when the folder exists. */
+  consoleDist: string
   /** The pictures shipped with the server, served under "/upload/" after the uploads. */
   publicDir: string
   logLevel: string
@@ -84,6 +107,28 @@ export interface Config {
 }
 
 type Env = Record<string, string | undefined>
+
+/** Handles kept for the database, the pictures being read and the log. */
+const HANDLES_KEPT = 256
+const MOST_CONNECTIONS = 10000
+
+/** The open-file limit this process was given (Linux), or null where it cannot be read. */
+export function openFileLimit(limits = '/proc/self/limits'): number | null {
+  try {
+    const line = readFileSync(limits, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'))
+    const soft = line ? Number(line.replace('Max open files', '').trim().split(/\s+/)[0]) : Number.NaN
+    return Number.isFinite(soft) ? soft : null
+  } catch {
+    return null
+  }
+}
+
+/** The default bound of all connections: as many as the open-file limit leaves room for. */
+export function defaultTotalConnections(fileLimit = openFileLimit()): number {
+  return fileLimit === null ? MOST_CONNECTIONS : Math.max(64, Math.min(MOST_CONNECTIONS, fileLimit - HANDLES_KEPT))
+}
 
 const MB = 1024 * 1024
 
@@ -127,24 +172,44 @@ function uploadStoreSetting(env: Env): UploadStore {
   }
 }
 
+/** A review key a person could guess or try through is refused where it guards real data. */
+export const ADMIN_KEY_MIN_LENGTH = 32
+
+function adminKeySetting(env: Env, production: boolean): string {
+  const key = text(env, 'ADMIN_KEY', '')
+  if (production && key !== '' && key.length < ADMIN_KEY_MIN_LENGTH) {
+    throw new Error(`ADMIN_KEY must be at least ${ADMIN_KEY_MIN_LENGTH} characters long in production (it has ${key.length}); generate one, e.g. with: openssl rand -hex 32`)
+  }
+  return key
+}
+
 export function loadConfig(env: Env = process.env): Config {
+  // A relative folder is read from where the command was started (npm names
+  // it INIT_CWD, since it runs each command inside its workspace's folder).
+  const startedIn = env.INIT_CWD || process.cwd()
+  const production = env.NODE_ENV === 'production'
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: positiveInt(env, 'PORT', 8080),
     processes: positiveInt(env, 'SERVER_PROCESSES', availableParallelism()),
-    dataDir: path.resolve(text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
+    dataDir: path.resolve(startedIn, text(env, 'DATA_DIR', path.join(repoRoot, 'data'))),
     databaseUrl: text(env, 'DATABASE_URL', ''),
-    adminKey: text(env, 'ADMIN_KEY', ''),
+    adminKey: adminKeySetting(env, production),
     cameraCloudToken: text(env, 'CAMERA_CLOUD_TOKEN', ''),
     smsProvider: text(env, 'SMS_PROVIDER', 'log'),
     geocoderProvider: text(env, 'GEOCODER_PROVIDER', 'town'),
     smsDailyCapPerAddress: positiveInt(env, 'SMS_DAILY_CAP_PER_ADDRESS', 50),
+    smsTownBudget: { perHour: positiveInt(env, 'SMS_TOWN_PER_HOUR', 300), perDay: positiveInt(env, 'SMS_TOWN_PER_DAY', 2000) },
     sessionTtlHours: positiveInt(env, 'SESSION_TTL_HOURS', 24 * 90),
     sessionIdleDays: positiveInt(env, 'SESSION_IDLE_DAYS', 30),
     requestTimeoutMs: positiveInt(env, 'REQUEST_TIMEOUT_MS', 30000),
-    rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 600),
-    rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 120),
+    connections: { total: positiveInt(env, 'CONNECTIONS_MAX', defaultTotalConnections()), perAddress: positiveInt(env, 'CONNECTIONS_PER_ADDRESS', 256) },
+    rateLimitReadsPerMinute: positiveInt(env, 'RATE_LIMIT_READS_PER_MINUTE', 3000),
+    rateLimitWritesPerMinute: positiveInt(env, 'RATE_LIMIT_WRITES_PER_MINUTE', 300),
+    rateLimitAccountReadsPerMinute: positiveInt(env, 'RATE_LIMIT_ACCOUNT_READS_PER_MINUTE', 600),
+    rateLimitAccountWritesPerMinute: positiveInt(env, 'RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE', 120),
     redisUrl: text(env, 'REDIS_URL', ''),
+    uploadsAtOncePerAccount: positiveInt(env, 'UPLOADS_AT_ONCE_PER_ACCOUNT', 3),
     uploadBudget: {
       perHour: { count: positiveInt(env, 'UPLOADS_PER_HOUR', 60), bytes: positiveInt(env, 'UPLOAD_MB_PER_HOUR', 200) * MB },
       perDay: { count: positiveInt(env, 'UPLOADS_PER_DAY', 200), bytes: positiveInt(env, 'UPLOAD_MB_PER_DAY', 500) * MB },
@@ -158,10 +223,18 @@ export function loadConfig(env: Env = process.env): Config {
       cadre3: text(env, 'DEMO_CADRE3_PHONE', '13800000003'),
       frozen: text(env, 'DEMO_FROZEN_PHONE', '13800000004'),
     },
-    appDist: path.resolve(text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
+    demoStaffPhones: {
+      admin: text(env, 'DEMO_STAFF_ADMIN_PHONE', '13900000001'),
+      reviewer: text(env, 'DEMO_STAFF_REVIEWER_PHONE', '13900000002'),
+      editor: text(env, 'DEMO_STAFF_EDITOR_PHONE', '13900000003'),
+      clerk: text(env, 'DEMO_STAFF_CLERK_PHONE', '13900000004'),
+    },
+    demoStaffTotpSecret: text(env, 'DEMO_STAFF_TOTP_SECRET', 'KVKFKRCPNZQUYMLXOVYDSQKJKZDTSRLD'),
+    appDist: path.resolve(startedIn, text(env, 'APP_DIST', path.join(repoRoot, 'app', 'dist'))),
+    consoleDist: path.resolve(startedIn, text(env, 'CONSOLE_DIST', path.join(repoRoot, 'console', 'dist'))),
     publicDir: path.join(serverRoot, 'public'),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
-    production: env.NODE_ENV === 'production',
+    production,
     answerCache: env.ANSWER_CACHE?.trim() !== 'off',
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyServerOptions } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import pretty from 'pino-pretty'
 import type { Config } from './config.js'
 import { processLogStream } from './logStream.js'
@@ -48,4 +48,44 @@ export function loggerOptions(config: Config, toPerson = Boolean(process.stdout.
     level: config.logLevel,
     stream: pretty(PRETTY_OPTIONS),
   }
+}
+
+/**
+ * In development, for the person at the terminal: one line per answered
+ * request (method, address, status, time) instead of the framework's two
+ * entries, received and answered, so the SMS code line is not lost among them.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  // The request's line says 404 already.
+  override routeNotFound(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)} ms`
+    if (error) reply.log.error({ err: error }, line)
+    else request.server.log.info(line)
+  }
+}
+
+/**
+ * In production: one entry per answered request, the request (as `requestForLog`
+ * names it), its status and time together, instead of the framework's two; half
+ * the lines to write when the server is busiest.
+ */
+export class OneEntryPerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const entry = { req: request, res: reply, responseTime: reply.elapsedTime }
+    if (error) reply.log.error({ ...entry, err: error }, 'request errored')
+    else reply.log.info(entry, 'request completed')
+  }
+}
+
+/** How the framework logs requests: one line each in development at a terminal, one entry each in production, else its own way. */
+export function requestLogging(config: Config, toPerson = Boolean(process.stdout.isTTY)): LogController | undefined {
+  if (config.logLevel === 'silent') return undefined
+  if (config.production) return new OneEntryPerRequest()
+  return toPerson ? new OneLinePerRequest() : undefined
 }

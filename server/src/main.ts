@@ -3,9 +3,10 @@ import { loadConfig } from './config.js'
 import { CLEANUP_INTERVAL_MS, cleanOrphanUploads } from './plugins/app/services/uploadCleanup.js'
 import { unwritableFolders } from './plugins/app/services/storage.js'
 import { isEmpty, seedIfEmpty } from './seed/index.js'
+import { refuseStart } from './startupError.js'
 
 const config = loadConfig()
-const app = await buildApp(config)
+const app = await buildApp(config).catch(refuseStart)
 
 // The demo town, with its known password, is a development convenience only.
 if (!config.production) {

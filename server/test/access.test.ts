@@ -1,12 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { API_PREFIX, ROUTES, type ModuleName, type Routes } from 'contract'
+import { API_PREFIX, ROUTES, STAFF_ROLES, type ModuleName, type Routes, type StaffRole } from 'contract'
 import type { Kysely } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from '../src/db/schema.js'
 import type { SessionNeed } from '../src/plugins/app/session.js'
 import { cardFile } from '../src/plugins/app/services/cardPhotos.js'
 import { API, bearer, form, registerUser, type TestApp, makeApp } from './helpers.js'
+import { consoleCall, staffSessions } from './console-support.js'
 
 type Answer = { success: boolean; code: number; msg: string }
 
@@ -131,6 +132,12 @@ describe('bad input', () => {
   })
 })
 
+// The console's routes name the staff roles that may call them; this table is written out
+// by hand rather than read from the contract, so a role given by mistake shows here.
+const ALL: StaffRole[] = ['admin', 'reviewer', 'editor', 'clerk']
+const ADMIN: StaffRole[] = ['admin']
+const REVIEW: StaffRole[] = ['admin', 'reviewer']
+
 /**
  * What every API route needs of a session. A route the server registers but
  * this table does not name fails below, as does a route whose need differs.
@@ -196,6 +203,39 @@ const MATRIX: { [M in ModuleName]: { [O in keyof Routes[M]]: SessionNeed } } = {
   investmentnew: { getListByType: 'none' },
   location: { getAddress: 'user' },
   admin: { pending: 'none', review: 'none' },
+  console: {
+    login: { staff: [] },
+    logout: { staff: ALL },
+    me: { staff: ALL },
+    changePassword: { staff: ALL },
+    staffList: { staff: ADMIN },
+    staffCreate: { staff: ADMIN },
+    staffUpdate: { staff: ADMIN },
+    staffSetState: { staff: ADMIN },
+    staffResetPassword: { staff: ADMIN },
+    villages: { staff: ALL },
+    queue: { staff: REVIEW },
+    queueDetail: { staff: REVIEW },
+    queueCardPhoto: { staff: REVIEW },
+    decide: { staff: REVIEW },
+    reasons: { staff: REVIEW },
+    reasonSave: { staff: REVIEW },
+    reasonDelete: { staff: REVIEW },
+    reports: { staff: REVIEW },
+    reportDetail: { staff: REVIEW },
+    reportStage: { staff: REVIEW },
+    reportAnswer: { staff: REVIEW },
+    replyTemplates: { staff: REVIEW },
+    replyTemplateSave: { staff: REVIEW },
+    replyTemplateDelete: { staff: REVIEW },
+    residents: { staff: REVIEW },
+    residentDetail: { staff: REVIEW },
+    residentSetState: { staff: REVIEW },
+    residentSetRole: { staff: REVIEW },
+    residentDelete: { staff: REVIEW },
+    audit: { staff: REVIEW },
+    auditExport: { staff: REVIEW },
+  },
 }
 
 interface MatrixRow {
@@ -239,6 +279,38 @@ describe('authorisation matrix', () => {
         const res = await t.app.inject({ method: route.method as 'GET' | 'POST', url: route.url, headers })
         expect(res.json()).toEqual({ success: false, code: 401, msg: '请先登录' })
         expect(await everything(t.app.db)).toEqual(before)
+      }
+    },
+  )
+})
+
+describe('console role matrix', () => {
+  const consoleRows = matrixRows.filter((m) => typeof m.session === 'object')
+  const rolesOf = (m: MatrixRow) => (typeof m.session === 'object' ? m.session.staff : [])
+
+  it.each(consoleRows.filter((m) => rolesOf(m).length > 0).map((m) => [m.name, m] as const))(
+    '%s: refused without a staff session and to every role it does not name, changing nothing',
+    async (_name, route) => {
+      const sessions = await staffSessions(t)
+      const resident = await registerUser(t, String(++phoneSeq))
+      const path = route.url.slice(API_PREFIX.length)
+      const method = route.method as 'GET' | 'POST'
+      const cases: [string, { token?: string; headers?: Record<string, string> }, number | 'through'][] = [
+        ['no session', {}, 401],
+        ["a resident's token", { headers: bearer(resident.token) }, 401],
+        ["a resident's token as the cookie", { token: resident.token }, 401],
+        ...STAFF_ROLES.map((role): [string, { token: string }, number | 'through'] => [role, { token: sessions[role] }, rolesOf(route).includes(role) ? 'through' : 403]),
+      ]
+      for (const [who, call, expected] of cases) {
+        const before = await everything(t.app.db)
+        const { body } = await consoleCall(t.app, method, path, call)
+        if (expected === 'through') {
+          // Past the guard the empty request may still be refused for its fields, never for who asks.
+          expect([401, 403], `${who} was refused: ${body.msg}`).not.toContain(body.code)
+          continue
+        }
+        expect(body, who).toMatchObject({ success: false, code: expected })
+        expect(await everything(t.app.db), who).toEqual(before)
       }
     },
   )

@@ -80,15 +80,16 @@ describe('password sign-in throttle', () => {
     return answers
   }
 
-  it('locks a phone after 5 wrong passwords for 15 minutes, leaving the SMS road open', async () => {
+  it('locks a phone after 5 wrong passwords for 15 minutes from that address, leaving other addresses and the SMS road open', async () => {
     const phone = freshPhone()
     await registerUser(t, phone, 'right-pass')
     const ip = freshAddress()
     expect(await wrongTimes(5, phone, ip)).toEqual([...Array(4).fill('账号或密码错误'), PHONE_LOCKED])
 
-    const refused = await byPassword(phone, 'right-pass', freshAddress())
+    const refused = await byPassword(phone, 'right-pass', ip)
     expect(refused).toMatchObject({ success: false, msg: PHONE_LOCKED })
     expect(refused.token).toBeUndefined()
+    expect(await byPassword(phone, 'right-pass', freshAddress())).toMatchObject({ success: true, code: 200 })
     expect(await byCode(phone, ip)).toMatchObject({ success: true, code: 200, token: expect.any(String) })
 
     // A minute went by while the code was sent: 15 minutes after the fifth wrong password, less a moment.

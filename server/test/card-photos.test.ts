@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { NOT_YOUR_CARD } from '../src/plugins/app/services/cardPhotos.js'
+import { NOT_YOUR_CARD, cardFile } from '../src/plugins/app/services/cardPhotos.js'
+import { cleanOrphanUploads } from '../src/plugins/app/services/uploadCleanup.js'
+import { UPLOAD_BUDGET_SPENT } from '../src/plugins/app/services/uploadsBudget.js'
 import { uploadRoot } from '../src/plugins/app/services/uploads.js'
 import { API, bearer, form, makeApp, registerUser, uploadCardPhoto, uploadPicture, type TestApp } from './helpers.js'
 
@@ -91,5 +93,47 @@ describe('the membership application', () => {
 
   it('takes the applicant\'s own two photos', async () => {
     expect(await apply(owner.token, owner.id, { userVipFace: face, userVipEmblem: emblem })).toMatchObject({ code: 200, msg: '提交成功，请等待审核' })
+  })
+})
+
+describe('card photos and the account', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  let nextPhone = 13600000200
+  const resident = async (on: TestApp) => {
+    const { token, user } = await registerUser(on, String(++nextPhone))
+    return { token, id: user.id }
+  }
+  const kept = (photo: string, on = t) => existsSync(cardFile(on.config.dataDir, photo))
+
+  it('count in the upload budget with the other pictures', async () => {
+    const tight = await makeApp({ UPLOADS_PER_HOUR: '3' })
+    try {
+      const me = await resident(tight)
+      await uploadPicture(tight.app, me.token)
+      await uploadCardPhoto(tight.app, me.token)
+      await uploadCardPhoto(tight.app, me.token)
+      await expect(uploadCardPhoto(tight.app, me.token)).rejects.toThrow(UPLOAD_BUDGET_SPENT)
+      await expect(uploadPicture(tight.app, me.token)).rejects.toThrow(UPLOAD_BUDGET_SPENT)
+    } finally {
+      await tight.close()
+    }
+  })
+
+  it('that no application names are swept after a day, as public uploads are', async () => {
+    const me = await resident(t)
+    const [named, emblemToo, unnamed] = [await uploadCardPhoto(t.app, me.token), await uploadCardPhoto(t.app, me.token), await uploadCardPhoto(t.app, me.token)]
+    expect(await apply(me.token, me.id, { userVipFace: named, userVipEmblem: emblemToo })).toMatchObject({ code: 200 })
+    await cleanOrphanUploads(t.app.db, t.app.files, t.config.dataDir, t.clock.now() + DAY + 1)
+    expect({ named: kept(named), emblemToo: kept(emblemToo), unnamed: kept(unnamed) }).toEqual({ named: true, emblemToo: true, unnamed: false })
+  })
+
+  it('all go with the account, named or not', async () => {
+    const me = await resident(t)
+    const photos = [await uploadCardPhoto(t.app, me.token), await uploadCardPhoto(t.app, me.token), await uploadCardPhoto(t.app, me.token)]
+    expect(await apply(me.token, me.id, { userVipFace: photos[0], userVipEmblem: photos[1] })).toMatchObject({ code: 200 })
+    const res = await t.app.inject({ url: `${API}/pc/user/deleteUser?userId=${me.id}`, headers: bearer(me.token) })
+    expect(res.json()).toMatchObject({ code: 200 })
+    expect(photos.map((p) => kept(p))).toEqual([false, false, false])
+    expect(await t.app.db.selectFrom('uploads').select('path').where('ownerId', '=', me.id).execute()).toEqual([])
   })
 })

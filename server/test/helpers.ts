@@ -50,7 +50,12 @@ export interface TestApp {
 }
 
 /** Budgets no suite reaches: the suites call from one address in bursts; the limit itself has its own test. */
-const UNTHROTTLED = { RATE_LIMIT_READS_PER_MINUTE: '1000000', RATE_LIMIT_WRITES_PER_MINUTE: '1000000' }
+const UNTHROTTLED = {
+  RATE_LIMIT_READS_PER_MINUTE: '1000000',
+  RATE_LIMIT_WRITES_PER_MINUTE: '1000000',
+  RATE_LIMIT_ACCOUNT_READS_PER_MINUTE: '1000000',
+  RATE_LIMIT_ACCOUNT_WRITES_PER_MINUTE: '1000000',
+}
 
 /** The real app on a fresh, seeded data folder of its own (and a database of its own on PostgreSQL, unless `onSqlite`). */
 export async function makeApp(env: Record<string, string> = {}, { onSqlite = false } = {}): Promise<TestApp> {

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BAD_ADDRESS, MALFORMED_UPLOAD, TOO_MANY_PARTS } from '../src/http/envelope.js'
 import { uploadRoot } from '../src/plugins/app/services/uploads.js'
-import { API, bearer, demo, login, makeApp, type TestApp } from './helpers.js'
+import { API, bearer, demo, form, login, makeApp, type TestApp } from './helpers.js'
 
 let t: TestApp
 let token: string
@@ -49,6 +49,37 @@ describe('security headers', () => {
     expect(directives.has('upgrade-insecure-requests')).toBe(false)
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('are written whole, the policy as one header text', async () => {
+    const res = await t.app.inject({ url: '/pages/index/home' })
+    expect(res.headers['content-security-policy']).toBe(
+      "default-src 'self';script-src 'self';style-src 'self';style-src-attr 'unsafe-inline';img-src 'self' data: blob:;media-src 'self' data: blob:;" +
+        "font-src 'self' data:;connect-src 'self';worker-src 'self' blob:;frame-src https: http:;object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'",
+    )
+    expect(res.headers).toMatchObject({
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'cross-origin',
+      'origin-agent-cluster': '?1',
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    })
+  })
+})
+
+describe('caching of answers', () => {
+  it.each([
+    ['a visitor\'s read of a public feed', () => ({ url: `${API}/pc/other/getOther?otherType=1` }), undefined],
+    ['a signed-in read of a public feed', () => ({ url: `${API}/pc/other/getOther?otherType=1`, headers: bearer(token) }), 'private, no-store'],
+    ['a signed-in read of the own record', () => ({ url: `${API}/pc/user/selectOne?id=1`, headers: bearer(token) }), 'private, no-store'],
+    ['the sign-in answer', () => ({ method: 'POST' as const, url: `${API}/pc/user/login`, ...form({ userPhone: demo.phones.resident, userPassword: demo.password }) }), 'private, no-store'],
+  ])('Cache-Control of %s', async (_case, request, cacheControl) => {
+    const res = await t.app.inject(request())
+    expect(res.headers['cache-control']).toBe(cacheControl)
   })
 })
 

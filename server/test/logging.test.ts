@@ -3,7 +3,7 @@ import Fastify from 'fastify'
 import { prettyFactory } from 'pino-pretty'
 import { describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.js'
-import { PRETTY_OPTIONS, REDACTED, loggerOptions } from '../src/logger.js'
+import { OneLinePerRequest, PRETTY_OPTIONS, REDACTED, loggerOptions, requestLogging } from '../src/logger.js'
 import { LogStream } from '../src/logStream.js'
 import { logSmsProvider } from '../src/plugins/app/services/sms.js'
 
@@ -29,6 +29,36 @@ describe('server log', () => {
     const stream = typeof options === 'object' && options !== null && 'stream' in options ? options.stream : undefined
     const seen = options === false ? 'off' : stream instanceof LogStream ? 'json' : 'pretty'
     expect(seen).toBe(format)
+  })
+
+  it('in development writes one line per request, with its status and time', async () => {
+    const { lines, stream } = captureLines()
+    const config = loadConfig({})
+    const app = Fastify({ logger: { level: 'info', stream }, logController: requestLogging(config, true) })
+    app.get('/pc/news/getNews', async () => ({}))
+    await app.inject({ url: '/pc/news/getNews?pageNo=1' })
+    await app.inject({ url: '/missing' })
+    await app.close()
+    const messages = lines.map((line) => (JSON.parse(line) as { msg: string }).msg)
+    expect(messages).toEqual([expect.stringMatching(/^GET \/pc\/news\/getNews\?pageNo=1 200 \d+ ms$/), expect.stringMatching(/^GET \/missing 404 \d+ ms$/)])
+    expect(requestLogging(config, true)).toBeInstanceOf(OneLinePerRequest)
+    // A development log written to a file or a pipe keeps the framework's entries.
+    expect(requestLogging(config, false)).toBeUndefined()
+  })
+
+  it('in production writes one entry per request: the request without its query, the status and the time', async () => {
+    const { lines, stream } = captureLines()
+    const config = loadConfig({ NODE_ENV: 'production' })
+    const options = loggerOptions(config, false)
+    if (typeof options !== 'object' || options === null) throw new Error('production logs')
+    const app = Fastify({ logger: { ...options, stream }, logController: requestLogging(config, false) })
+    app.get('/pc/news/getNews', async () => ({}))
+    await app.inject({ url: '/pc/news/getNews?userPhone=13912345678' })
+    await app.close()
+    const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>)
+    expect(entries).toHaveLength(1)
+    expect(entries[0]).toMatchObject({ msg: 'request completed', req: { method: 'GET', url: '/pc/news/getNews?[redacted]' }, res: { statusCode: 200 } })
+    expect(typeof entries[0].responseTime).toBe('number')
   })
 
   it('writes the SMS code as one plain line a developer spots', async () => {

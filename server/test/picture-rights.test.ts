@@ -74,6 +74,9 @@ type Fx = Fixtures & { ownPicture: string }
 type Call = { method: 'GET' | 'POST'; path: string; fields: Record<string, string | number> }
 const POST = (p: string, fields: Call['fields']): Call => ({ method: 'POST', path: p, fields })
 
+/** A rich text showing the picture, as the editors write it. */
+const inText = (p: string) => `<p>看图<img src="http://127.0.0.1:3000/upload${p}"></p>`
+
 /** Every request that names pictures, as C sends it naming `picture` (beside a shipped one where the field holds several). */
 const NAMING: [string, (me: number, picture: string, fx: Fx) => Call][] = [
   ['profile avatar', (me, p) => POST('/pc/user/updateUser', { id: me, userName: '偷图', userPortrait: p })],
@@ -82,12 +85,16 @@ const NAMING: [string, (me: number, picture: string, fx: Fx) => Call][] = [
   ['corrected listing', (me, p, fx) => POST('/pc/relevant/updateById', listing(me, { id: fx.listing, relevantPicture: p }))],
   ['new labour listing', (me, p) => POST('/pc/worker/report?type=3', labour(me, { relevantPicture: p }))],
   ['corrected labour listing', (me, p, fx) => POST('/pc/worker/updateById', labour(me, { id: fx.labour, relevantPicture: p }))],
+  ['text of a new listing', (me, p) => POST('/pc/relevant/report?type=2', listing(me, { relevantContent: inText(p) }))],
+  ['text of a corrected listing', (me, p, fx) => POST('/pc/relevant/updateById', listing(me, { id: fx.listing, relevantContent: inText(p) }))],
+  ['text of a new labour listing', (me, p) => POST('/pc/worker/report?type=3', labour(me, { workerContent: inText(p) }))],
+  ['text of a corrected labour listing', (me, p, fx) => POST('/pc/worker/updateById', labour(me, { id: fx.labour, workerContent: inText(p) }))],
   [
     'suggestion',
     (me, p) => POST('/pc/escalation/report', { escalationName: '李秀英', escalationPhone: '13800000001', escalationPicture: p, escalationContent: '建议', escalationType: 1, escalationUserId: me }),
   ],
   ['snapshot report', (me, p, fx) => POST('/pc/escalation/reportNew', { type: fx.snapshotType, phone: '13800000001', address: '砚溪村', picture: p, content: '有坑', escalationType: 1, userId: me })],
-  ['feedback', (me, p) => POST('/pc/feedback/feedback', { feedbackContent: `<p>看图<img src="http://127.0.0.1:3000/upload${p}"></p>`, feedbackUserId: me })],
+  ['feedback', (me, p) => POST('/pc/feedback/feedback', { feedbackContent: inText(p), feedbackUserId: me })],
   [
     'questionnaire answer',
     (me, p, fx) => ({

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TOO_MANY_REQUESTS } from '../src/plugins/external/rateLimit.js'
-import { API, makeApp, type TestApp } from './helpers.js'
+import { CACHED_READS_PER_READ, TOO_MANY_REQUESTS } from '../src/plugins/external/rateLimit.js'
+import { API, bearer, demo, login, makeApp, type TestApp } from './helpers.js'
 
 // Small budgets, so a handful of calls reach them.
 const READS = 4
@@ -51,6 +51,45 @@ describe('rate limit', () => {
     const guess = () => t.app.inject({ method: 'POST', url: `${API}/admin/review`, remoteAddress: '10.1.0.5', headers: { 'x-admin-key': 'a-guess' }, payload: {} })
     for (let i = 0; i < WRITES; i++) expect((await guess()).json()).toMatchObject({ code: 401 })
     expect((await guess()).json()).toMatchObject({ code: 429 })
+  })
+})
+
+describe('a village behind one address', () => {
+  const ACCOUNT_READS = 3
+  let t: TestApp
+  let tokens: string[]
+  beforeAll(async () => {
+    t = await makeLimited({ RATE_LIMIT_ACCOUNT_READS_PER_MINUTE: String(ACCOUNT_READS) })
+    tokens = [(await login(t.app, demo.phones.resident, demo.password)).token, (await login(t.app, demo.phones.cadre2, demo.password)).token]
+  })
+  afterAll(() => t.close())
+
+  it('counts signed-in reads for each account, apart from the visitors behind the same address', async () => {
+    const ip = '10.4.0.1'
+    for (const token of tokens) {
+      for (let i = 0; i < ACCOUNT_READS; i++) expect((await read(t, ip, bearer(token))).json(), token).toMatchObject({ code: 200 })
+      expect((await read(t, ip, bearer(token))).json()).toMatchObject({ code: 429 })
+      // The same account from elsewhere has spent its budget too.
+      expect((await read(t, '10.4.0.2', bearer(token))).json()).toMatchObject({ code: 429 })
+    }
+    for (let i = 0; i < READS; i++) expect((await read(t, ip)).json()).toMatchObject({ code: 200 })
+    // A made-up token counts as a visitor.
+    expect((await read(t, ip, bearer('made-up'))).json()).toMatchObject({ code: 429 })
+  })
+
+  it('gives the visitors of one IPv6 /64 one budget', async () => {
+    const sameClient = ['2001:db8:4:1::1', '2001:db8:4:1::2', '2001:db8:4:1:ffff::3']
+    for (let i = 0; i < READS; i++) await read(t, sameClient[i % sameClient.length])
+    for (const ip of sameClient) expect((await read(t, ip)).json()).toMatchObject({ code: 429 })
+    expect((await read(t, '2001:db8:4:2::1')).json()).toMatchObject({ code: 200 })
+  })
+
+  it('counts feeds the answer cache serves lightly, in a budget of their own', async () => {
+    const ip = '10.4.0.3'
+    const feed = () => t.app.inject({ url: `${API}/pc/rotation/getRotation?rotationTypeFirst=1`, remoteAddress: ip })
+    for (let i = 0; i < READS * CACHED_READS_PER_READ; i++) expect((await feed()).json()).toMatchObject({ code: 200 })
+    expect((await feed()).json()).toMatchObject({ code: 429 })
+    expect((await read(t, ip)).json()).toMatchObject({ code: 200 })
   })
 })
 

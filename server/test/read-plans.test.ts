@@ -87,6 +87,10 @@ const READS: [string, (r: Repositories, paging: { pageNo: number; pageSize: numb
   ['policy publicity', (r, p) => r.government.recommended(p)],
   ['questionnaires', (r, p) => r.government.questionnaires(undefined, p)],
   ['questionnaires by type', (r, p) => r.government.questionnaires(2, p)],
+  ['review queue of listings and its total', (r, p) => r.console.queue({ ...p, kind: 'relevant' })],
+  ['review queue of listings of a kind and village', (r, p) => r.console.queue({ ...p, kind: 'relevant', subKind: 1, village: 1 })],
+  ['review queue of labour listings', (r, p) => r.console.queue({ ...p, kind: 'worker', dateFrom: '2020-01-01' })],
+  ['review queue of memberships', (r, p) => r.console.queue({ ...p, kind: 'member' })],
 ]
 
 /** Reads with no paging: the short lists the screens show whole. */

@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { S3Settings } from '../src/config.js'
 import { s3Store } from '../src/plugins/app/services/storage-s3.js'
+import { openFileStore, S3_CLIENT_MISSING } from '../src/plugins/app/services/openFileStore.js'
 import { localStore, uploadRoot, type FileStore } from '../src/plugins/app/services/storage.js'
 import { demo, login, makeApp, uploadPicture, type TestApp } from './helpers.js'
 
@@ -140,5 +141,15 @@ describe('a town whose uploads are in its data folder', () => {
     } finally {
       await t.close()
     }
+  })
+})
+
+describe('the S3 client, an optional package', () => {
+  it('names the missing package and how to install it, and passes other failures on', async () => {
+    // A real "not found" from the loader, for a package of the same name that is not there.
+    const absent = '@aws-sdk/client-s3' + '-absent'
+    await expect(openFileStore({ kind: 's3', ...settings }, '', () => import(absent))).rejects.toThrow(S3_CLIENT_MISSING)
+    const broken = new Error('the client failed to load')
+    await expect(openFileStore({ kind: 's3', ...settings }, '', () => Promise.reject(broken))).rejects.toBe(broken)
   })
 })

@@ -1,6 +1,7 @@
 import { readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
+import { PassThrough } from 'node:stream'
 import { crc32 } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -10,8 +11,9 @@ import { UPLOAD_BUDGET_SPENT } from '../src/plugins/app/services/uploadsBudget.j
 import { LONG_SIDE_MAX, STORED_MAX_BYTES } from '../src/plugins/app/services/uploadsEncode.js'
 import { INCOMING_MAX_AGE_MS } from '../src/plugins/app/services/uploadsIncoming.js'
 import { pictureQueue } from '../src/plugins/app/services/uploadsQueue.js'
-import { hashingQueue } from '../src/plugins/app/services/passwords.js'
-import { BUSY, BUSY_CODE, type Ticket, type WorkQueue } from '../src/plugins/app/services/workQueue.js'
+import { HASHES_PER_ADDRESS, hashingQueue } from '../src/plugins/app/services/passwords.js'
+import { clientAddress } from '../src/http/clientAddress.js'
+import { BUSY, BUSY_CODE, OVER_SHARE, type Ticket, type WorkQueue } from '../src/plugins/app/services/workQueue.js'
 import { API, bearer, demo, form, login, makeApp, registerUser, type TestApp } from './helpers.js'
 
 // What one account may store, how large a stored picture may be, and what the
@@ -140,10 +142,13 @@ describe('stored pictures', { timeout: PICTURE_WORK_MS }, () => {
     expect(stored.length).toBeLessThanOrEqual(STORED_MAX_BYTES)
   })
 
-  it('made smaller step by step when the scaled picture still weighs more than its bound', async () => {
+  it.each<[string, () => Promise<Buffer>]>([
     // Coarse noise at 2560 px encodes to well over 2 MB at the first quality.
-    const original = await (await texture(4000, 4000, 2)).jpeg({ quality: 95 }).toBuffer()
-    const answer = await upload(token, original)
+    ['a noisy photo', async () => (await texture(4000, 4000, 2)).jpeg({ quality: 95 }).toBuffer()],
+    // Lossless noise weighs 3 bytes a pixel at any setting: only fewer pixels make it fit.
+    ['a PNG of noise', async () => (await texture(2000, 2000, 1)).png().toBuffer()],
+  ])('%s is made smaller step by step while it weighs more than its bound', async (_case, make) => {
+    const answer = await upload(token, await make())
     const stored = await storedFile(answer.data?.[0].url ?? '')
     const meta = await sharp(stored).metadata()
     expect(stored.length).toBeLessThanOrEqual(STORED_MAX_BYTES)
@@ -200,6 +205,34 @@ function fill(queue: WorkQueue): Ticket[] {
   }
 }
 
+describe('uploads that trickle in', () => {
+  /** An upload whose body stops after its first bytes until `cut` ends it. */
+  function trickling(token: string) {
+    const boundary = '----trickle'
+    const body = new PassThrough()
+    body.write(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="slow.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG`)
+    const answer = t.app
+      .inject({ method: 'POST', url: `${API}//pc/upload`, payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...bearer(token) } })
+      .catch(() => undefined)
+    // Ended as a picture cut short: refused, and its waiting file goes.
+    return { cut: () => body.end(`\r\n--${boundary}--\r\n`), answer }
+  }
+
+  it('hold no place in the picture queue, and one account has a few under way at most', async () => {
+    const accounts = []
+    for (let i = 0; i < 6; i++) accounts.push(await newResident())
+    const slow = accounts.flatMap((a) => Array.from({ length: t.config.uploadsAtOncePerAccount }, () => trickling(a.token)))
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      expect(await upload(accounts[0].token, await small(), 'photo.png')).toEqual({ success: false, code: 429, msg: UPLOAD_BUDGET_SPENT })
+      expect(await upload((await newResident()).token, await small(), 'photo.png')).toMatchObject({ success: true, code: 200 })
+    } finally {
+      for (const s of slow) s.cut()
+      await Promise.all(slow.map((s) => s.answer))
+    }
+  })
+})
+
 describe('a full queue', () => {
   it('refuses an upload with a request to retry shortly, reading past its bytes and storing nothing', async () => {
     const { token } = await newResident()
@@ -213,6 +246,30 @@ describe('a full queue', () => {
       for (const ticket of tickets) ticket.release()
     }
     expect(await upload(token, picture, 'photo.png')).toMatchObject({ success: true })
+  })
+
+  it('refuses a sign-in from an address holding its share of the hashing queue, and only from there', async () => {
+    const signIn = (ip: string) => t.app.inject({ method: 'POST', url: `${API}//pc/user/login`, ...form({ userPhone: demo.phones.cadre2, userPassword: demo.password }), remoteAddress: ip })
+    const tickets = Array.from({ length: HASHES_PER_ADDRESS }, () => hashingQueue.admit(clientAddress('2001:db8:60:1::1')))
+    try {
+      expect((await signIn('2001:db8:60:1::2')).json()).toEqual({ success: false, code: 429, msg: OVER_SHARE })
+      expect((await signIn('2001:db8:60:2::1')).json()).toMatchObject({ success: true, code: 200 })
+    } finally {
+      for (const ticket of tickets) ticket.release()
+    }
+  })
+
+  it('keeps half the hashing queue for addresses that have not guessed wrong', async () => {
+    const signIn = (ip: string, password: string) =>
+      t.app.inject({ method: 'POST', url: `${API}//pc/user/login`, ...form({ userPhone: demo.phones.cadre3, userPassword: password }), remoteAddress: ip })
+    expect((await signIn('10.61.0.1', 'wrong-pass')).json()).toMatchObject({ msg: '账号或密码错误' })
+    const tickets = Array.from({ length: hashingQueue.places / 2 }, () => hashingQueue.admit())
+    try {
+      expect((await signIn('10.61.0.1', demo.password)).json()).toEqual({ success: false, code: BUSY_CODE, msg: BUSY })
+      expect((await signIn('10.61.0.2', demo.password)).json()).toMatchObject({ success: true, code: 200 })
+    } finally {
+      for (const ticket of tickets) ticket.release()
+    }
   })
 
   it('refuses a password sign-in with a request to retry shortly, without counting it as an attempt', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiError } from '../src/http/envelope.js'
-import { BUSY, BUSY_CODE, WorkQueue } from '../src/plugins/app/services/workQueue.js'
+import { BUSY, BUSY_CODE, OVER_SHARE, WorkQueue } from '../src/plugins/app/services/workQueue.js'
 
 /** A promise the test settles by hand. */
 function gate() {
@@ -54,6 +54,20 @@ describe('the work queue', () => {
     queue.admit().release()
     first.open()
     await running
+    expect(queue.size).toBe(0)
+  })
+
+  it('holds each owner to its share, leaving the places to the others', async () => {
+    const queue = new WorkQueue({ running: 1, waiting: 5, perOwner: 2 })
+    const held = [queue.admit('a'), queue.admit('a')]
+    expect(() => queue.admit('a')).toThrow(expect.objectContaining({ message: OVER_SHARE, code: 429 }))
+    const others = [queue.admit('b'), queue.admit()]
+    held[0].release()
+    const again = queue.admit('a')
+    // A ticket that ran gives its share back too.
+    await held[1].run(async () => {})
+    queue.admit('a').release()
+    for (const ticket of [...others, again]) ticket.release()
     expect(queue.size).toBe(0)
   })
 

@@ -38,6 +38,9 @@ export const FALLBACK_TRANSPORT_TEXT = 'Request failed'
 /** the envelope code the server uses for a missing or ended session */
 export const SESSION_ENDED_CODE = 401
 
+/** Statuses the server refuses a call with, its envelope as the body. */
+const REFUSAL_STATUSES = new Set([SESSION_ENDED_CODE, 403, 413, 429, 503])
+
 const DEFAULT_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
 const noop = (): void => {}
@@ -207,8 +210,8 @@ export function request<T extends Envelope = Envelope>(options: RequestOptions):
     }
     if (status === 500) return fail(SERVER_ERROR_TEXT, 'server', status)
     const body = parseJson(text)
-    // A session the server refuses may come with its own status; its envelope still says why.
-    if (status === 200 || (status === SESSION_ENDED_CODE && isEnvelope(body))) {
+    // A refusal may come with its own status (a session refused, forbidden, too large, too many, busy); its envelope still says why.
+    if (status === 200 || (REFUSAL_STATUSES.has(status) && isEnvelope(body))) {
       return readEnvelope(body, status, background) as T
     }
     return fail(NETWORK_TROUBLE_TEXT, 'status', status)

@@ -264,6 +264,8 @@ describe('the address at launch', () => {
   it.each([
     ['/', HOME, {}],
     [`${CULTURE}?type=3&q=%E5%B0%8F`, CULTURE, { type: '3', q: '小' }],
+    // Read as a browser reads a query: "+" is a space, "%2B" a plus, a stray "%" stays.
+    [`${CULTURE}?q=%E5%B0%8F+%E8%A5%BF&tag=a%2Bb&rate=100%`, CULTURE, { q: '小 西', tag: 'a+b', rate: '100%' }],
     ['/pages/unknown', HOME, {}],
   ])('opening the address %s shows %s', async (address, route, query) => {
     const { platform } = setupTest()

@@ -10,22 +10,7 @@ export function splitUrl(url: string): { route: string; search: string } {
   return { route, search }
 }
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-/** Query values arrive as decoded texts; a value holding "=" stays whole. */
+/** Query values arrive as decoded texts, read as the browser reads a query ("+" is a space); a value holding "=" stays whole. */
 export function parseQuery(search: string): Query {
-  const query: Query = {}
-  for (const pair of search.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const key = decode(eq < 0 ? pair : pair.slice(0, eq))
-    query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1))
-  }
-  return query
+  return Object.fromEntries(new URLSearchParams(search))
 }

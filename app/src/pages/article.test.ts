@@ -126,7 +126,7 @@ describe('article layouts', () => {
     const content = '<p>正文</p><img src="x" onerror="alert(1)">'
     const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p>干净的正文</p>')
     const { app } = await openArticle({ ...news, content })
-    expect(sanitize).toHaveBeenCalledWith(content)
+    expect(sanitize).toHaveBeenCalledWith(content, expect.anything())
     expect(app.find('[data-test="body"]').html()).toContain('<p>干净的正文</p>')
     sanitize.mockRestore()
   })

@@ -133,6 +133,8 @@ export interface EscalationTable {
   escalationState: number
   escalationReply: string
   escalationDate: string
+  /** REPORT_STAGE: where the town's handling stands */
+  stage: Generated<number>
 }
 
 /** Snapshot reports (1) and patrol reports (2). */
@@ -149,6 +151,11 @@ export interface EscalationNewTable {
   state: number
   reply: string
   createTime: string
+  /** REPORT_STAGE */
+  stage: Generated<number>
+  /** GCJ-02 position of the place, when the form sent one */
+  latitude: number | null
+  longitude: number | null
 }
 
 export interface BoardTables {

@@ -16,14 +16,33 @@ export function refusal(msg: string, code = 400): Envelope {
   return { success: false, code, msg }
 }
 
-/** A refusal a person can read; answered with HTTP 200 so the app shows `msg`. */
+/**
+ * A refusal a person can read, in the envelope the app shows `msg` of. A
+ * refusal of these kinds travels with its code as the HTTP status too, so
+ * proxies and monitors see it; the others are answered with HTTP 200.
+ */
 export class ApiError extends Error {
   readonly code: number
-  constructor(msg: string, code = 400) {
+  /** Seconds after which a refused request (429, 503) may succeed; a default is said when not given. */
+  readonly retryAfterS: number | undefined
+  constructor(msg: string, code = 400, retryAfterS?: number) {
     super(msg)
     this.name = 'ApiError'
     this.code = code
+    this.retryAfterS = retryAfterS
   }
+}
+
+/** Refusals answered with their code as the HTTP status: forbidden, too large, too many, busy. */
+const OWN_STATUS = new Set([403, 413, 429, 503])
+const RETRY_AFTER_S: Record<number, number> = { 429: 60, 503: 5 }
+
+/** Sends the refusal's envelope, under its own HTTP status where it has one. */
+export function sendRefusal(reply: FastifyReply, msg: string, code: number, retryAfterS?: number): FastifyReply {
+  const wait = retryAfterS ?? RETRY_AFTER_S[code]
+  // The rate limit says its own wait.
+  if (wait !== undefined && !reply.hasHeader('retry-after')) reply.header('Retry-After', String(Math.max(1, Math.ceil(wait))))
+  return reply.status(OWN_STATUS.has(code) ? code : 200).send(refusal(msg, code))
 }
 
 export const NOT_SIGNED_IN = '请先登录'
@@ -93,7 +112,7 @@ export function frameworkErrorHandler(error: FastifyError, _req: FastifyRequest,
 }
 
 export function errorHandler(error: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof ApiError) return reply.status(200).send(refusal(error.message, error.code))
+  if (error instanceof ApiError) return sendRefusal(reply, error.message, error.code, error.retryAfterS)
   const err = (error ?? {}) as HttpError
   if (err.validation) return reply.status(200).send(refusal(validationMessage(err.validation), 400))
   const fault = multipartFault(err, req)
@@ -102,7 +121,7 @@ export function errorHandler(error: unknown, req: FastifyRequest, reply: Fastify
   if (status >= 400 && status < 500) {
     // Malformed bodies, wrong content types, oversize requests: the caller's fault, said plainly.
     const msg = status === 413 ? '上传内容过大' : '请求格式不正确'
-    return reply.status(200).send(refusal(msg, status))
+    return sendRefusal(reply, msg, status)
   }
   req.log.error({ err: error }, 'request failed')
   return reply.status(500).send(refusal(INTERNAL_ERROR, 500))

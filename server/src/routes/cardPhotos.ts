@@ -29,7 +29,8 @@ export default async function cardPhotoRoutes(fastify: FastifyInstance): Promise
       if (!req.isMultipart()) throw new ApiError(NO_PICTURE)
       const part = await req.file()
       if (!part || part.fieldname !== FIELD) throw new ApiError(NO_PICTURE)
-      const url = await withQueuedPicture(part, config.dataDir, (incoming, ticket) => storeCardPhoto(incoming, ticket, app.files, user.id, clock.now()))
+      const keeping = { db: app.db, files: app.files, budget: config.uploadBudget }
+      const url = await withQueuedPicture(part, config.dataDir, { ownerId: user.id, atOnce: config.uploadsAtOncePerAccount }, (incoming, ticket) => storeCardPhoto(keeping, { incoming, ticket, ownerId: user.id, now: clock.now() }))
       return ok({ data: [{ url }] }, '上传成功')
     },
   })

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { formatTime } from '../plugins/app/services/clock.js'
+import { withTimelines } from '../plugins/app/services/consoleReports.js'
 import { DELETED, deleteOwnItems, parseIds } from '../plugins/app/services/ownItems.js'
 import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
 import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
@@ -62,7 +63,8 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
     ...endpoint(E.getEscalationNew, 'user'),
     handler: async (req) => {
       const user = await requireSelf(req, req.query.userId)
-      return ok({ data: await escalation.newOwnedBy(user.id, req.query) })
+      const { list, count } = await escalation.newOwnedBy(user.id, req.query)
+      return ok({ data: { list: await withTimelines(app.repos, 'escalation_new', list), count } })
     },
   })
 

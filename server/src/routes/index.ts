@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import createKeys from '../plugins/app/createKeys.js'
 import adminRoutes from './admin.js'
 import cardPhotoRoutes from './cardPhotos.js'
+import consoleRoutes from './console.js'
+import consoleResidentRoutes from './consoleResidents.js'
+import consoleReviewRoutes from './consoleReview.js'
 import cultureRoutes from './culture.js'
 import escalationRoutes from './escalation.js'
 import featuredRoutes from './featured.js'
@@ -53,6 +56,10 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(investmentRoutes)
   await app.register(investmentnewRoutes)
   await app.register(locationRoutes)
+  // The console's routes: staff sessions by cookie, never the admin key.
+  await app.register(consoleRoutes)
+  await app.register(consoleReviewRoutes)
+  await app.register(consoleResidentRoutes)
   // Encapsulated: its key check covers its own routes only.
   await app.register(adminRoutes)
 }

@@ -3,10 +3,8 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { contentTypeOf } from '../plugins/app/services/storage.js'
 import { newUploadPath } from '../plugins/app/services/uploads.js'
-import { reserveUpload } from '../plugins/app/services/uploadsBudget.js'
-import { encodePicture } from '../plugins/app/services/uploadsEncode.js'
+import { keepWithinBudget } from '../plugins/app/services/uploadsBudget.js'
 import { prepareIncoming, type Incoming } from '../plugins/app/services/uploadsIncoming.js'
 import { withQueuedPicture } from '../plugins/app/services/uploadsQueue.js'
 import { requireSelf } from '../plugins/app/session.js'
@@ -19,22 +17,12 @@ const NO_PICTURE = '请选择要上传的图片'
 export default async function uploadRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { config, clock } = app
-  const { uploads } = app.repos
   await prepareIncoming(config.dataDir)
 
-  /** Counts the picture against the owner's budget, then scales, encodes and stores it in its turn. */
   async function storeIncoming(incoming: Incoming, ownerId: number, ticket: Ticket) {
     const now = clock.now()
     const url = newUploadPath(incoming.kind, now)
-    await reserveUpload(app.db, { path: url, ownerId, size: incoming.size, createdAt: now }, config.uploadBudget)
-    try {
-      const data = await ticket.run(() => encodePicture(incoming.file, incoming.kind))
-      await app.files.put(url, data, { contentType: contentTypeOf(url) })
-      await uploads.setSize(url, data.length)
-    } catch (err) {
-      await uploads.forget([url])
-      throw err
-    }
+    await keepWithinBudget({ db: app.db, files: app.files, budget: config.uploadBudget }, { path: url, ownerId, incoming, ticket, now })
     return ok({ data: [{ url }] }, '上传成功')
   }
 
@@ -47,7 +35,7 @@ export default async function uploadRoutes(fastify: FastifyInstance): Promise<vo
       if (!req.isMultipart()) throw new ApiError(NO_PICTURE)
       const part = await req.file()
       if (!part || part.fieldname !== FIELD) throw new ApiError(NO_PICTURE)
-      return withQueuedPicture(part, config.dataDir, (incoming, ticket) => storeIncoming(incoming, user.id, ticket))
+      return withQueuedPicture(part, config.dataDir, { ownerId: user.id, atOnce: config.uploadsAtOncePerAccount }, (incoming, ticket) => storeIncoming(incoming, user.id, ticket))
     },
   })
 }

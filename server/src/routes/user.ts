@@ -8,11 +8,11 @@ import { cameraTokenText, mayWatchCameras } from '../plugins/app/services/camera
 import { formatTime } from '../plugins/app/services/clock.js'
 import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
 import { assertOwnCards } from '../plugins/app/services/cardPhotos.js'
-import { throttledPasswordCheck } from '../plugins/app/services/passwordThrottle.js'
+import { guessedWrongLately, refuseLocked, throttledPasswordCheck } from '../plugins/app/services/passwordThrottle.js'
 import { admitHashing, hashPassword, verifyPassword } from '../plugins/app/services/passwords.js'
 import { createSession, endSessions } from '../plugins/app/services/sessions.js'
 import { consumeCode, issueCode } from '../plugins/app/services/sms.js'
-import { FROZEN, endRequestSession, optionalUser, requireSelf } from '../plugins/app/session.js'
+import { FROZEN, PRIVATE_ANSWER, endRequestSession, optionalUser, requireSelf } from '../plugins/app/session.js'
 
 const E = ENDPOINTS.user
 
@@ -38,6 +38,8 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
         clientIp: req.ip,
         now: clock.now(),
         dailyCapPerAddress: config.smsDailyCapPerAddress,
+        townBudget: config.smsTownBudget,
+        log: req.log,
       })
       return ok({}, '验证码已发送')
     },
@@ -45,14 +47,18 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
 
   app.route({
     ...endpoint(E.login, 'none'),
-    handler: async (req) => {
+    handler: async (req, reply) => {
+      // The answer hands out a session.
+      reply.header('Cache-Control', PRIVATE_ANSWER)
       const { userPhone, userPassword, code } = req.body
       const user = await users.findByPhone(userPhone)
       if (userPassword) {
-        // A sign-in the server is too busy to check is refused before it counts as an attempt.
-        const ticket = admitHashing()
+        const attempt = { phone: userPhone, clientIp: req.ip, now: clock.now() }
+        // A locked sign-in takes no place in the hashing queue; one the server is too busy
+        // to check is refused before it counts as an attempt.
+        await refuseLocked(passwordAttempts, attempt)
+        const ticket = admitHashing(req.ip, { guessedWrong: await guessedWrongLately(passwordAttempts, attempt) })
         try {
-          const attempt = { phone: userPhone, clientIp: req.ip, now: clock.now() }
           const check = async () => verifyPassword(userPassword, user?.passwordHash ?? (await unknownUserHash), ticket)
           const matches = await throttledPasswordCheck(passwordAttempts, attempt, check)
           if (!user || !matches) throw new ApiError(WRONG_LOGIN)
@@ -76,9 +82,10 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
     ...endpoint(E.registered, 'none', { idempotent: true }),
     handler: async (req) => {
       const { userPhone, code, userPassword, userVillage } = req.body
-      if (await users.findByPhone(userPhone)) throw new ApiError('该手机号已注册，请直接登录')
       if (!(await smart.villageExists(userVillage))) throw new ApiError(CHOOSE_VILLAGE)
+      // The code first: only the phone's holder may learn that it has an account.
       await consumeCode(db, userPhone, code, clock.now())
+      if (await users.findByPhone(userPhone)) throw new ApiError('该手机号已注册，请直接登录')
       const time = formatTime(clock.now())
       const row = await users.create({ userPhone, userVillage, passwordHash: await hashPassword(userPassword), createTime: time, updateTime: time })
       return ok({ data: row }, '注册成功')

@@ -3,6 +3,7 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { withTimelines } from '../plugins/app/services/consoleReports.js'
 import { DELETED, deleteOwnItems, parseIds, type DeletableKind } from '../plugins/app/services/ownItems.js'
 import { requireSelf } from '../plugins/app/session.js'
 
@@ -44,7 +45,8 @@ export default async function userItemsRoutes(fastify: FastifyInstance): Promise
     ...endpoint(E.getMyEscalation, 'user'),
     handler: async (req) => {
       const user = await requireSelf(req, req.query.userId)
-      return ok({ data: await escalation.ownedBy(user.id, req.query) })
+      const list = await escalation.ownedBy(user.id, req.query)
+      return ok({ data: await withTimelines(app.repos, 'escalation', list) })
     },
   })
 

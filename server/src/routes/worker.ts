@@ -5,6 +5,7 @@ import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import type { Labour } from '../plugins/app/repositories/worker.js'
 import { formatTime } from '../plugins/app/services/clock.js'
+import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
 import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
 import { ALREADY_APPROVED, SENT_FOR_REVIEW, assertCorrectable, assertOwn } from '../plugins/app/services/ownItems.js'
 import { requireSelf } from '../plugins/app/session.js'
@@ -51,7 +52,7 @@ export default async function workerRoutes(fastify: FastifyInstance): Promise<vo
     handler: async (req) => {
       const user = await requireSelf(req, req.body.workerUserId)
       const labour = labourOf(req.body, now())
-      await assertMayName(app.db, user.id, { paths: picturePaths(labour.workerPicture) })
+      await assertMayName(app.db, user.id, { paths: [...picturePaths(labour.workerPicture), ...uploadsInText(labour.workerContent)] })
       await worker.add(user.id, labour)
       return ok({}, SENT_FOR_REVIEW)
     },
@@ -65,7 +66,10 @@ export default async function workerRoutes(fastify: FastifyInstance): Promise<vo
       const current = assertOwn(await worker.byId(id), (r) => r.workerUserId, user.id)
       assertCorrectable(current.workerExamineState)
       const labour = labourOf(req.body, now())
-      await assertMayName(app.db, user.id, { paths: picturePaths(labour.workerPicture), held: picturePaths(current.relevantPicture) })
+      await assertMayName(app.db, user.id, {
+        paths: [...picturePaths(labour.workerPicture), ...uploadsInText(labour.workerContent)],
+        held: [...picturePaths(current.relevantPicture), ...uploadsInText(current.workerContent)],
+      })
       if (!(await worker.correct(id, user.id, labour))) throw new ApiError(ALREADY_APPROVED)
       return ok({}, SENT_FOR_REVIEW)
     },

@@ -42,7 +42,7 @@ describe('commonList drawing', () => {
     const maskTitle = '关于<span class="hl">春耕</span>的通知<img src=x onerror="alert(1)">'
     const item = { title: '普通标题', relevantExamineState: 1, maskTitle }
     const wrapper = mountWithApp(CommonList, { props: { item, noTag: false } })
-    expect(sanitize).toHaveBeenCalledWith(maskTitle)
+    expect(sanitize).toHaveBeenCalledWith(maskTitle, expect.anything())
     expect(wrapper.find('[data-test="title"]').element.innerHTML).toBe('关于<span class="hl">春耕</span>的通知')
     expect(wrapper.find('[data-test="tag"]').exists()).toBe(false)
     sanitize.mockRestore()

@@ -69,7 +69,7 @@ describe('xcEditor', () => {
     const { area, values } = await mountEditor()
     area.type(html)
     expect(values()).toEqual([value])
-    expect(DOMPurify.sanitize).toHaveBeenCalledWith(html)
+    expect(DOMPurify.sanitize).toHaveBeenCalledWith(html, expect.anything())
   })
 
   it('follows the bound value until the user types, and then keeps their document', async () => {

@@ -1,6 +1,7 @@
-// A citizen report opened from "我的上报" shows where it stands: sent, and
-// once the town has answered, the answer.
-import { REPORT } from 'contract/states'
+// A citizen report opened from "我的上报" shows where it stands: sent, each
+// step of the town's handling with its time and note, and the answer. A
+// report from before the town kept those steps shows sent and the answer.
+import { REPORT, REPORT_STAGE } from 'contract/states'
 import type { FieldRecord } from '@/common/mixin'
 
 export interface TimelineStep {
@@ -24,13 +25,26 @@ function reportFields(record: FieldRecord): { state: unknown; reply: string; sen
   return null
 }
 
+/** The town's steps the server sent with the report, oldest first; those without a name are left out. */
+function handlingSteps(record: FieldRecord): TimelineStep[] {
+  const steps = Array.isArray(record.timeline) ? (record.timeline as unknown[]) : []
+  return steps.flatMap((step) => {
+    const s = (step ?? {}) as FieldRecord
+    const label = text(s.label)
+    return label ? [{ label, time: text(s.time), text: text(s.note), done: true }] : []
+  })
+}
+
 /** The steps of a report, or null for any other record. */
 export function reportTimeline(record: FieldRecord): TimelineStep[] | null {
   const fields = reportFields(record)
   if (!fields) return null
   const answered = Number(fields.state) === REPORT.answered || fields.reply !== ''
-  return [
-    { label: SENT, time: fields.sent, text: '', done: true },
-    answered ? { label: ANSWERED, time: '', text: fields.reply, done: true } : { label: WAITING, time: '', text: '', done: false },
-  ]
+  const sent = { label: SENT, time: fields.sent, text: '', done: true }
+  const handling = handlingSteps(record)
+  if (handling.length) {
+    const open = !answered && Number(record.stage) !== REPORT_STAGE.closed
+    return [sent, ...handling, ...(open ? [{ label: WAITING, time: '', text: '', done: false }] : [])]
+  }
+  return [sent, answered ? { label: ANSWERED, time: '', text: fields.reply, done: true } : { label: WAITING, time: '', text: '', done: false }]
 }

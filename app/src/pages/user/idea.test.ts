@@ -21,7 +21,10 @@ describe('what counts as feedback', () => {
     ['路灯坏了', true],
     ['<p>路灯坏了</p>', true],
     ['a < b', true],
-    [' ', true],
+    ['<p>&nbsp;</p>', true],
+    ['<img alt="a>b" src="x.png">', false],
+    // Spaces alone are no feedback here either, as the server counts them.
+    [' ', false],
   ])('%j: %s', (text, counts) => {
     expect(hasFeedback(text)).toBe(counts)
   })

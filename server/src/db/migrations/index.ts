@@ -6,7 +6,8 @@ import * as passwordAttempts from './004-password-attempts.js'
 import * as readIndexes from './005-read-indexes.js'
 import * as moreReadIndexes from './006-more-read-indexes.js'
 import * as uploads from './007-uploads.js'
-import * as createKeys from './008-create-keys.js'
+import * as consoleTables from './008-console.js'
+import * as createKeys from './009-create-keys.js'
 
 /** Every migration, in order; the names are what the database records as applied. */
 export const migrations: Record<string, Migration> = {
@@ -17,5 +18,6 @@ export const migrations: Record<string, Migration> = {
   '005-read-indexes': readIndexes,
   '006-more-read-indexes': moreReadIndexes,
   '007-uploads': uploads,
-  '008-create-keys': createKeys,
+  '008-console': consoleTables,
+  '009-create-keys': createKeys,
 }

@@ -4,12 +4,14 @@ import { USER_STATE } from 'contract/states'
 import type { UserRow } from '../../db/account-schema.js'
 import { ApiError, NOT_SIGNED_IN } from '../../http/envelope.js'
 import { endSession, findSessionUser, type SessionLifetime } from './services/sessions.js'
+import { staffGuard, type StaffNeed } from './staffSession.js'
 
 // Who is asking. Every API route says in its options whether it needs a
 // session: 'user' routes are refused with 401 before their fields are even checked,
 // 'optional' routes read the user when there is one, 'none' never look.
+// Console routes name the staff roles that may call them (see staffSession.ts).
 
-export type SessionNeed = 'none' | 'optional' | 'user'
+export type SessionNeed = 'none' | 'optional' | 'user' | StaffNeed
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -60,6 +62,9 @@ export async function optionalUser(req: FastifyRequest): Promise<UserRow | null>
   return user && user.userState !== USER_STATE.frozen ? user : null
 }
 
+/** What a signed-in answer carries, so that no shared cache keeps one person's answer for the next. */
+export const PRIVATE_ANSWER = 'private, no-store'
+
 /** Signs this request's token out: its session ends on the server, the user's other sessions stay. */
 export async function endRequestSession(req: FastifyRequest): Promise<void> {
   const token = bearerToken(req)
@@ -91,10 +96,15 @@ export default fp(
       const session = route.config?.session
       if (!session) throw new Error(`route ${String(route.method)} ${route.url} does not say whether it needs a session`)
       app.apiRoutes.push({ method: String(route.method), url: route.url, session })
-      if (session !== 'user') return
+      if (session === 'none' || session === 'optional') return
       // Before validation: a visitor learns that a session is needed, not what the fields should be.
       const own = route.preValidation ? [route.preValidation].flat() : []
-      route.preValidation = [async (req: FastifyRequest) => void (await requireUser(req)), ...own]
+      const guard = session === 'user' ? async (req: FastifyRequest) => void (await requireUser(req)) : staffGuard(session, route.url)
+      route.preValidation = [guard, ...own]
+    })
+    app.addHook('onSend', async (req, reply) => {
+      if (!req.url.startsWith(`${opts.prefix}/`)) return
+      if (bearerToken(req) !== null || req.routeOptions.config.session === 'user') reply.header('Cache-Control', PRIVATE_ANSWER)
     })
   },
   { name: 'session', dependencies: ['database'] },

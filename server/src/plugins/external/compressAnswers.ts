@@ -7,8 +7,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 
 // Most answers are ready texts of a few to a few dozen kilobytes. Compressing
 // each in one call on Node's worker threads spares the stream machinery the
-// streaming compressor builds per answer (a list read asked for with brotli
-// served about 40 % more answers a second this way). Files, streams and very
+// streaming compressor builds per answer. Measured beside the streaming
+// compressor alone at the same brotli quality, a 14 kB list answer at 50
+// connections on loopback: about 6,000 against 8,500 answers a second with
+// brotli, 5,100 against 8,000 to 9,100 with gzip. Files, streams and very
 // large answers are left to the streaming compressor, which works through
 // them piece by piece.
 

@@ -1,7 +1,4 @@
-import { IncomingMessage, ServerResponse } from 'node:http'
-import { Socket } from 'node:net'
 import fp from 'fastify-plugin'
-import helmet from 'helmet'
 import { UPLOAD_PREFIX } from './static.js'
 
 const SELF = "'self'"
@@ -35,38 +32,46 @@ export function contentSecurityPolicy(framedBy: string) {
   }
 }
 
-type HeaderSet = [name: string, value: string | number | string[]][]
+type HeaderSet = readonly (readonly [name: string, value: string])[]
 
-/** The headers helmet writes with these options, as written on a response of its own. */
-function helmetHeaders(framedBy: string): HeaderSet {
-  const request = new IncomingMessage(new Socket())
-  const response = new ServerResponse(request)
-  const write = helmet({
-    // Our own list only: the defaults would also upgrade the web page screen's http: frames.
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(framedBy) },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // The packaged phone app loads the pictures from another origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-  })
-  write(request, response, (error) => {
-    if (error) throw error
-  })
-  return response.getHeaderNames().map((name) => {
-    const value = response.getHeader(name)
-    if (value === undefined) throw new Error(`helmet named the header ${name} without a value`)
-    return [name, value]
-  })
+/** The policy as its header writes it: each directive's name in kebab case, then its sources. */
+function policyText(directives: Record<string, string[]>): string {
+  return Object.entries(directives)
+    .map(([name, sources]) => [name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`), ...sources].join(' '))
+    .join(';')
+}
+
+/** The usual hardening headers, the same on every answer. */
+const COMMON: HeaderSet = [
+  ['cross-origin-opener-policy', 'same-origin'],
+  // The packaged phone app loads the pictures from another origin.
+  ['cross-origin-resource-policy', 'cross-origin'],
+  ['origin-agent-cluster', '?1'],
+  ['referrer-policy', 'strict-origin-when-cross-origin'],
+  ['strict-transport-security', 'max-age=31536000; includeSubDomains'],
+  ['x-content-type-options', 'nosniff'],
+  ['x-dns-prefetch-control', 'off'],
+  ['x-download-options', 'noopen'],
+  ['x-frame-options', 'SAMEORIGIN'],
+  ['x-permitted-cross-domain-policies', 'none'],
+  // The browsers' old filter did more harm than good; "0" turns it off.
+  ['x-xss-protection', '0'],
+]
+
+/** Every header of an answer that `framedBy` may frame. */
+function headersFor(framedBy: string): HeaderSet {
+  return [['content-security-policy', policyText(contentSecurityPolicy(framedBy))], ...COMMON]
 }
 
 // Security headers on every answer: pages, API answers, pictures and refusals
 // alike. The set is the same for every answer of a kind, so it is built once
-// here rather than by helmet on each request.
+// here and only written on each request.
 export default fp(
   async (app) => {
-    const appHeaders = helmetHeaders("'none'")
-    const fileHeaders = helmetHeaders(SELF)
+    const appHeaders = headersFor("'none'")
+    const fileHeaders = headersFor(SELF)
     app.addHook('onRequest', (request, reply, done) => {
-      // Written on the response itself, as helmet does, so an answer the framework sends on an error keeps them.
+      // Written on the response itself, so an answer the framework sends on an error keeps them.
       for (const [name, value] of request.url.startsWith(UPLOAD_PREFIX) ? fileHeaders : appHeaders) reply.raw.setHeader(name, value)
       done()
     })

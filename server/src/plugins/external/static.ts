@@ -1,15 +1,21 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
+import { CONSOLE_BASE } from 'contract'
 import fp from 'fastify-plugin'
 import { uploadRoot } from '../app/services/uploads.js'
 
 export const UPLOAD_PREFIX = '/upload/'
 
-/** Whether a built app is there to be served at "/". */
+/** Whether a built app is there to be served at "/" (or the console at CONSOLE_BASE). */
 export const hasBuiltApp = (appDist: string) => existsSync(path.join(appDist, 'index.html'))
 
-// Uploads first, then the pictures shipped with the server; the built app at "/".
+/** Hashed bundle files never change; a page itself is asked for anew each time. */
+function bundleCaching(res: { setHeader(name: string, value: string): unknown }, file: string): void {
+  res.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
+}
+
+// Uploads first, then the pictures shipped with the server; the built console at CONSOLE_BASE, the built app at "/".
 export default fp(
   async (app) => {
     const { config } = app
@@ -22,6 +28,18 @@ export default fp(
       // a day's caching spares phones on weak networks a round trip per picture.
       maxAge: '1d',
     })
+    if (hasBuiltApp(config.consoleDist)) {
+      await app.register(fastifyStatic, {
+        root: config.consoleDist,
+        prefix: CONSOLE_BASE,
+        decorateReply: false,
+        index: false,
+        dotfiles: 'ignore',
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: bundleCaching,
+      })
+    }
     if (!hasBuiltApp(config.appDist)) return
     await app.register(fastifyStatic, {
       root: config.appDist,
@@ -31,11 +49,8 @@ export default fp(
       dotfiles: 'ignore',
       // The build writes .br and .gz beside each script and style.
       preCompressed: true,
-      // Hashed bundle files never change; the page itself is asked for anew each time.
       cacheControl: false,
-      setHeaders: (res, file) => {
-        res.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
+      setHeaders: bundleCaching,
     })
   },
   { name: 'static' },

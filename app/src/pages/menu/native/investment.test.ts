@@ -133,7 +133,7 @@ describe('investment screen', () => {
       const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p>干净的介绍</p>')
       await app.find('[data-test="item"]').trigger('click')
       expect(app.find('[data-test="company-detail"] h2').text()).toBe('岚杉坪合作社')
-      expect(sanitize).toHaveBeenCalledWith(COMPANY.enterpriseContent)
+      expect(sanitize).toHaveBeenCalledWith(COMPANY.enterpriseContent, expect.anything())
       expect(app.find('[data-test="company-detail"]').text()).toContain('干净的介绍')
       sanitize.mockRestore()
 
@@ -256,7 +256,7 @@ describe('village overview', () => {
     expect(callsTo('/pc/rotation/getRotation')).toEqual([{ rotationTypeFirst: '4', rotationTypeSecond: '2', rotationVillage: '3' }])
     expect(callsTo('/pc/smart/getSmartInfo')).toEqual([{ pageNo: '1', pageSize: '10', villageName: '3', smartTypeFirst: '2' }])
     expect(app.find('[data-test="overview-heading"]').text()).toBe('石门村介绍')
-    expect(sanitize).toHaveBeenLastCalledWith('<p onclick="x()">三</p>')
+    expect(sanitize).toHaveBeenLastCalledWith('<p onclick="x()">三</p>', expect.anything())
     expect(app.find('[data-test="overview-text"]').text()).toBe('三clean')
     sanitize.mockRestore()
     expect(app.findAll('[data-test="media-mode"]').map((b) => b.text())).toEqual(['图片'])

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
+import { consoleRepository } from './console.js'
 import { cultureRepository } from './culture.js'
 import { ListCache } from './listCache.js'
 import { escalationRepository } from './escalation.js'
@@ -18,6 +19,7 @@ import { relevantRepository } from './relevant.js'
 import { rotationRepository } from './rotation.js'
 import { searchRepository } from './search.js'
 import { smartRepository } from './smart.js'
+import { auditRepository, keptTextsRepository, staffRepository } from './staff.js'
 import { studyRepository } from './study.js'
 import { uploadsRepository } from './uploads.js'
 import { usersRepository } from './users.js'
@@ -49,6 +51,10 @@ export function repositories(db: Kysely<Database>, cache?: ListCache) {
     monitoring: monitoringRepository(db),
     investment: investmentRepository(db),
     uploads: uploadsRepository(db),
+    staff: staffRepository(db),
+    audit: auditRepository(db),
+    keptTexts: keptTextsRepository(db),
+    console: consoleRepository(db),
   }
 }
 

@@ -1,10 +1,10 @@
+import { LRUCache } from 'lru-cache'
 import type { TableVersions, VersionedTable } from '../../external/database.js'
 
 // What a list read works out once and reuses while its tables stand still:
 // totals, and where its deep pages begin. Kept per process, checked against
 // the tables' versions, so a write by anyone (the admin command too) drops it.
-
-const MAX_ENTRIES = 1000
+// At most `max` of them, the least recently used going first.
 
 interface Entry {
   version: string
@@ -12,9 +12,14 @@ interface Entry {
 }
 
 export class ListCache {
-  private readonly entries = new Map<string, Entry>()
+  private readonly entries: LRUCache<string, Entry>
 
-  constructor(private readonly versions: TableVersions) {}
+  constructor(
+    private readonly versions: TableVersions,
+    max = 1000,
+  ) {
+    this.entries = new LRUCache({ max })
+  }
 
   /** The value kept under `key` while `tables` have not been written; else `compute`'s, kept. */
   async remember<T>(tables: readonly VersionedTable[], key: string, compute: () => Promise<T>): Promise<T> {
@@ -23,7 +28,6 @@ export class ListCache {
     const entry = this.entries.get(key)
     if (entry?.version === version) return entry.value as Promise<T>
     const value = compute()
-    if (this.entries.size >= MAX_ENTRIES) this.entries.clear()
     this.entries.set(key, { version, value })
     // A failed read is not kept; its caller still gets the error.
     value.catch(() => {

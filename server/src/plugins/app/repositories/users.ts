@@ -41,7 +41,7 @@ export function usersRepository(db: Kysely<Database>) {
         .set({ userVipFlag: approve ? MEMBERSHIP.approved : MEMBERSHIP.refused, updateTime: time })
         .where('id', '=', userId)
         .where('userVipFlag', '=', MEMBERSHIP.applied)
-        .returning('id as userId')
+        .returning(['id as userId', 'userVipName as title'])
         .executeTakeFirst()
     },
 

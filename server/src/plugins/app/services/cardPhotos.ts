@@ -1,9 +1,11 @@
 import path from 'node:path'
 import { CARD_PHOTO_PATTERN, CARD_PHOTO_PREFIX } from 'contract'
+import type { Kysely } from 'kysely'
+import type { Database } from '../../../db/schema.js'
 import { ApiError } from '../../../http/envelope.js'
-import { contentTypeOf, privateFolder, storedParts, type FileStore, type StoredFile } from './storage.js'
+import { privateFolder, storedParts, type FileStore, type StoredFile } from './storage.js'
 import { newUploadPath } from './uploads.js'
-import { encodePicture } from './uploadsEncode.js'
+import { keepWithinBudget, type Keeping } from './uploadsBudget.js'
 import type { Incoming } from './uploadsIncoming.js'
 import type { Ticket } from './workQueue.js'
 
@@ -30,12 +32,15 @@ export function cardFile(dataDir: string, cardPath: string): string {
   return path.join(privateFolder(dataDir), ...storedParts(cardPath, PRIVATE))
 }
 
-/** Encodes a card photo of `ownerId` in its turn, keeps it privately and answers its path. */
-export async function storeCardPhoto(incoming: Incoming, ticket: Ticket, store: FileStore, ownerId: number, now: number): Promise<string> {
+/**
+ * Encodes a card photo of `ownerId` in its turn, keeps it privately and answers
+ * its path. It counts in the owner's upload budget as any picture does, and is
+ * recorded as theirs, so that the cleanup and the account's deletion find it.
+ */
+export async function storeCardPhoto(keeping: Keeping, o: { incoming: Incoming; ticket: Ticket; ownerId: number; now: number }): Promise<string> {
   // Named as any upload ("/app/..."), under its owner.
-  const cardPath = `${CARD_PHOTO_PREFIX}${ownerId}${newUploadPath(incoming.kind, now)}`
-  const data = await ticket.run(() => encodePicture(incoming.file, incoming.kind))
-  await store.put(cardPath, data, { contentType: contentTypeOf(cardPath), ...PRIVATE })
+  const cardPath = `${CARD_PHOTO_PREFIX}${o.ownerId}${newUploadPath(o.incoming.kind, o.now)}`
+  await keepWithinBudget(keeping, { path: cardPath, ...o, ...PRIVATE })
   return cardPath
 }
 
@@ -53,9 +58,20 @@ export async function assertOwnCards(store: FileStore, userId: number, paths: re
   }
 }
 
-/** Removes the card photos a user's record names, as the account goes. */
-export async function removeCardPhotos(store: FileStore, ownerId: number, paths: readonly string[]): Promise<void> {
+/** Removes those of `paths` that are card photos of `ownerId` (every owner's when none is given). */
+export async function removeCardPhotos(store: FileStore, paths: readonly string[], ownerId?: number): Promise<void> {
   for (const cardPath of paths) {
-    if (cardOwner(cardPath) === ownerId) await store.remove(cardPath, PRIVATE)
+    const owner = cardOwner(cardPath)
+    if (owner !== null && (ownerId === undefined || owner === ownerId)) await store.remove(cardPath, PRIVATE)
   }
+}
+
+/** The card photos some membership application names. */
+export async function namedCardPhotos(db: Kysely<Database>): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('users')
+    .select(['userVipFace', 'userVipEmblem'])
+    .where((eb) => eb.or([eb('userVipFace', 'like', `${CARD_PHOTO_PREFIX}%`), eb('userVipEmblem', 'like', `${CARD_PHOTO_PREFIX}%`)]))
+    .execute()
+  return new Set(rows.flatMap((r) => [r.userVipFace, r.userVipEmblem]).filter((p) => cardOwner(p) !== null))
 }

@@ -71,6 +71,24 @@ interface Message {
 
 /** Carries out one decision; refuses what is not waiting for it, changing nothing. */
 export async function decide(db: Kysely<Database>, decision: Decision, nowMs: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (!(await decideWithin(trx, decision, nowMs))) throw new ApiError(NOT_PENDING, 404)
+  })
+}
+
+/** What a decision changed: the owner's id and the item's title (a report's sending time). */
+export interface Decided {
+  userId: number
+  title: string
+}
+
+/**
+ * Carries out one decision inside the caller's transaction and messages the
+ * owner; undefined, changing nothing, when the item is not waiting for it
+ * (the state is checked in the update itself, so of two deciding at once
+ * only one changes it).
+ */
+export async function decideWithin(trx: Kysely<Database>, decision: Decision, nowMs: number): Promise<Decided | undefined> {
   const { kind, id, action } = decision
   const answered = ANSWERED_KINDS.includes(kind)
   if (answered !== (action === 'answer')) {
@@ -86,34 +104,33 @@ export async function decide(db: Kysely<Database>, decision: Decision, nowMs: nu
   const outcome = approve ? '已通过审核' : '未通过审核'
   const verdict = approve ? '已通过审核' : `未通过审核，原因：${text}`
 
-  await db.transaction().execute(async (trx) => {
-    const repos = repositories(trx)
-    const decided = async (): Promise<{ userId: number; message: Message } | undefined> => {
-      switch (kind) {
-        case 'relevant': {
-          const row = await repos.relevant.review(id, state, text)
-          return row && { userId: row.userId, message: { title: `您发布的供需信息${outcome}`, content: `您发布的“${row.title}”${verdict}` } }
-        }
-        case 'worker': {
-          const row = await repos.worker.review(id, state, text)
-          return row && { userId: row.userId, message: { title: `您发布的农工信息${outcome}`, content: `您发布的“${row.title}”${verdict}` } }
-        }
-        case 'member': {
-          const row = await repos.users.decideMembership(id, approve, time)
-          return row && { userId: row.userId, message: { title: `会员认证${approve ? '已通过' : '未通过'}`, content: `您提交的会员认证${verdict}` } }
-        }
-        case 'escalation': {
-          const row = await repos.escalation.answer(id, text)
-          return row && { userId: row.userId, message: { title: '您的上报已有答复', content: `您于${row.date}提交的内容已有答复：${text}` } }
-        }
-        case 'escalationNew': {
-          const row = await repos.escalation.answerNew(id, text)
-          return row && { userId: row.userId, message: { title: '您的上报已有答复', content: `您于${row.date}提交的上报已有答复：${text}` } }
-        }
+  const repos = repositories(trx)
+  const decided = async (): Promise<(Decided & { message: Message }) | undefined> => {
+    switch (kind) {
+      case 'relevant': {
+        const row = await repos.relevant.review(id, state, text)
+        return row && { ...row, message: { title: `您发布的供需信息${outcome}`, content: `您发布的“${row.title}”${verdict}` } }
+      }
+      case 'worker': {
+        const row = await repos.worker.review(id, state, text)
+        return row && { ...row, message: { title: `您发布的农工信息${outcome}`, content: `您发布的“${row.title}”${verdict}` } }
+      }
+      case 'member': {
+        const row = await repos.users.decideMembership(id, approve, time)
+        return row && { ...row, message: { title: `会员认证${approve ? '已通过' : '未通过'}`, content: `您提交的会员认证${verdict}` } }
+      }
+      case 'escalation': {
+        const row = await repos.escalation.answer(id, text)
+        return row && { userId: row.userId, title: row.date, message: { title: '您的上报已有答复', content: `您于${row.date}提交的内容已有答复：${text}` } }
+      }
+      case 'escalationNew': {
+        const row = await repos.escalation.answerNew(id, text)
+        return row && { userId: row.userId, title: row.date, message: { title: '您的上报已有答复', content: `您于${row.date}提交的上报已有答复：${text}` } }
       }
     }
-    const done = await decided()
-    if (!done) throw new ApiError(NOT_PENDING, 404)
-    await repos.news.send(done.userId, { ...done.message, time })
-  })
+  }
+  const done = await decided()
+  if (!done) return undefined
+  await repos.news.send(done.userId, { ...done.message, time })
+  return { userId: done.userId, title: done.title }
 }

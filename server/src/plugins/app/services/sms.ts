@@ -2,7 +2,9 @@ import { createHash, randomInt } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
+import { clientAddress } from '../../../http/clientAddress.js'
 import { ApiError } from '../../../http/envelope.js'
+import { serialiseOn } from '../../external/database.js'
 
 const MINUTE_MS = 60 * 1000
 const HOUR_MS = 60 * MINUTE_MS
@@ -41,35 +43,69 @@ function hashCode(phone: string, code: string): string {
   return createHash('sha256').update(`${phone}:${code}`).digest('hex')
 }
 
+/** Codes the whole town may be sent within an hour and within a day, whoever asks. */
+export interface TownSmsBudget {
+  perHour: number
+  perDay: number
+}
+
 export interface IssueOptions {
   phone: string
   clientIp: string
   now: number
   dailyCapPerAddress: number
+  townBudget: TownSmsBudget
+  log: FastifyBaseLogger
+}
+
+export const TOWN_SMS_BUDGET_SPENT = '短信发送过于频繁，请稍后再试'
+const TOO_MANY_REQUESTS = 429
+/** The lock space of SMS sends (upload budgets use 1). */
+const SMS_LOCKS = 2
+
+/**
+ * Records the send and checks it against the limits of its phone, its client
+ * address and the whole town, as one step: sends take turns, and a send over
+ * a limit is rolled back. Counting after recording means that parallel
+ * requests for one phone cannot all pass a count made before any of them.
+ */
+async function recordSend(db: Kysely<Database>, o: IssueOptions, address: string): Promise<void> {
+  const sendsSince = (trx: Kysely<Database>, since: number) =>
+    trx
+      .selectFrom('smsSends')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('sentAt', '>', since)
+  const count = async (query: ReturnType<typeof sendsSince>) => Number((await query.executeTakeFirstOrThrow()).n)
+
+  await db.transaction().execute(async (trx) => {
+    await serialiseOn(trx, SMS_LOCKS, 0)
+    // Writing first makes the transaction SQLite's one writer until it ends.
+    await trx.deleteFrom('smsSends').where('sentAt', '<=', o.now - DAY_MS).execute()
+    await trx.insertInto('smsSends').values({ phone: o.phone, clientIp: address, sentAt: o.now }).execute()
+    for (const limit of SMS_PHONE_LIMITS) {
+      if ((await count(sendsSince(trx, o.now - limit.windowMs).where('phone', '=', o.phone))) > limit.max) throw new ApiError(limit.msg, TOO_MANY_REQUESTS)
+    }
+    if ((await count(sendsSince(trx, o.now - DAY_MS).where('clientIp', '=', address))) > o.dailyCapPerAddress) {
+      throw new ApiError('今日验证码发送次数已达上限', TOO_MANY_REQUESTS)
+    }
+    const town = [
+      { window: 'hour', windowMs: HOUR_MS, max: o.townBudget.perHour },
+      { window: 'day', windowMs: DAY_MS, max: o.townBudget.perDay },
+    ]
+    for (const { window, windowMs, max } of town) {
+      if ((await count(sendsSince(trx, o.now - windowMs))) > max) {
+        // Someone may be pumping messages through the town's account: the operator should know.
+        o.log.warn({ window, max }, 'the town-wide SMS budget is spent; codes are refused')
+        throw new ApiError(TOWN_SMS_BUDGET_SPENT, TOO_MANY_REQUESTS)
+      }
+    }
+  })
 }
 
 /** Checks the rate limits, records the send and sends a new code; the phone's older codes stop counting. */
 export async function issueCode(db: Kysely<Database>, provider: SmsProvider, o: IssueOptions): Promise<void> {
-  for (const limit of SMS_PHONE_LIMITS) {
-    const { n } = await db
-      .selectFrom('smsSends')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('phone', '=', o.phone)
-      .where('sentAt', '>', o.now - limit.windowMs)
-      .executeTakeFirstOrThrow()
-    if (n >= limit.max) throw new ApiError(limit.msg)
-  }
-  const { n: fromAddress } = await db
-    .selectFrom('smsSends')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('clientIp', '=', o.clientIp)
-    .where('sentAt', '>', o.now - DAY_MS)
-    .executeTakeFirstOrThrow()
-  if (fromAddress >= o.dailyCapPerAddress) throw new ApiError('今日验证码发送次数已达上限')
-
+  await recordSend(db, o, clientAddress(o.clientIp))
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  await db.deleteFrom('smsSends').where('sentAt', '<=', o.now - DAY_MS).execute()
-  await db.insertInto('smsSends').values({ phone: o.phone, clientIp: o.clientIp, sentAt: o.now }).execute()
   await db.updateTable('smsCodes').set({ used: 1 }).where('phone', '=', o.phone).where('used', '=', 0).execute()
   await db
     .insertInto('smsCodes')

@@ -4,6 +4,10 @@ import type { Database } from '../../../db/schema.js'
 import { ApiError } from '../../../http/envelope.js'
 import { serialiseOn } from '../../external/database.js'
 import { uploadsRepository } from '../repositories/uploads.js'
+import { contentTypeOf, type FileStore } from './storage.js'
+import { encodePicture } from './uploadsEncode.js'
+import type { Incoming } from './uploadsIncoming.js'
+import type { Ticket } from './workQueue.js'
 
 export const UPLOAD_BUDGET_SPENT = '上传过于频繁，请稍后再试'
 const TOO_MANY_REQUESTS = 429
@@ -45,4 +49,31 @@ export async function reserveUpload(db: Kysely<Database>, upload: Upload, budget
       if (used.count > allowed.count || used.bytes > allowed.bytes) throw new ApiError(UPLOAD_BUDGET_SPENT, TOO_MANY_REQUESTS)
     }
   })
+}
+
+export interface Keeping {
+  db: Kysely<Database>
+  files: FileStore
+  budget: UploadBudget
+}
+
+/**
+ * Counts the received picture against its owner's budget under `path`, then
+ * scales, encodes and keeps it in its turn (through the ticket); a picture
+ * that fails on the way takes its record back with it.
+ */
+export async function keepWithinBudget(
+  { db, files, budget }: Keeping,
+  o: { path: string; ownerId: number; incoming: Incoming; ticket: Ticket; now: number; private?: boolean },
+): Promise<void> {
+  const uploads = uploadsRepository(db)
+  await reserveUpload(db, { path: o.path, ownerId: o.ownerId, size: o.incoming.size, createdAt: o.now }, budget)
+  try {
+    const data = await o.ticket.run(() => encodePicture(o.incoming.file, o.incoming.kind))
+    await files.put(o.path, data, { contentType: contentTypeOf(o.path), private: o.private })
+    await uploads.setSize(o.path, data.length)
+  } catch (err) {
+    await uploads.forget([o.path])
+    throw err
+  }
 }

@@ -18,7 +18,7 @@ interface Step {
   quality: number
 }
 
-/** Tried in order until the encoded picture fits `STORED_MAX_BYTES`; the last one is kept whatever it weighs. */
+/** Tried in order until the encoded picture fits `STORED_MAX_BYTES`... */
 const STEPS: readonly Step[] = [
   { longSide: LONG_SIDE_MAX, quality: 85 },
   { longSide: LONG_SIDE_MAX, quality: 75 },
@@ -26,6 +26,20 @@ const STEPS: readonly Step[] = [
   { longSide: 1920, quality: 70 },
   { longSide: 1280, quality: 70 },
 ]
+/** ...and then, for what still weighs too much (a lossless picture of noise), smaller by this each time. */
+const SHRINK = 0.75
+
+/** The steps of the table, then ever smaller ones: at 512 px even raw pixels weigh less than the bound. */
+function* steps(kind: PictureKind): Generator<Step> {
+  const lossless = kind === 'png' || kind === 'gif'
+  let tried = 0
+  for (const step of STEPS) {
+    // PNG has no quality: a step of the same size would give the same bytes.
+    if (!lossless || step.longSide !== tried) yield step
+    tried = step.longSide
+  }
+  for (let longSide = Math.round(tried * SHRINK); longSide >= 16; longSide = Math.round(longSide * SHRINK)) yield { longSide, quality: 60 }
+}
 
 interface Pixels {
   data: Buffer
@@ -65,7 +79,7 @@ export async function encodePicture(file: string, kind: PictureKind): Promise<Bu
       .raw({ depth: 'uchar' })
       .toBuffer({ resolveWithObject: true })
     let encoded: Buffer = Buffer.alloc(0)
-    for (const step of STEPS) {
+    for (const step of steps(kind)) {
       encoded = await encodeStep(pixels, kind, step)
       if (encoded.length <= STORED_MAX_BYTES) break
     }
