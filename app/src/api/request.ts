@@ -39,7 +39,7 @@ export const FALLBACK_TRANSPORT_TEXT = 'Request failed'
 export const SESSION_ENDED_CODE = 401
 
 /** Statuses the server refuses a call with, its envelope as the body. */
-const REFUSAL_STATUSES = new Set([SESSION_ENDED_CODE, 403, 413, 429, 503])
+const REFUSAL_STATUSES = new Set([SESSION_ENDED_CODE, 403, 413, 429, 503, 507])
 
 const DEFAULT_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 

@@ -33,8 +33,8 @@ export class ApiError extends Error {
   }
 }
 
-/** Refusals answered with their code as the HTTP status: forbidden, too large, too many, busy. */
-const OWN_STATUS = new Set([403, 413, 429, 503])
+/** Refusals answered with their code as the HTTP status: forbidden, too large, too many, busy, no room left. */
+const OWN_STATUS = new Set([403, 413, 429, 503, 507])
 const RETRY_AFTER_S: Record<number, number> = { 429: 60, 503: 5 }
 
 /** Sends the refusal's envelope, under its own HTTP status where it has one. */
