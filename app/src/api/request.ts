@@ -161,6 +161,11 @@ export function onSessionEnded(listener: () => void): void {
   sessionEnded = listener
 }
 
+/** A call outside `request` (a picture upload) met a refused session: the same as when `request` meets one. */
+export function sessionEndedElsewhere(): void {
+  sessionEnded()
+}
+
 function failure(shown: boolean) {
   return (text: string, kind: FailureKind, status?: number, response?: Envelope): never => {
     if (shown) platform().toast({ title: text, icon: 'none', failure: true })

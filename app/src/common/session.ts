@@ -82,7 +82,11 @@ export function signOut(stack: Stack, { endedByServer = false }: SignOutOptions 
  */
 export function offerSignIn(reason: unknown, stack: Stack): void {
   if (!(reason instanceof RequestFailure) || reason.response?.code !== SESSION_ENDED_CODE) return
-  if (reason.response.msg === FROZEN_TEXT) return
+  if (reason.response.msg !== FROZEN_TEXT) promptSignIn(stack)
+}
+
+/** "请先登录" with "去登录", which opens the sign-in over the screen and comes back to it. */
+export function promptSignIn(stack: Stack): void {
   void platform()
     .showModal({ title: '提示', content: LOGIN_FIRST_TEXT, confirmText: GO_SIGN_IN_TEXT, cancelText: '取消' })
     .then(({ confirm }) => {
