@@ -1,10 +1,10 @@
-import { readdirSync } from 'node:fs'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import type * as fs from 'node:fs'
 import { Writable } from 'node:stream'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { DISK_FULL } from '../src/plugins/app/services/storage.js'
+import { DISK_FULL, uploadRoot } from '../src/plugins/app/services/storage.js'
 import { API, bearer, demo, login, makeApp, type TestApp } from './helpers.js'
 
 // The disk fills while an upload's body arrives: the phone hears so in its
@@ -47,5 +47,13 @@ describe('an upload that meets a full disk while its body arrives', () => {
     // Where uploads wait while they arrive.
     expect(readdirSync(path.join(t.config.dataDir, 'incoming'))).toEqual([])
     expect(await t.app.db.selectFrom('uploads').select('path').execute()).toEqual(uploadsBefore)
+  })
+
+  it('serves no picture still being written under its hidden name', async () => {
+    const folder = path.join(uploadRoot(t.config.dataDir), 'app', '2026', '1')
+    mkdirSync(folder, { recursive: true })
+    writeFileSync(path.join(folder, `.${'a'.repeat(32)}.jpg.0123456789ab.part`), 'half a picture')
+    const res = await t.app.inject({ url: `/upload/app/2026/1/.${'a'.repeat(32)}.jpg.0123456789ab.part` })
+    expect(res.statusCode).toBe(404)
   })
 })
