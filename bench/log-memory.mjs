@@ -1,9 +1,11 @@
-// Log bench: the server at saturation with request logging at `info`, its log
-// going to a pipe, once read as fast as it comes and once by a reader that
+// Log bench: the server at saturation with request logging at `info`, as it
+// logs in production (one entry per request), its log going to a pipe, once read as fast as it comes and once by a reader that
 // stalls (a slow log collector). Prints the server's resident memory at the
 // start, its peak and at the end of each run, and what the log lost. Goal:
 // memory within 50 MB of its start. `LOG_BENCH_SECONDS` sets each run's length
-// (300 by default, five minutes).
+// (300 by default, five minutes), `LOG_BENCH_LEVEL` the log level (`warn` for
+// the same load without request lines), `LOG_BENCH_READERS` the runs
+// ("reading,stalled").
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -15,6 +17,8 @@ const SECONDS = Number(process.env.LOG_BENCH_SECONDS ?? 300)
 const CONNECTIONS = 100
 const SAMPLE_MS = 2000
 const GOAL_MB = 50
+const LEVEL = process.env.LOG_BENCH_LEVEL ?? 'info'
+const READERS = (process.env.LOG_BENCH_READERS ?? 'reading,stalled').split(',')
 
 /** The process's resident memory, in MB, as the kernel counts it. */
 function rssMb(pid) {
@@ -25,7 +29,7 @@ function rssMb(pid) {
 
 async function measure(reader) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'village-bench-log-'))
-  const { child, address } = await startBenchServer({ dataDir, seed: true, settings: { LOG_LEVEL: 'info' } })
+  const { child, address } = await startBenchServer({ dataDir, seed: true, settings: { LOG_LEVEL: LEVEL, NODE_ENV: 'production' } })
   let logBytes = 0
   let dropped = 0
   child.stdout.on('data', (chunk) => {
@@ -55,9 +59,9 @@ async function measure(reader) {
   }
 }
 
-console.log(`${CONNECTIONS} connections on the home screen's calls, ${SECONDS} s a run, LOG_LEVEL=info, log to a pipe`)
+console.log(`${CONNECTIONS} connections on the home screen's calls, ${SECONDS} s a run, LOG_LEVEL=${LEVEL}, production log to a pipe`)
 let met = true
-for (const reader of ['reading', 'stalled']) {
+for (const reader of READERS) {
   const r = await measure(reader)
   const grew = r.peak - r.start
   met &&= grew <= GOAL_MB
