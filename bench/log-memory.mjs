@@ -1,6 +1,7 @@
 // Log bench: the server at saturation with request logging at `info`, as it
-// logs in production (one entry per request), its log going to a pipe, once read as fast as it comes and once by a reader that
-// stalls (a slow log collector). Prints the server's resident memory at the
+// logs in production (one entry per request), its log going to a pipe, once
+// read as fast as it comes and once by a reader that stalls (a slow log
+// collector). Prints the server's resident memory at the
 // start, its peak and at the end of each run, and what the log lost. Goal:
 // memory within 50 MB of its start. `LOG_BENCH_SECONDS` sets each run's length
 // (300 by default, five minutes), `LOG_BENCH_LEVEL` the log level (`warn` for
