@@ -50,11 +50,16 @@ export function startBenchServer({ dataDir, settings = {}, seed = false, bareRou
   })
   return new Promise((resolve, reject) => {
     let out = ''
-    child.stdout.on('data', (chunk) => {
+    const listening = (chunk) => {
       out += chunk
-      const line = out.split('\n').find((l) => l.startsWith('{'))
-      if (line) resolve({ child, address: JSON.parse(line).address })
-    })
+      // The address line, among the log's own lines when the server logs.
+      const line = out.split('\n').find((l) => l.startsWith('{"address"'))
+      if (!line) return
+      // From here the output flows on unread unless the bench reads it.
+      child.stdout.off('data', listening)
+      resolve({ child, address: JSON.parse(line).address })
+    }
+    child.stdout.on('data', listening)
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)))
   })
 }

@@ -65,9 +65,19 @@ export const relevant = {
     body: Form({ id: Id, ...LISTING_FORM }),
     answer: Answer(),
   },
+  /**
+   * Keeps or drops a favourite. With `favoriteState` the listing ends in that
+   * state, so sending the call again changes nothing; without it the call
+   * toggles. The answer names the state reached.
+   */
   favorite: {
-    body: Form({ favoriteUserId: Id, favoriteArticleId: Id, favoriteType: Type.Optional(ListingKind) }),
-    answer: Answer(),
+    body: Form({
+      favoriteUserId: Id,
+      favoriteArticleId: Id,
+      favoriteType: Type.Optional(ListingKind),
+      favoriteState: Type.Optional(Code(FAVORITE_STATE.collected, FAVORITE_STATE.notCollected)),
+    }),
+    answer: Answer({ state: Code(FAVORITE_STATE.collected, FAVORITE_STATE.notCollected) }),
   },
   getFavoriteState: {
     query: Form({ userId: Id, relevantId: Id }),

@@ -17,6 +17,12 @@ const post = <P extends string>(path: P) => ({ method: 'POST', path }) as const
 /** Where the API lives on the server; every path below follows it. */
 export const API_PREFIX = '/digitalvillage'
 
+/**
+ * The header a form sends with a create: one key per draft, so a create sent
+ * again after its answer was lost gets the first answer and stores nothing more.
+ */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
+
 export const ROUTES = {
   user: {
     selectOne: get('/pc/user/selectOne'),

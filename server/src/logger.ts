@@ -1,6 +1,7 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import pretty from 'pino-pretty'
 import type { Config } from './config.js'
+import { processLogStream } from './logStream.js'
 
 /** One short line per entry: the time, the level and the message, the request's fields after it. */
 export const PRETTY_OPTIONS = { colorize: true, translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname', singleLine: true }
@@ -33,14 +34,16 @@ export function requestForLog(req: LoggedRequest): { method: string; url: string
  * JSON lines in production, for the machines that read the log, with no
  * phone number, session or typed text in them; a short coloured line per
  * entry in development when a person watches the terminal, so the SMS code
- * line ("SMS code for <phone>: <code>") stands out.
+ * line ("SMS code for <phone>: <code>") stands out. Written in the
+ * background through a buffer of fixed size, so a slow output drops lines
+ * instead of holding the server's memory.
  */
 export function loggerOptions(config: Config, toPerson = Boolean(process.stdout.isTTY)): FastifyServerOptions['logger'] {
   if (config.logLevel === 'silent') return false
   if (config.production) {
-    return { level: config.logLevel, redact: { paths: REDACT_PATHS, censor: REDACTED }, serializers: { req: requestForLog } }
+    return { level: config.logLevel, redact: { paths: REDACT_PATHS, censor: REDACTED }, serializers: { req: requestForLog }, stream: processLogStream() }
   }
-  if (!toPerson) return { level: config.logLevel }
+  if (!toPerson) return { level: config.logLevel, stream: processLogStream() }
   return {
     level: config.logLevel,
     stream: pretty(PRETTY_OPTIONS),
@@ -65,7 +68,24 @@ export class OneLinePerRequest extends LogController {
   }
 }
 
-/** How the framework logs requests: one line each in development at a terminal, else its own way. */
+/**
+ * In production: one entry per answered request, the request (as `requestForLog`
+ * names it), its status and time together, instead of the framework's two; half
+ * the lines to write when the server is busiest.
+ */
+export class OneEntryPerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const entry = { req: request, res: reply, responseTime: reply.elapsedTime }
+    if (error) reply.log.error({ ...entry, err: error }, 'request errored')
+    else reply.log.info(entry, 'request completed')
+  }
+}
+
+/** How the framework logs requests: one line each in development at a terminal, one entry each in production, else its own way. */
 export function requestLogging(config: Config, toPerson = Boolean(process.stdout.isTTY)): LogController | undefined {
-  return config.logLevel !== 'silent' && !config.production && toPerson ? new OneLinePerRequest() : undefined
+  if (config.logLevel === 'silent') return undefined
+  if (config.production) return new OneEntryPerRequest()
+  return toPerson ? new OneLinePerRequest() : undefined
 }

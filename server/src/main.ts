@@ -1,6 +1,7 @@
 import { buildApp } from './app.js'
 import { loadConfig } from './config.js'
 import { CLEANUP_INTERVAL_MS, cleanOrphanUploads } from './plugins/app/services/uploadCleanup.js'
+import { unwritableFolders } from './plugins/app/services/storage.js'
 import { isEmpty, seedIfEmpty } from './seed/index.js'
 import { refuseStart } from './startupError.js'
 
@@ -13,6 +14,13 @@ if (!config.production) {
 } else {
   if (await isEmpty(app.db)) app.log.warn('the database is empty; to load the demo town with its demo accounts, run `npm run seed` with the same DATA_DIR')
   if (config.smsProvider === 'log') app.log.warn('SMS_PROVIDER is "log": sign-in codes are written to this log instead of being sent; it is meant for development')
+}
+
+// A data folder mounted read-only (or owned by another account) serves what it holds but takes no picture: said once, at start.
+if (config.uploadStore.kind === 'local') {
+  for (const { folder, reason } of await unwritableFolders(config.dataDir)) {
+    app.log.error({ folder, reason }, 'the data folder cannot be written: uploads will fail until it can')
+  }
 }
 
 // Uploads that no record came to name are swept hourly; the admin command does the same on demand.

@@ -4,6 +4,7 @@ import { prettyFactory } from 'pino-pretty'
 import { describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.js'
 import { OneLinePerRequest, PRETTY_OPTIONS, REDACTED, loggerOptions, requestLogging } from '../src/logger.js'
+import { LogStream } from '../src/logStream.js'
 import { logSmsProvider } from '../src/plugins/app/services/sms.js'
 
 function captureLines(): { lines: string[]; stream: Writable } {
@@ -25,7 +26,8 @@ describe('server log', () => {
     ['silent', { LOG_LEVEL: 'silent' }, true, 'off'],
   ] as const)('%s: %s', (_case, env, toPerson, format) => {
     const options = loggerOptions(loadConfig(env), toPerson)
-    const seen = options === false ? 'off' : typeof options === 'object' && 'stream' in options ? 'pretty' : 'json'
+    const stream = typeof options === 'object' && options !== null && 'stream' in options ? options.stream : undefined
+    const seen = options === false ? 'off' : stream instanceof LogStream ? 'json' : 'pretty'
     expect(seen).toBe(format)
   })
 
@@ -40,8 +42,23 @@ describe('server log', () => {
     const messages = lines.map((line) => (JSON.parse(line) as { msg: string }).msg)
     expect(messages).toEqual([expect.stringMatching(/^GET \/pc\/news\/getNews\?pageNo=1 200 \d+ ms$/), expect.stringMatching(/^GET \/missing 404 \d+ ms$/)])
     expect(requestLogging(config, true)).toBeInstanceOf(OneLinePerRequest)
-    // Production, and a log written to a file or a pipe, keep the framework's entries.
-    expect([requestLogging(loadConfig({ NODE_ENV: 'production' }), true), requestLogging(config, false)]).toEqual([undefined, undefined])
+    // A development log written to a file or a pipe keeps the framework's entries.
+    expect(requestLogging(config, false)).toBeUndefined()
+  })
+
+  it('in production writes one entry per request: the request without its query, the status and the time', async () => {
+    const { lines, stream } = captureLines()
+    const config = loadConfig({ NODE_ENV: 'production' })
+    const options = loggerOptions(config, false)
+    if (typeof options !== 'object' || options === null) throw new Error('production logs')
+    const app = Fastify({ logger: { ...options, stream }, logController: requestLogging(config, false) })
+    app.get('/pc/news/getNews', async () => ({}))
+    await app.inject({ url: '/pc/news/getNews?userPhone=13912345678' })
+    await app.close()
+    const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>)
+    expect(entries).toHaveLength(1)
+    expect(entries[0]).toMatchObject({ msg: 'request completed', req: { method: 'GET', url: '/pc/news/getNews?[redacted]' }, res: { statusCode: 200 } })
+    expect(typeof entries[0].responseTime).toBe('number')
   })
 
   it('writes the SMS code as one plain line a developer spots', async () => {

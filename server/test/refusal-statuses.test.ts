@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LightMyRequestResponse } from 'fastify'
+import sharp from 'sharp'
 import { hashingQueue } from '../src/plugins/app/services/passwords.js'
+import { refuseWhenFull } from '../src/plugins/app/services/storage.js'
 import type { Ticket } from '../src/plugins/app/services/workQueue.js'
 import { API, bearer, demo, form, login, makeApp, type TestApp } from './helpers.js'
 
@@ -56,6 +58,15 @@ describe('refusals', () => {
         for (const ticket of tickets) ticket.release()
       }
     }, 503, true],
+    ['an upload that meets a full disk', async () => {
+      const put = t.app.files.put
+      t.app.files.put = async () => refuseWhenFull(Object.assign(new Error('no space left'), { code: 'ENOSPC' }))
+      try {
+        return await upload(await sharp({ create: { width: 8, height: 8, channels: 3, background: '#888' } }).png().toBuffer())
+      } finally {
+        t.app.files.put = put
+      }
+    }, 507, false],
     ['a wrong password, as before', () => passwordSignIn('10.50.0.4'), 200, false],
   ])('%s: answered with its status and the envelope', async (_case, send, status, saysWhen) => {
     const res = await send()

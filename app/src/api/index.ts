@@ -5,7 +5,7 @@
 // A few paths travel in the form the screens have always written them; the
 // server folds the slashes, and the helpers below derive that form from the
 // one route.
-import { ROUTES as ENDPOINTS, type ModuleName, type Route, type Routes } from 'contract/routes'
+import { IDEMPOTENCY_HEADER, ROUTES as ENDPOINTS, type ModuleName, type Route, type Routes } from 'contract/routes'
 import type { AnswerOf, Endpoints } from 'contract'
 import { request, httpUpload, type ApiCall, type UploadSource } from './request'
 import type { ParamsOf } from './types'
@@ -19,14 +19,21 @@ const doubled = (route: Route): string => `/${route.path}`
 /** With a fixed query of its own, kept in the address also for a POST. */
 const withQuery = (query: string) => (route: Route): string => `${route.path}?${query}`
 
+/** What a call may carry besides its parameters. */
+export interface CallOptions {
+  /** a create's key, made once per draft by its form: a repeat after a lost answer stores nothing more */
+  idempotencyKey?: string
+}
+
 function operation<M extends ModuleName, O extends keyof Routes[M] & keyof Endpoints[M]>(
   module: M,
   op: O,
   path: (route: Route) => string = exact,
-): (data?: ParamsOf<Endpoints[M][O]>) => ApiCall<AnswerOf<Endpoints[M][O]>> {
+): (data?: ParamsOf<Endpoints[M][O]>, options?: CallOptions) => ApiCall<AnswerOf<Endpoints[M][O]>> {
   const route = ENDPOINTS[module][op] as Route
   const url = path(route)
-  return (data) => request({ url, method: route.method, data })
+  return (data, options = {}) =>
+    request({ url, method: route.method, data, header: options.idempotencyKey ? { [IDEMPOTENCY_HEADER]: options.idempotencyKey } : undefined })
 }
 
 // The named operations.

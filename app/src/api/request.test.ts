@@ -59,7 +59,7 @@ describe('answers', () => {
     ['a JSON body that is no envelope', () => HttpResponse.json([1, 2]), '网络异常，请稍后重试'],
     ['success false', () => HttpResponse.json({ success: false, code: 500, msg: '手机号已注册' }), '手机号已注册'],
     ['success false without msg', () => HttpResponse.json({ success: false, code: 500, msg: '' }), '操作失败'],
-    ...[403, 413, 429, 503].map((status): [string, () => Response, string] => [
+    ...[403, 413, 429, 503, 507].map((status): [string, () => Response, string] => [
       `a refusal with status ${status}`,
       () => HttpResponse.json({ success: false, code: status, msg: '请求过于频繁，请稍后再试' }, { status, headers: { 'Retry-After': '60' } }),
       '请求过于频繁，请稍后再试',

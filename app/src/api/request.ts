@@ -39,7 +39,7 @@ export const FALLBACK_TRANSPORT_TEXT = 'Request failed'
 export const SESSION_ENDED_CODE = 401
 
 /** Statuses the server refuses a call with, its envelope as the body. */
-const REFUSAL_STATUSES = new Set([SESSION_ENDED_CODE, 403, 413, 429, 503])
+const REFUSAL_STATUSES = new Set([SESSION_ENDED_CODE, 403, 413, 429, 503, 507])
 
 const DEFAULT_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
@@ -159,6 +159,11 @@ const reach = (reached: boolean) => reachListeners.forEach((listener) => listene
 let sessionEnded: () => void = noop
 export function onSessionEnded(listener: () => void): void {
   sessionEnded = listener
+}
+
+/** A call outside `request` (a picture upload) met a refused session: the same as when `request` meets one. */
+export function sessionEndedElsewhere(): void {
+  sessionEnded()
 }
 
 function failure(shown: boolean) {

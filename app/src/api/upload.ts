@@ -5,13 +5,14 @@ import { APP_SERVER_URL_UPLOAD, REQUEST_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import { UploadTransportError } from '@/platform/media'
 import { isRecord } from '@/common/mixin'
-import { OFFLINE_TEXT, TIMEOUT_TEXT, withSession } from './request'
+import { OFFLINE_TEXT, SESSION_ENDED_CODE, TIMEOUT_TEXT, sessionEndedElsewhere, withSession } from './request'
 
 /** The form field the upload endpoint reads the file from. */
 export const UPLOAD_FIELD = 'file'
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请点击图片重试'
 
-export type UploadResult = { ok: true; url: string } | { ok: false; message: string }
+/** `signIn`: the server refused the session, which the app now forgets, as on any other call. */
+export type UploadResult = { ok: true; url: string } | { ok: false; message: string; signIn?: boolean }
 
 /**
  * The stored path from an upload answer: the `url` of the first element of
@@ -29,7 +30,8 @@ export function readUploadAnswer(text: string): UploadResult {
   const first: unknown = Array.isArray(body.data) ? body.data[0] : undefined
   const url = isRecord(first) ? first.url : undefined
   if (body.code === 200 && typeof url === 'string' && url !== '') return { ok: true, url }
-  return { ok: false, message: typeof body.msg === 'string' && body.msg !== '' ? body.msg : UPLOAD_FAILED_TEXT }
+  const message = typeof body.msg === 'string' && body.msg !== '' ? body.msg : UPLOAD_FAILED_TEXT
+  return body.code === SESSION_ENDED_CODE ? { ok: false, message, signIn: true } : { ok: false, message }
 }
 
 /** Sends one picture to the upload endpoint (or to `url`); `onProgress` hears the share sent so far. */
@@ -44,7 +46,9 @@ export async function uploadPicture(file: Blob, name: string, onProgress?: (sent
       timeout: REQUEST_TIMEOUT,
       onProgress,
     })
-    return readUploadAnswer(answer.text)
+    const result = readUploadAnswer(answer.text)
+    if (!result.ok && result.signIn) sessionEndedElsewhere()
+    return result
   } catch (error) {
     if (error instanceof UploadTransportError) return { ok: false, message: error.kind === 'timeout' ? TIMEOUT_TEXT : OFFLINE_TEXT }
     throw error

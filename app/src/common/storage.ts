@@ -18,6 +18,8 @@ export const STORAGE_KEYS = {
   userName: 'userName',
   /** what a publishing form holds while it is open, one entry per kind and listing ("xcDraft:5:new") */
   draft: 'xcDraft',
+  /** the key a form's create travels with, one per draft ("xcCreateKey:xcDraft:5:new") */
+  createKey: 'xcCreateKey',
   /** "1" while 长辈模式 is on */
   elderMode: 'xcElderMode',
 } as const

@@ -32,19 +32,27 @@ const endpoint = (url: string) => new URL(url).pathname.replace(/^\/digitalvilla
 const params = (r: { url: string; method: string; body: string }) =>
   Object.fromEntries(r.method === 'GET' ? new URL(r.url).searchParams : new URLSearchParams(r.body))
 
-/** A server that keeps one favourite per listing and answers the two calls. */
-function favouriteServer(options: { collected?: boolean; failFavorite?: boolean; failState?: boolean } = {}) {
+/**
+ * A server that keeps one favourite per listing and answers the two calls;
+ * `fail` names calls that fail once: with a 500, or with an answer cut off
+ * after the server acted.
+ */
+function favouriteServer(options: { collected?: boolean; fail?: { path: string; how: 'status' | 'cut' }[] } = {}) {
   let collected = options.collected ?? false
+  const failing = [...(options.fail ?? [])]
   answerWith(({ request }) => {
     const path = endpoint(request.url)
+    const failure = failing.findIndex((f) => f.path === path)
+    const how = failure >= 0 ? failing.splice(failure, 1)[0].how : undefined
+    if (how === 'status') return new HttpResponse('', { status: 500 })
     if (path === '/pc/relevant/getFavoriteState') {
-      if (options.failState) return new HttpResponse('', { status: 500 })
       return HttpResponse.json({ success: true, code: 200, msg: '', state: collected ? 1 : 2 })
     }
     if (path === '/pc/relevant/favorite') {
-      if (options.failFavorite) return new HttpResponse('', { status: 500 })
-      collected = !collected
-      return HttpResponse.json({ success: true, code: 200, msg: '操作成功' })
+      const wanted = new URLSearchParams(sent.at(-1)?.body ?? '').get('favoriteState')
+      collected = wanted ? wanted === '1' : !collected
+      if (how === 'cut') return new HttpResponse('{"success":true,"co', { status: 200 })
+      return HttpResponse.json({ success: true, code: 200, msg: collected ? '已加入收藏' : '已移出收藏', state: collected ? 1 : 2 })
     }
     return HttpResponse.json({ success: true, code: 200, msg: '' })
   })
@@ -152,7 +160,11 @@ describe('favourites', () => {
     expect(calls()).toEqual([])
   })
 
-  it('collects, then uncollects, reading the state after each', async () => {
+  const STATE = '/pc/relevant/getFavoriteState'
+  const FAVORITE = '/pc/relevant/favorite'
+  const wanted = (favoriteState: string) => [FAVORITE, { favoriteUserId: '7', favoriteArticleId: '41', favoriteType: '1', favoriteState }]
+
+  it('sends the state it wants and shows the server\'s words', async () => {
     favouriteServer()
     const { button, tap, platform, calls } = await openArticle(listing, resident)
     expect(button().text()).toBe('收藏')
@@ -161,12 +173,10 @@ describe('favourites', () => {
     await tap()
     expect(button().text()).toBe('收藏')
     expect(platform.toasts).toEqual([
-      { title: '收藏成功', icon: 'success' },
-      { title: '取消收藏成功', icon: 'success' },
+      { title: '已加入收藏', icon: 'success' },
+      { title: '已移出收藏', icon: 'success' },
     ])
-    const state = ['/pc/relevant/getFavoriteState', { userId: '7', relevantId: '41' }]
-    const favorite = ['/pc/relevant/favorite', { favoriteUserId: '7', favoriteArticleId: '41', favoriteType: '1' }]
-    expect(calls()).toEqual([state, favorite, state, favorite, state])
+    expect(calls()).toEqual([[STATE, { userId: '7', relevantId: '41' }], wanted('1'), wanted('2')])
   })
 
   it('names the listing by favoriteArticleId when the record comes from the collection', async () => {
@@ -174,24 +184,44 @@ describe('favourites', () => {
     const { button, tap, calls } = await openArticle({ ...listing, id: 900, favoriteArticleId: 41 }, resident)
     expect(button().text()).toBe('已收藏')
     await tap()
-    expect(calls().map(([, p]) => (p as Record<string, string>).relevantId ?? (p as Record<string, string>).favoriteArticleId)).toEqual(['41', '41', '41'])
+    expect(calls().map(([, p]) => (p as Record<string, string>).relevantId ?? (p as Record<string, string>).favoriteArticleId)).toEqual(['41', '41'])
   })
 
-  it('keeps the state and takes the next tap after a failed favourite call', async () => {
-    favouriteServer({ failFavorite: true })
+  // After a call whose answer did not arrive the server's state is asked
+  // before anything is sent, so a tap never undoes what the server kept.
+  it.each([
+    { name: 'an answer cut off after the server kept it', how: 'cut' as const, toast: '网络异常，请稍后重试', then: [STATE] },
+    { name: 'a favourite call answered 500', how: 'status' as const, toast: '内部服务器错误', then: [STATE, FAVORITE] },
+  ])('$name: the next tap reads the state first and ends collected', async ({ how, toast, then }) => {
+    favouriteServer({ fail: [{ path: FAVORITE, how }] })
     const { button, tap, platform, calls } = await openArticle(listing, resident)
     await tap()
     expect(button().text()).toBe('收藏')
-    expect(platform.toasts).toEqual([{ title: '内部服务器错误', icon: 'none' }])
+    expect(platform.toasts).toEqual([{ title: toast, icon: 'none' }])
+    expect(button().attributes('aria-busy')).toBe('false')
+    const before = calls().length
     await tap()
-    expect(calls().filter(([path]) => path === '/pc/relevant/favorite')).toHaveLength(2)
+    expect(button().text()).toBe('已收藏')
+    expect(calls().slice(before).map(([path]) => path)).toEqual(then)
   })
 
-  it('ignores taps once reading the state has failed', async () => {
-    favouriteServer({ failState: true })
-    const { tap, calls } = await openArticle(listing, resident)
+  it('asks the state again on a tap after its first read failed, then sends', async () => {
+    favouriteServer({ fail: [{ path: STATE, how: 'status' }] })
+    const { button, tap, calls } = await openArticle(listing, resident)
     await tap()
-    expect(calls().map(([path]) => path)).toEqual(['/pc/relevant/getFavoriteState'])
+    expect(button().text()).toBe('已收藏')
+    expect(calls().map(([path]) => path)).toEqual([STATE, STATE, FAVORITE])
+  })
+
+  it('shows the button busy while its call is out', async () => {
+    favouriteServer()
+    const { button, tap } = await openArticle(listing, resident)
+    const pending = button().trigger('click')
+    await pending
+    expect(button().attributes('aria-busy')).toBe('true')
+    await tap()
+    await flushPromises()
+    expect(button().attributes('aria-busy')).toBe('false')
   })
 
   it('reads no state and shows no kind label for a farm-labour listing', async () => {

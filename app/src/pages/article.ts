@@ -16,6 +16,7 @@ export const DEFAULT_NAV_TITLE = '文章详情'
 /** Favourite states: 1 collected, 2 not. */
 export const COLLECTED = FAVORITE_STATE.collected
 export const NOT_COLLECTED = FAVORITE_STATE.notCollected
+type FavouriteState = typeof COLLECTED | typeof NOT_COLLECTED
 
 const KIND_LABELS: Record<string, string> = { 1: '农产', 2: '农资', 3: '农机' }
 
@@ -47,44 +48,63 @@ export function listingId(record: ArticleRecord): string | number | undefined {
 
 /**
  * The favourite button of a supply-and-demand listing: its state and a busy
- * flag that ignores taps while a call is open.
+ * flag that ignores taps while a call is open. A tap sends the state the
+ * person wants, not a toggle, so a call sent again after a lost answer
+ * cannot undo the first. Until the server has told the state (a failed read,
+ * an answer that did not arrive) a tap asks for it first.
  */
 export function useFavourite(record: ArticleRecord) {
-  const status = ref<number>(NOT_COLLECTED)
+  const status = ref<FavouriteState>(NOT_COLLECTED)
   const busy = ref(false)
+  const known = ref(false)
   const store = useUserStore()
 
-  function readState() {
+  function readState(): Promise<boolean> {
     busy.value = true
-    getFavoriteState({ userId: store.userInfo?.id, relevantId: listingId(record) }).then((res) => {
-      if (res.code !== 200) return
-      // Only 1 means collected; any other state shows the button as "收藏".
-      status.value = Number(res.state) === COLLECTED ? COLLECTED : NOT_COLLECTED
-      busy.value = false
-    })
+    return getFavoriteState({ userId: store.userInfo?.id, relevantId: listingId(record) }).then(
+      (res) => {
+        // Only 1 means collected; any other state shows the button as "收藏".
+        status.value = Number(res.state) === COLLECTED ? COLLECTED : NOT_COLLECTED
+        known.value = true
+        busy.value = false
+        return true
+      },
+      () => {
+        busy.value = false
+        return false
+      },
+    )
   }
 
   /** On load: a visitor sees nothing, a frozen account is told, a user's state is read. */
   function start() {
-    checkLoginSilent(readState)
+    checkLoginSilent(() => void readState())
   }
 
-  function toggle() {
+  function send(wanted: FavouriteState) {
+    busy.value = true
+    favorite({ favoriteUserId: store.userInfo?.id, favoriteArticleId: listingId(record), favoriteType: isSet(record.typeFirst) ? String(record.typeFirst) : undefined, favoriteState: wanted }).then(
+      (res) => {
+        status.value = res.state ?? wanted
+        busy.value = false
+        mySuccessMessage(res.msg || (wanted === COLLECTED ? '收藏成功' : '取消收藏成功'))
+      },
+      () => {
+        // The server may have acted before its answer was lost.
+        known.value = false
+        busy.value = false
+      },
+    )
+  }
+
+  async function toggle() {
     if (!checkLogin()) return
     if (busy.value) return
-    busy.value = true
-    const wasCollected = status.value === COLLECTED
-    favorite({ favoriteUserId: store.userInfo?.id, favoriteArticleId: listingId(record), favoriteType: isSet(record.typeFirst) ? String(record.typeFirst) : undefined }).then(
-      (res) => {
-        if (res.code !== 200) {
-          busy.value = false
-          return
-        }
-        mySuccessMessage(wasCollected ? '取消收藏成功' : '收藏成功')
-        readState()
-      },
-      () => (busy.value = false),
-    )
+    // What the person asks for is the other state than the one the button shows.
+    const wanted: FavouriteState = status.value === COLLECTED ? NOT_COLLECTED : COLLECTED
+    if (!known.value && !(await readState())) return
+    if (status.value === wanted) return
+    send(wanted)
   }
 
   return { status, busy, start, toggle }

@@ -61,6 +61,16 @@ export interface PasswordAttemptsTable {
   attemptAt: number
 }
 
+/** The key a phone sent with a create ("Idempotency-Key"), per account ("user:<id>", or "visitor"), with the first answer (null while it is worked on). */
+export interface CreateKeysTable {
+  scope: string
+  key: string
+  /** a digest of the call, so a key sent again with other content is refused */
+  fingerprint: string
+  answer: string | null
+  createdAt: number
+}
+
 /** A phone ("phone:<number>") or client address ("address:<ip>") whose password sign-in is locked until `lockedUntil`. */
 export interface PasswordLocksTable {
   subject: string
@@ -109,6 +119,7 @@ export interface AccountTables {
   passwordAttempts: PasswordAttemptsTable
   passwordLocks: PasswordLocksTable
   uploads: UploadsTable
+  createKeys: CreateKeysTable
   news: NewsTable
   feedback: FeedbackTable
   otherTexts: OtherTextsTable

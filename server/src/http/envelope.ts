@@ -33,8 +33,9 @@ export class ApiError extends Error {
   }
 }
 
-/** Refusals answered with their code as the HTTP status: forbidden, too large, too many, busy. */
-const OWN_STATUS = new Set([403, 413, 429, 503])
+/** Refusals answered with their code as the HTTP status: forbidden, too large, too many, busy, no room left. */
+const INSUFFICIENT_STORAGE = 507
+const OWN_STATUS = new Set([403, 413, 429, 503, INSUFFICIENT_STORAGE])
 const RETRY_AFTER_S: Record<number, number> = { 429: 60, 503: 5 }
 
 /** Sends the refusal's envelope, under its own HTTP status where it has one. */
@@ -42,6 +43,9 @@ export function sendRefusal(reply: FastifyReply, msg: string, code: number, retr
   const wait = retryAfterS ?? RETRY_AFTER_S[code]
   // The rate limit says its own wait.
   if (wait !== undefined && !reply.hasHeader('retry-after')) reply.header('Retry-After', String(Math.max(1, Math.ceil(wait))))
+  // A disk that filled may have left a body half read: the connection goes with this answer, so the
+  // phone's next request opens a fresh one instead of waiting behind the unread bytes.
+  if (code === INSUFFICIENT_STORAGE) reply.header('connection', 'close')
   return reply.status(OWN_STATUS.has(code) ? code : 200).send(refusal(msg, code))
 }
 

@@ -33,7 +33,7 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
   })
 
   app.route({
-    ...endpoint(E.report, 'user'),
+    ...endpoint(E.report, 'user', { idempotent: true }),
     handler: async (req) => {
       const { escalationUserId, escalationPicture, ...report } = req.body
       const user = await requireSelf(req, escalationUserId)
@@ -44,7 +44,7 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
   })
 
   app.route({
-    ...endpoint(E.reportNew, 'user'),
+    ...endpoint(E.reportNew, 'user', { idempotent: true }),
     handler: async (req) => {
       const { userId, picture, ...report } = req.body
       const user = await requireSelf(req, userId)

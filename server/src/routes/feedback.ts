@@ -18,7 +18,7 @@ export default async function feedbackRoutes(fastify: FastifyInstance): Promise<
   const { feedback } = app.repos
 
   app.route({
-    ...endpoint(E.feedback, 'user'),
+    ...endpoint(E.feedback, 'user', { idempotent: true }),
     handler: async (req) => {
       const { feedbackContent, feedbackUserId } = req.body
       const user = await requireSelf(req, feedbackUserId)

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import createKeys from '../plugins/app/createKeys.js'
 import adminRoutes from './admin.js'
 import cardPhotoRoutes from './cardPhotos.js'
 import consoleRoutes from './console.js'
@@ -32,6 +33,7 @@ import workerRoutes from './worker.js'
 
 /** Every API module, mounted under the API prefix by the app. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(createKeys)
   await app.register(userRoutes)
   await app.register(newsRoutes)
   await app.register(feedbackRoutes)

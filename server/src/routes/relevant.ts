@@ -64,7 +64,7 @@ export default async function relevantRoutes(fastify: FastifyInstance): Promise<
   })
 
   app.route({
-    ...endpoint(E.report, 'user'),
+    ...endpoint(E.report, 'user', { idempotent: true }),
     handler: async (req) => {
       const user = await requireSelf(req, req.body.relevantUserId)
       const listing = listingOf(req.body, now())
@@ -93,13 +93,15 @@ export default async function relevantRoutes(fastify: FastifyInstance): Promise<
     handler: async (req) => {
       const user = await requireSelf(req, req.body.favoriteUserId)
       const listingId = req.body.favoriteArticleId
-      if (await favorites.remove(user.id, listingId)) return ok({}, '取消收藏成功')
+      const wanted = req.body.favoriteState
+      const removed = wanted !== FAVORITE_STATE.collected && (await favorites.remove(user.id, listingId))
+      if (removed || wanted === FAVORITE_STATE.notCollected) return ok({ state: FAVORITE_STATE.notCollected }, '取消收藏成功')
       // The kind is the listing's own, whatever the phone sent, so the
       // collection's tabs always agree with the board.
       const kind = await relevant.listedKind(listingId)
       if (kind === undefined) throw new ApiError(NOT_LISTED)
       await favorites.add(user.id, listingId, kind, now())
-      return ok({}, '收藏成功')
+      return ok({ state: FAVORITE_STATE.collected }, '收藏成功')
     },
   })
 

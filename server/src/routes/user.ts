@@ -79,7 +79,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
   })
 
   app.route({
-    ...endpoint(E.registered, 'none'),
+    ...endpoint(E.registered, 'none', { idempotent: true }),
     handler: async (req) => {
       const { userPhone, code, userPassword, userVillage } = req.body
       if (!(await smart.villageExists(userVillage))) throw new ApiError(CHOOSE_VILLAGE)
@@ -124,7 +124,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
   })
 
   app.route({
-    ...endpoint(E.memberOfCertification, 'user'),
+    ...endpoint(E.memberOfCertification, 'user', { idempotent: true }),
     handler: async (req) => {
       const { id, userVipName, userVipPhone, userVipFace, userVipEmblem } = req.body
       const user = await requireSelf(req, id)

@@ -48,7 +48,7 @@ export default async function workerRoutes(fastify: FastifyInstance): Promise<vo
   })
 
   app.route({
-    ...endpoint(E.report, 'user'),
+    ...endpoint(E.report, 'user', { idempotent: true }),
     handler: async (req) => {
       const user = await requireSelf(req, req.body.workerUserId)
       const labour = labourOf(req.body, now())

@@ -5,6 +5,8 @@ import { pickedFile } from '@/platform/fake-media'
 import type { FakePlatform } from '@/platform/fake'
 import { UPLOAD_FAILED_TEXT } from '@/api/upload'
 import { OFFLINE_TEXT } from '@/api/request'
+import { useUserStore } from '@/store/modules/user'
+import { userRecord } from '@/test/users'
 import ImageUpload from './imageUpload.vue'
 import { MEBIBYTE, joinPictures, splitPictures } from './pictures'
 
@@ -206,6 +208,19 @@ describe('imageUpload: shrinking, progress and failures', () => {
     await flushPromises()
     expect(values()).toEqual(['/keep.jpg|/new.jpg'])
     expect(wrapper.find('[data-test="pending"]').exists()).toBe(false)
+  })
+
+  it('an ended session is forgotten and offered the sign-in, as on any call; the tile waits to be retried', async () => {
+    const { wrapper, platform, pick, values } = mountUpload({ value: '/keep.jpg' })
+    useUserStore().LOGIN(userRecord())
+    await pick(pickedFile('a.jpg'))
+    platform.uploads.splice(0)[0].answer({ status: 401, text: '{"success":false,"code":401,"msg":"请先登录"}' })
+    await flushPromises()
+    expect(useUserStore().userInfo).toBeNull()
+    expect(platform.modals).toEqual([{ title: '提示', content: '请先登录', confirmText: '去登录', cancelText: '取消' }])
+    expect(platform.toasts).toEqual([])
+    expect(values()).toEqual([])
+    expect(wrapper.find('[data-test="pending"]').classes()).toContain('is-failed')
   })
 
   it('a failed tile counts as shown, and deleting it gives its room back', async () => {

@@ -58,6 +58,17 @@ describe('services hub', () => {
     expect(testStack().entries.at(-1)?.route).toBe(route)
   })
 
+  it('says the featured records failed to come, and a retry shows them', async () => {
+    let failed = false
+    answers({ '/pc/government/getPolicyPropaganda': () => (failed ? envelope({ policyPropaganda: [record(1)] }) : ((failed = true), new HttpResponse('', { status: 500 }))) })
+    const app = await open(ROUTES.governmentServices, GovernmentServices)
+    expect(app.find('[data-test="load-failed"]').exists()).toBe(true)
+    await app.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(app.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(titles(app)).toEqual(['政务1'])
+  })
+
   it('keeps an empty list when the featured records are not a list', async () => {
     answers({ '/pc/government/getPolicyPropaganda': () => envelope({ policyPropaganda: { list: [record(1)] } }) })
     const app = await open(ROUTES.governmentServices, GovernmentServices)

@@ -1,8 +1,12 @@
 // The satisfaction survey: its form, its rules, and the road from opening to
 // answered (read-only with the earlier answer, or open for answering once).
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { getByQuestionnaireId, getQuestionnaireGroupBy, submitQuestionnaireSurvey } from '@/api'
+import { useStack } from '@/nav'
+import { formDraftKey } from '@/common/createKey'
 import { isRecord, listOf, mySuccessMessage, recover } from '@/common/mixin'
+import { offerSignIn } from '@/common/session'
+import { getJson, removeStore, setJson } from '@/common/storage'
 import { useUserStore } from '@/store/modules/user'
 
 export const QUESTIONNAIRE_TABS = [{ title: '镇政府事项' }, { title: '村庄事项' }] as const
@@ -46,6 +50,7 @@ export function validate(form: SurveyForm): Partial<Record<Field, string>> {
 
 export function useSurvey() {
   const store = useUserStore()
+  const stack = useStack()
   const form = reactive<SurveyForm>({ questionnaireId: null, questionnaireEvaluate: '', questionnaireContent: '' })
   const options = ref<Choice[]>([])
   const status = ref<Status>(STATUS.open)
@@ -54,6 +59,25 @@ export function useSurvey() {
   const errors = ref<Partial<Record<Field, string>>>({})
 
   const title = computed(() => options.value.find((o) => o.value === form.questionnaireId)?.text ?? '')
+
+  // What is chosen and typed is kept on the phone until it is sent, as the publishing forms keep theirs.
+  const draftKey = () => formDraftKey(store.userInfo?.id, `questionnaire:${String(form.questionnaireId)}`)
+  let keeping = false
+  watch(
+    () => [form.questionnaireEvaluate, form.questionnaireContent] as const,
+    ([questionnaireEvaluate, questionnaireContent]) => {
+      if (keeping && !disabled.value) setJson(draftKey(), { questionnaireEvaluate, questionnaireContent })
+    },
+  )
+
+  function restoreDraft(): void {
+    const kept = getJson<unknown>(draftKey())
+    if (isRecord(kept)) {
+      if (typeof kept.questionnaireEvaluate === 'string') form.questionnaireEvaluate = kept.questionnaireEvaluate
+      if (typeof kept.questionnaireContent === 'string') form.questionnaireContent = kept.questionnaireContent
+    }
+    keeping = true
+  }
 
   function askEarlierAnswer(questionnaireId: number): void {
     status.value = STATUS.answered
@@ -77,6 +101,7 @@ export function useSurvey() {
     if (id === undefined || id === '') return
     const questionnaireId = Number(id)
     form.questionnaireId = questionnaireId
+    restoreDraft()
     getQuestionnaireGroupBy().then((res) => {
       if (res.code === 200) {
         options.value = listOf(res.data).map((r) => ({ id: r.id, value: r.id, text: String(r.questionnaireTitle ?? '') }))
@@ -93,12 +118,16 @@ export function useSurvey() {
     if (loading.value) return true
     loading.value = true
     submitQuestionnaireSurvey({ ...form, questionnaireUserId: store.userInfo?.id })
-      .then((res) => {
-        if (res.code !== 200) return
-        mySuccessMessage(res.msg)
-        status.value = STATUS.answered
-        disabled.value = true
-      })
+      .then(
+        (res) => {
+          if (res.code !== 200) return
+          removeStore(draftKey())
+          mySuccessMessage(res.msg)
+          status.value = STATUS.answered
+          disabled.value = true
+        },
+        (reason: unknown) => offerSignIn(reason, stack),
+      )
       .finally(() => (loading.value = false))
     return true
   }

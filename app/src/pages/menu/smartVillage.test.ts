@@ -208,6 +208,23 @@ describe('village home', () => {
     expect(app.findAll('[data-test="item"]')).toHaveLength(0)
   })
 
+  it.each([
+    ['the token call', '/pc/user/getAccessToken'],
+    ['the notices', '/pc/smart/getSmart'],
+  ])('says where the notices would be that %s failed, and loads the page on a retry', async (_case, failing) => {
+    let failed = false
+    const once = () => (failed ? Response.json({ success: true, code: 200, msg: '', ...(FULL[failing] as object) }) : ((failed = true), serverError()))
+    const { app } = await openHome({ ...FULL, [failing]: once }, cadre(3))
+    expect(app.get('.village__notices [data-test="load-failed"]').text()).toContain('加载失败')
+    await app.get('[data-test="retry"]').trigger('click')
+    expect(app.get('.village__notices').attributes('aria-busy')).toBe('true')
+    await flushPromises()
+    expect(app.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(app.get('.village__notices').attributes('aria-busy')).toBe('false')
+    expect(app.findAll('[data-test="item"]')).toHaveLength(1)
+    expect(app.find('[data-test="camera-entry"]').exists()).toBe(true)
+  })
+
   it('still loads the village when the token answer is not 200, with an empty token', async () => {
     const refused = () => Response.json({ success: true, code: 503, msg: '监控服务未配置' })
     const { app, platform } = await openHome({ ...FULL, '/pc/user/getAccessToken': refused }, cadre(3))

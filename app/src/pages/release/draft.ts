@@ -3,6 +3,7 @@
 // same form (kind and listing) opens again, and goes once the send succeeds.
 import { STORAGE_KEYS, getJson, removeStore, setJson } from '@/common/storage'
 import { isRecord } from '@/common/mixin'
+import { forgetCreateKey } from '@/common/createKey'
 import type { FormValues } from './mix'
 import type { FormName } from './kinds'
 
@@ -32,6 +33,8 @@ export function keepDraft(key: string, values: Readonly<FormValues>): void {
   setJson(key, values)
 }
 
+/** The draft was sent: it goes, and so does the key its create travelled with. */
 export function clearDraft(key: string): void {
   removeStore(key)
+  forgetCreateKey(key)
 }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { useFakeNetwork } from '@/test/network'
-import { callsTo, serverError, type Answer } from '@/test/calls'
+import { IDEMPOTENCY_HEADER } from 'contract/routes'
+import { HttpResponse, sent, useFakeNetwork } from '@/test/network'
+import { callsTo, endpoint, serverError, type Answer } from '@/test/calls'
 import { RESIDENT } from '@/test/signedIn'
 import { userRecord } from '@/test/users'
 import { testStack } from '@/test/harness'
 import { pickedFile } from '@/platform/fake-media'
 import { ROUTES } from '@/routes'
+import { STORAGE_KEYS } from '@/common/storage'
 import { draftKey } from './draft'
 import { PICTURE, open, pictureDraft, url, type Opened } from './releaseTesting'
 
@@ -91,6 +93,36 @@ describe('the submission road', () => {
     await s.tap('submit')
     expect(callsTo('/pc/relevant/report')).toHaveLength(2)
     expect(routes()).toEqual([url(5)])
+  })
+
+  it('a send whose answer was lost goes again with the same key, which goes with the draft once sent', async () => {
+    let calls = 0
+    const cutOnce = () => (++calls === 1 ? new HttpResponse('{"success":tr', { status: 200 }) : HttpResponse.json({ success: true, code: 200, msg: '已提交审核' }))
+    const s = await open(url(5), { storage: pictureDraft(5), answers: { '/pc/relevant/report': cutOnce } })
+    await fillListing(s)
+    await s.tap('submit')
+    const kept = [...s.platform.stored.keys()].filter((k) => k.startsWith(STORAGE_KEYS.createKey))
+    expect(kept).toHaveLength(1)
+    const key = s.platform.stored.get(kept[0])
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
+    await s.tap('submit')
+    const keys = sent.filter((r) => endpoint(r.url) === '/pc/relevant/report').map((r) => r.headers.get(IDEMPOTENCY_HEADER))
+    expect(keys).toEqual([key, key])
+    expect(s.platform.stored.has(kept[0])).toBe(false)
+  })
+
+  it.each([
+    { name: 'an ended session', msg: '请先登录', prompted: true },
+    { name: 'a frozen account', msg: '您的账号已冻结', prompted: false },
+  ])('a send refused for $name keeps the form; only an ended session offers to sign in and come back', async ({ msg, prompted }) => {
+    const refused = () => HttpResponse.json({ success: false, code: 401, msg }, { status: 401 })
+    const s = await open(url(5), { storage: pictureDraft(5), answers: { '/pc/relevant/report': refused } })
+    await fillListing(s)
+    s.platform.answerModals(true)
+    await s.tap('submit')
+    expect(s.platform.modals).toEqual(prompted ? [{ title: '提示', content: '请先登录', confirmText: '去登录', cancelText: '取消' }] : [])
+    expect(routes()).toEqual(prompted ? [url(5), `${ROUTES.login}?back=1`] : [url(5)])
+    expect([s.value('relevantTitle'), s.value('relevantAssets'), s.value('xc-editor1')]).toEqual(['红薯出售', '红薯', '自家种的红薯'])
   })
 
   it('a double tap sends one listing', async () => {

@@ -87,6 +87,19 @@ describe('the snapshot and patrol form', () => {
     expect(s.app.find('[data-test="shoot"]').exists()).toBe(!pictureField)
   })
 
+  it('a snapshot shows its button busy while the answer is out, and free again after a failure', async () => {
+    let fail: (r: Response) => void = () => {}
+    const s = await open(url(1), { answers: { ...ANSWERS, '/pc/escalation/reportNew': () => new Promise<Response>((resolve) => (fail = resolve)) } })
+    await s.app.get('[data-test="type"]').setValue('12')
+    await s.fill('xc-editor1', '垃圾没人清')
+    await s.tap('submit')
+    expect(s.app.get('[data-test="submit"]').attributes('aria-busy')).toBe('true')
+    fail(serverError())
+    await flushPromises()
+    expect(s.app.get('[data-test="submit"]').attributes('aria-busy')).toBe('false')
+    expect(s.value('xc-editor1')).toBe('垃圾没人清')
+  })
+
   it('a snapshot goes without a picture as type 1; a patrol asks for one and goes as type 2', async () => {
     const snap = await open(url(1), { answers: ANSWERS })
     await snap.app.get('[data-test="type"]').setValue('12')
@@ -152,6 +165,7 @@ describe('the suggestion and dispute form', () => {
     await s.fill('xc-editor1', '建议修路')
     await s.tap('submit')
     expect(s.platform.loading).toBe(true)
+    expect(s.app.get('[data-test="submit"]').attributes('aria-busy')).toBe('true')
     expect(callsTo('/pc/escalation/report')).toEqual([
       { escalationName: '张大爷五', escalationPhone: '13800000001', escalationPicture: PICTURE, escalationContent: '建议修路', escalationType, escalationUserId: '7' },
     ])

@@ -1,7 +1,7 @@
 // What a form hands the publishing screen, and the catalogue call that sends it.
 import { ROUTES as API } from 'contract/routes'
 import {
-  reportEscalation, reportEscalationNew, reportLabour, reportListing, updateLabour, updateListing, type ApiCall,
+  reportEscalation, reportEscalationNew, reportLabour, reportListing, updateLabour, updateListing, type ApiCall, type CallOptions,
 } from '@/api'
 import type { FormValues } from './mix'
 
@@ -29,15 +29,16 @@ export interface Submission {
   destination: string
 }
 
-const SENDERS: Record<SubmitEndpoint, (record: FormValues) => ApiCall<SendAnswer>> = {
-  [SUBMIT_ENDPOINTS.listingNew]: (r) => reportListing(r),
+// A correction changes a stored record and may be sent again as it is; a new record travels with its draft's key.
+const SENDERS: Record<SubmitEndpoint, (record: FormValues, options: CallOptions) => ApiCall<SendAnswer>> = {
+  [SUBMIT_ENDPOINTS.listingNew]: (r, o) => reportListing(r, o),
   [SUBMIT_ENDPOINTS.listingUpdate]: (r) => updateListing(r),
-  [SUBMIT_ENDPOINTS.labourNew]: (r) => reportLabour(r),
+  [SUBMIT_ENDPOINTS.labourNew]: (r, o) => reportLabour(r, o),
   [SUBMIT_ENDPOINTS.labourUpdate]: (r) => updateLabour(r),
-  [SUBMIT_ENDPOINTS.report]: (r) => reportEscalation(r),
-  [SUBMIT_ENDPOINTS.reportNew]: (r) => reportEscalationNew(r),
+  [SUBMIT_ENDPOINTS.report]: (r, o) => reportEscalation(r, o),
+  [SUBMIT_ENDPOINTS.reportNew]: (r, o) => reportEscalationNew(r, o),
 }
 
-export function send(submission: Submission): ApiCall<SendAnswer> {
-  return SENDERS[submission.endpoint](submission.record)
+export function send(submission: Submission, idempotencyKey: string): ApiCall<SendAnswer> {
+  return SENDERS[submission.endpoint](submission.record, { idempotencyKey })
 }

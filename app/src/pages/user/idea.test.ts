@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { useFakeNetwork } from '@/test/network'
+import { IDEMPOTENCY_HEADER } from 'contract/routes'
+import { sent, useFakeNetwork } from '@/test/network'
+import { formDraftKey } from '@/common/createKey'
 import { callsTo, serverError } from '@/test/calls'
 import { openSignedIn } from '@/test/signedIn'
 import { testStack } from '@/test/harness'
@@ -46,12 +48,16 @@ describe('feedback', () => {
     expect(testStack().entries.map((e) => e.route)).toEqual([ROUTES.userSet])
   })
 
-  it('after a failure keeps the text and may send again', async () => {
+  it('after a failure keeps the text, also on the phone, and sends it again with the same key', async () => {
     const s = await openSignedIn(ROUTES.userIdea, Idea, { '/pc/feedback/feedback': serverError })
     await s.app.get('textarea').setValue('路灯坏了')
     await s.tap('submit')
     await s.tap('submit')
-    expect(callsTo('/pc/feedback/feedback')).toHaveLength(2)
+    const keys = sent.map((r) => r.headers.get(IDEMPOTENCY_HEADER))
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(s.platform.stored.get(formDraftKey(7, 'feedback'))).toBe('路灯坏了')
     expect((s.app.get('textarea').element as HTMLTextAreaElement).value).toBe('路灯坏了')
     expect(s.routes()).toEqual([ROUTES.userIdea])
   })

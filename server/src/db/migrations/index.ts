@@ -8,6 +8,7 @@ import * as moreReadIndexes from './006-more-read-indexes.js'
 import * as uploads from './007-uploads.js'
 import * as consoleTables from './008-console.js'
 import * as publishing from './009-publishing.js'
+import * as createKeys from './010-create-keys.js'
 
 /** Every migration, in order; the names are what the database records as applied. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '007-uploads': uploads,
   '008-console': consoleTables,
   '009-publishing': publishing,
+  '010-create-keys': createKeys,
 }

@@ -27,6 +27,8 @@ export default fp(
       prefix: UPLOAD_PREFIX,
       decorateReply: false,
       index: false,
+      // A picture still being written has a hidden name: it is not served.
+      dotfiles: 'ignore',
       // Stored names are random and never reused, and the shipped pictures change only with a release:
       // a day's caching spares phones on weak networks a round trip per picture.
       maxAge: '1d',

@@ -264,6 +264,17 @@ describe('village overview', () => {
     expect(platform.videoPlayers).toEqual([])
   })
 
+  it('says in its card that the text failed to come, and a retry shows it', async () => {
+    let failed = false
+    const once = () => (failed ? Response.json({ success: true, code: 200, msg: '', date: [{ smartContent: '<p>石门村</p>' }] }) : ((failed = true), serverError()))
+    const { app } = await openOverview('?id=3&villageName=x', { '/pc/smart/getSmartInfo': once })
+    expect(app.find('[data-test="overview-text"] [data-test="load-failed"]').exists()).toBe(true)
+    await app.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(app.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(app.find('[data-test="overview-text"]').text()).toBe('石门村')
+  })
+
   it('opened without parameters asks for nothing: the empty band with its play button, "介绍" and an empty card', async () => {
     const { app } = await openOverview('', {})
     expect(callsTo()).toEqual([])

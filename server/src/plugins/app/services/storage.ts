@@ -1,6 +1,8 @@
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { randomBytes } from 'node:crypto'
+import { link, mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { CARD_PHOTO_PATTERN, STORED_UPLOAD_PATTERN } from 'contract'
+import { ApiError } from '../../../http/envelope.js'
 
 // Where uploaded pictures are kept: a folder (one machine, or a volume all
 // machines share) or an S3-compatible store. A private file (an identity-card
@@ -51,13 +53,52 @@ export function privateFolder(dataDir: string): string {
   return path.join(dataDir, 'private')
 }
 
+export const DISK_FULL = '服务器存储空间不足，请稍后再试'
+
+/** A full disk (or an exhausted quota) is said to the phone in its words; every other failure stays a fault. */
+export function refuseWhenFull(err: unknown): never {
+  const code = (err as NodeJS.ErrnoException | undefined)?.code
+  if (code === 'ENOSPC' || code === 'EDQUOT') throw new ApiError(DISK_FULL, 507)
+  throw err
+}
+
+/**
+ * Whether pictures can be written into the data folder: a probe file made and
+ * removed in each of its store folders. Answers the folders that refused, with why.
+ */
+export async function unwritableFolders(dataDir: string): Promise<{ folder: string; reason: string }[]> {
+  const refused: { folder: string; reason: string }[] = []
+  for (const folder of [uploadRoot(dataDir), privateFolder(dataDir)]) {
+    const probe = path.join(folder, `.write-check-${randomBytes(6).toString('hex')}`)
+    try {
+      await mkdir(folder, { recursive: true })
+      await writeFile(probe, '', { flag: 'wx' })
+    } catch (err) {
+      refused.push({ folder, reason: (err as NodeJS.ErrnoException).code ?? String(err) })
+    } finally {
+      await rm(probe, { force: true }).catch(() => undefined)
+    }
+  }
+  return refused
+}
+
 export function localStore(dataDir: string): FileStore {
   const fileOf = (stored: string, options?: StoreOptions) => path.join(options?.private ? privateFolder(dataDir) : uploadRoot(dataDir), ...storedParts(stored, options))
   return {
     async put(stored, data, options) {
       const file = fileOf(stored, options)
-      await mkdir(path.dirname(file), { recursive: true })
-      await writeFile(file, data, { flag: 'wx' })
+      await mkdir(path.dirname(file), { recursive: true }).catch(refuseWhenFull)
+      // Written whole under a hidden name first (never served, never named by a record), then
+      // given its own name: a disk that fills half-way leaves nothing at the picture's address.
+      const partial = path.join(path.dirname(file), `.${path.basename(file)}.${randomBytes(6).toString('hex')}.part`)
+      try {
+        await writeFile(partial, data, { flag: 'wx' })
+        await link(partial, file)
+      } catch (err) {
+        refuseWhenFull(err)
+      } finally {
+        await rm(partial, { force: true })
+      }
     },
     async get(stored, options) {
       try {

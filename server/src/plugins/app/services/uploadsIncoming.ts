@@ -5,6 +5,7 @@ import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { MultipartFile } from '@fastify/multipart'
 import { ApiError } from '../../../http/envelope.js'
+import { refuseWhenFull } from './storage.js'
 import { UPLOAD_MAX_BYTES, pictureKind, type PictureKind } from './uploads.js'
 
 // An uploaded picture goes to a file of its own while it waits for the picture
@@ -62,7 +63,7 @@ export async function receivePicture(part: MultipartFile, dataDir: string): Prom
     return { file, size: out.bytesWritten, kind: pictureKind(await head(file)) }
   } catch (err) {
     await rm(file, { force: true })
-    throw err
+    refuseWhenFull(err)
   }
 }
 

@@ -1,0 +1,120 @@
+import { write, writeSync } from 'node:fs'
+
+// The server's log on its way out. Lines are written to the output in the
+// background, one write at a time; when the output cannot keep up (a slow log
+// collector, a full pipe), lines wait in a buffer of a fixed size, and those
+// that do not fit are dropped and counted rather than held in memory. The
+// count is written as a log line of its own once the output takes lines again.
+
+export interface LogStreamOptions {
+  /** where the lines go (a file descriptor); standard output by default */
+  fd?: number
+  /** what may wait for the output, in bytes */
+  maxBytes?: number
+}
+
+/** 4 MiB of waiting lines: several seconds of a busy server's log at `info`. */
+const DEFAULT_MAX_BYTES = 4 * 1024 * 1024
+/** How long to wait before trying again an output that said it is full. */
+const RETRY_MS = 10
+/** pino's number for `warn`. */
+const WARN = 40
+
+export class LogStream {
+  /** lines dropped since the last report of them */
+  dropped = 0
+  /** lines dropped since the start */
+  droppedTotal = 0
+  private readonly fd: number
+  private readonly maxBytes: number
+  private waiting: string[] = []
+  private waitingBytes = 0
+  private writing = false
+
+  constructor({ fd = 1, maxBytes = DEFAULT_MAX_BYTES }: LogStreamOptions = {}) {
+    this.fd = fd
+    this.maxBytes = maxBytes
+  }
+
+  /** Takes one line (pino hands them over whole, each ending in a newline). */
+  write(line: string): boolean {
+    if (this.waitingBytes + line.length > this.maxBytes) {
+      this.dropped++
+      this.droppedTotal++
+      return true
+    }
+    this.waiting.push(line)
+    this.waitingBytes += line.length
+    if (!this.writing) this.next()
+    return true
+  }
+
+  /** Bytes waiting for the output. */
+  get buffered(): number {
+    return this.waitingBytes
+  }
+
+  /** Writes what waits at once, blocking: for the last lines before the process ends. */
+  flushSync(): void {
+    const rest = this.waiting.join('')
+    this.waiting = []
+    this.waitingBytes = 0
+    if (rest) writeSync(this.fd, rest)
+  }
+
+  private next(): void {
+    if (this.dropped > 0 && this.waitingBytes < this.maxBytes / 2) {
+      const report = `${JSON.stringify({ level: WARN, time: Date.now(), msg: 'log lines dropped: the output could not keep up', dropped: this.dropped })}\n`
+      this.dropped = 0
+      this.waiting.push(report)
+      this.waitingBytes += report.length
+    }
+    if (this.waiting.length === 0) {
+      this.writing = false
+      return
+    }
+    this.writing = true
+    const chunk = Buffer.from(this.waiting.join(''))
+    this.waiting = []
+    this.waitingBytes = 0
+    this.send(chunk)
+  }
+
+  private send(chunk: Buffer): void {
+    write(this.fd, chunk, 0, chunk.length, null, (err, written) => {
+      if (err) {
+        const code = (err as NodeJS.ErrnoException).code
+        // A full pipe: the same bytes again shortly. Any other failure loses this chunk, not the server.
+        if (code === 'EAGAIN') {
+          setTimeout(() => this.send(chunk), RETRY_MS).unref()
+          return
+        }
+        this.droppedTotal++
+        this.next()
+        return
+      }
+      if (written < chunk.length) {
+        this.send(chunk.subarray(written))
+        return
+      }
+      this.next()
+    })
+  }
+}
+
+let shared: LogStream | undefined
+
+/** The one log stream of this process on standard output; what still waits is written out as the process ends. */
+export function processLogStream(): LogStream {
+  if (shared) return shared
+  const stream = new LogStream()
+  process.once('exit', () => {
+    try {
+      stream.flushSync()
+    } catch {
+      // The output is gone; nothing is left to tell.
+    }
+  })
+  shared = stream
+  return stream
+}

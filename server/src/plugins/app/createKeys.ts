@@ -1,0 +1,120 @@
+import { createHash } from 'node:crypto'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
+import { IDEMPOTENCY_HEADER } from 'contract'
+import { ApiError } from '../../http/envelope.js'
+import { optionalUser } from './session.js'
+
+// A create the phone may send again: when its answer is lost after the server
+// stored the record, the form sends the same call with the same
+// `Idempotency-Key`, and gets the first answer again with nothing stored twice.
+// A route opts in with `idempotent: true` in its options.
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    idempotent?: boolean
+  }
+}
+
+/** How long a key and its answer are kept. */
+export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000
+/** A key still being worked on after this long belongs to a request that never finished (a crash), and is taken over. */
+const ABANDONED_MS = 2 * 60 * 1000
+const MAX_KEY_LENGTH = 200
+
+export const KEY_REUSED = '此前已提交成功，请勿重复提交'
+export const STILL_WORKING = '请求正在处理，请稍后再试'
+
+interface Claim {
+  scope: string
+  key: string
+  answered: boolean
+}
+
+const claims = new WeakMap<FastifyRequest, Claim>()
+
+/** What the call asks for; a password is left out so its digest is not kept. */
+function fingerprint(req: FastifyRequest): string {
+  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+  const kept = Object.keys(body)
+    .filter((name) => !/password/i.test(name))
+    .sort()
+    .map((name) => [name, body[name]])
+  return createHash('sha256').update(JSON.stringify([req.routeOptions.url, req.query, kept])).digest('hex')
+}
+
+function keyOf(req: FastifyRequest): string | null {
+  const value = req.headers[IDEMPOTENCY_HEADER.toLowerCase()]
+  if (typeof value !== 'string' || value === '') return null
+  if (value.length > MAX_KEY_LENGTH) throw new ApiError('请求标识过长')
+  return value
+}
+
+async function claim(req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  const key = keyOf(req)
+  if (!key) return
+  const { db, clock } = req.server
+  const user = await optionalUser(req)
+  const scope = user ? `user:${user.id}` : 'visitor'
+  const now = clock.now()
+  const print = fingerprint(req)
+  await db.deleteFrom('createKeys').where('scope', '=', scope).where('createdAt', '<', now - KEY_LIFETIME_MS).execute()
+  const taken = await db
+    .insertInto('createKeys')
+    .values({ scope, key, fingerprint: print, answer: null, createdAt: now })
+    .onConflict((oc) => oc.columns(['scope', 'key']).doNothing())
+    .executeTakeFirst()
+  if (Number(taken.numInsertedOrUpdatedRows ?? 0) > 0) {
+    claims.set(req, { scope, key, answered: false })
+    return
+  }
+  const row = await db.selectFrom('createKeys').selectAll().where('scope', '=', scope).where('key', '=', key).executeTakeFirst()
+  if (!row) throw new ApiError(STILL_WORKING, 409)
+  if (row.fingerprint !== print) throw new ApiError(KEY_REUSED, 422)
+  if (row.answer !== null) return reply.send(JSON.parse(row.answer) as unknown)
+  if (Number(row.createdAt) > now - ABANDONED_MS) throw new ApiError(STILL_WORKING, 409)
+  // Its first request never finished: this one does the work.
+  const takeover = await db
+    .updateTable('createKeys')
+    .set({ createdAt: now })
+    .where('scope', '=', scope)
+    .where('key', '=', key)
+    .where('answer', 'is', null)
+    .where('createdAt', '=', row.createdAt)
+    .executeTakeFirst()
+  if (Number(takeover.numUpdatedRows) === 0) throw new ApiError(STILL_WORKING, 409)
+  claims.set(req, { scope, key, answered: false })
+}
+
+/** A success is kept as the key's answer before it is sent. */
+async function keepAnswer(req: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> {
+  const held = claims.get(req)
+  if (!held || !payload || typeof payload !== 'object' || (payload as { success?: unknown }).success !== true) return payload
+  await req.server.db
+    .updateTable('createKeys')
+    .set({ answer: JSON.stringify(payload) })
+    .where('scope', '=', held.scope)
+    .where('key', '=', held.key)
+    .execute()
+  held.answered = true
+  return payload
+}
+
+/** A refused or failed create stored nothing: its key is free for the corrected call. */
+async function release(req: FastifyRequest): Promise<void> {
+  const held = claims.get(req)
+  if (!held || held.answered) return
+  await req.server.db.deleteFrom('createKeys').where('scope', '=', held.scope).where('key', '=', held.key).where('answer', 'is', null).execute()
+}
+
+export default fp(
+  async (app: FastifyInstance) => {
+    app.addHook('onRoute', (route) => {
+      if (route.config?.idempotent !== true) return
+      route.preHandler = [...(route.preHandler ? [route.preHandler].flat() : []), claim]
+      route.preSerialization = [...(route.preSerialization ? [route.preSerialization].flat() : []), keepAnswer]
+      route.onResponse = [...(route.onResponse ? [route.onResponse].flat() : []), release]
+    })
+  },
+  { name: 'create-keys', dependencies: ['database', 'session'] },
+)

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FAVORITE_STATE } from 'contract'
+import { sql } from 'kysely'
+import { API, bearer, form, registerUser, uploadCardPhoto } from './helpers.js'
+import { boardContext, labour, listing, type BoardContext, type Envelope } from './board-support.js'
+import { KEY_REUSED } from '../src/plugins/app/createKeys.js'
+
+// A call sent again after its answer was lost: a create with the same key is
+// answered as the first time and stores nothing more; a favourite sent with
+// the wanted state ends in that state however often it arrives.
+
+let c: BoardContext
+let snapshotType = 0
+let phoneSeq = 13700000100
+beforeAll(async () => {
+  c = await boardContext()
+  snapshotType = (await c.t.app.db.selectFrom('escalation_type').select('id').where('kind', '=', 1).executeTakeFirstOrThrow()).id
+})
+afterAll(async () => c.t.close())
+
+async function send(path: string, fields: Record<string, string | number>, { token, key }: { token?: string; key?: string }): Promise<Envelope> {
+  const body = form(fields)
+  const headers = { ...body.headers, ...(token ? bearer(token) : {}), ...(key ? { 'idempotency-key': key } : {}) }
+  return (await c.t.app.inject({ method: 'POST', url: `${API}${path}`, payload: body.payload, headers })).json<Envelope>()
+}
+
+const rows = async (table: string) => Number((await sql<{ n: number }>`select count(*) as n from ${sql.table(table)}`.execute(c.t.app.db)).rows[0].n)
+let keySeq = 0
+const freshKey = () => `draft-${++keySeq}-${Date.now()}`
+
+interface Create {
+  name: string
+  path: string
+  /** the fields and token of a first call, made fresh for each case */
+  call: () => Promise<{ fields: Record<string, string | number>; token?: string }>
+  table: string
+  /** rows the first call adds */
+  adds: number
+}
+
+const asOther = (fields: Record<string, string | number>) => async () => ({ fields, token: c.other.token })
+
+const CREATES: Create[] = [
+  { name: 'listing', path: '/pc/relevant/report?type=2', call: async () => ({ fields: listing(c.other.id), token: c.other.token }), table: 'relevant', adds: 1 },
+  { name: 'labour listing', path: '/pc/worker/report?type=3', call: async () => ({ fields: labour(c.other.id), token: c.other.token }), table: 'worker', adds: 1 },
+  {
+    name: 'suggestion',
+    path: '/pc/escalation/report',
+    call: async () => ({ fields: { escalationName: '李秀英', escalationPhone: '13800000001', escalationContent: '建议修路', escalationType: 1, escalationUserId: c.other.id }, token: c.other.token }),
+    table: 'escalation',
+    adds: 1,
+  },
+  {
+    name: 'snapshot',
+    path: '/pc/escalation/reportNew',
+    call: async () => ({ fields: { type: snapshotType, phone: '13800000001', address: '砚溪村', content: '路上有坑', escalationType: 1, userId: c.other.id }, token: c.other.token }),
+    table: 'escalation_new',
+    adds: 1,
+  },
+  { name: 'feedback', path: '/pc/feedback/feedback', call: async () => asOther({ feedbackContent: '路灯坏了', feedbackUserId: c.other.id })(), table: 'feedback', adds: 1 },
+  {
+    name: 'membership application',
+    path: '/pc/user/memberOfCertification',
+    call: async () => {
+      const { token, user } = await registerUser(c.t, String(++phoneSeq))
+      const [face, emblem] = [await uploadCardPhoto(c.t.app, token), await uploadCardPhoto(c.t.app, token)]
+      return { fields: { id: user.id, userVipName: '张三', userVipPhone: '13512345678', userVipFace: face, userVipEmblem: emblem }, token }
+    },
+    table: 'users',
+    adds: 0,
+  },
+  {
+    name: 'registration',
+    path: '/pc/user/registered',
+    call: async () => {
+      const phone = String(++phoneSeq)
+      await c.t.app.inject({ url: `${API}/pc/user/sendVerificationCode?userPhone=${phone}` })
+      return { fields: { userPhone: phone, code: c.t.sms.lastCode(phone), checked: 'cb', userVillage: 1, userPassword: 'abc123' } }
+    },
+    table: 'users',
+    adds: 1,
+  },
+]
+
+describe('a create sent again with its key', () => {
+  it.each(CREATES)('$name: answered as the first time, stored once', async ({ path, call, table, adds }) => {
+    const { fields, token } = await call()
+    const key = freshKey()
+    const before = await rows(table)
+    const first = await send(path, fields, { token, key })
+    expect(first).toMatchObject({ success: true, code: 200 })
+    expect(await send(path, fields, { token, key })).toEqual(first)
+    expect(await rows(table)).toBe(before + adds)
+  })
+
+  it('refuses the same key with other content, and frees a key whose call was refused', async () => {
+    const key = freshKey()
+    const before = await rows('relevant')
+    expect(await send('/pc/relevant/report?type=2', listing(c.other.id, { relevantTitle: '' }), { token: c.other.token, key })).toMatchObject({ success: false })
+    expect(await send('/pc/relevant/report?type=2', listing(c.other.id), { token: c.other.token, key })).toMatchObject({ success: true })
+    expect(await send('/pc/relevant/report?type=2', listing(c.other.id, { relevantTitle: '另一条' }), { token: c.other.token, key })).toMatchObject({ success: false, msg: KEY_REUSED })
+    expect(await rows('relevant')).toBe(before + 1)
+  })
+
+  it('keeps a key per account and for a day', async () => {
+    const key = freshKey()
+    const before = await rows('relevant')
+    await send('/pc/relevant/report?type=2', listing(c.other.id), { token: c.other.token, key })
+    await send('/pc/relevant/report?type=2', listing(c.resident.id), { token: c.resident.token, key })
+    c.t.clock.advance(24 * 60 * 60 * 1000 + 1)
+    await send('/pc/relevant/report?type=2', listing(c.other.id), { token: c.other.token, key })
+    expect(await rows('relevant')).toBe(before + 3)
+  })
+
+  it('stores each call without a key, as before', async () => {
+    const before = await rows('feedback')
+    const fields = { feedbackContent: '再说一次', feedbackUserId: c.other.id }
+    await send('/pc/feedback/feedback', fields, { token: c.other.token })
+    await send('/pc/feedback/feedback', fields, { token: c.other.token })
+    expect(await rows('feedback')).toBe(before + 2)
+  })
+})
+
+describe('a favourite sent with the state it wants', () => {
+  const kept = async (listingId: number) =>
+    (await c.t.app.db.selectFrom('favorite').select('id').where('favoriteUserId', '=', c.other.id).where('favoriteArticleId', '=', listingId).execute()).length
+
+  it('ends in that state however often it arrives; without a state it toggles', async () => {
+    const listed = await c.t.app.db.selectFrom('relevant').select('id').where('relevantExamineState', '=', 2).orderBy('id').executeTakeFirstOrThrow()
+    const favourite = (favoriteState?: number) =>
+      send('/pc/relevant/favorite', { favoriteUserId: c.other.id, favoriteArticleId: listed.id, ...(favoriteState ? { favoriteState } : {}) }, { token: c.other.token })
+    const steps: [number | undefined, string, number, number][] = [
+      [FAVORITE_STATE.collected, '收藏成功', FAVORITE_STATE.collected, 1],
+      [FAVORITE_STATE.collected, '收藏成功', FAVORITE_STATE.collected, 1],
+      [FAVORITE_STATE.notCollected, '取消收藏成功', FAVORITE_STATE.notCollected, 0],
+      [FAVORITE_STATE.notCollected, '取消收藏成功', FAVORITE_STATE.notCollected, 0],
+      [undefined, '收藏成功', FAVORITE_STATE.collected, 1],
+      [undefined, '取消收藏成功', FAVORITE_STATE.notCollected, 0],
+    ]
+    for (const [wanted, msg, state, count] of steps) {
+      expect(await favourite(wanted)).toMatchObject({ success: true, msg, state })
+      expect(await kept(listed.id)).toBe(count)
+    }
+  })
+})
