@@ -68,7 +68,8 @@ test.describe('the town\'s console: a reviewer\'s day', () => {
 
     // Several at once.
     for (const title of batch) await click(row(page, title).locator('.el-checkbox'))
-    await expectSeen(page.getByText('已选 2 条'))
+    // The rows may lie further down a long queue: the count is over the table, scrolled back to as a person would.
+    await expectReachable(page.getByText('已选 2 条'))
     await click(page.getByRole('button', { name: '通过所选' }))
     await expectSeen(message(page, '已通过 2 条'))
     for (const title of batch) await expect(row(page, title)).toHaveCount(0)
