@@ -92,18 +92,26 @@ export function searchRepository(db: Kysely<Database>, cache?: ListCache) {
     return { villageInfos, villageGovernments, villageCultures, villageRelevants, villageWorkers, villageLives, villageStudies }
   }
 
+  /** The hits of `keyword`: those of the seven kept sections (the same object while they are kept), and the villages'. */
+  async function titledParts(keyword: string) {
+    const [sections, villageVillages] = await Promise.all([
+      cache ? cache.remember(KEPT_SECTIONS, keyword, () => sectionHits(keyword)) : sectionHits(keyword),
+      // The village directory is a short list: read whole, put in its own order here.
+      db
+        .selectFrom('village')
+        .selectAll()
+        .where(contains(db, 'villageName', keyword))
+        .execute()
+        .then((rows) => rows.sort((a, b) => a.villageSort - b.villageSort || a.id - b.id).slice(0, SEARCH_LIMIT)),
+    ])
+    return { sections, villageVillages }
+  }
+
   return {
+    titledParts,
+
     async titled(keyword: string) {
-      const [sections, villageVillages] = await Promise.all([
-        cache ? cache.remember(KEPT_SECTIONS, keyword, () => sectionHits(keyword)) : sectionHits(keyword),
-        // The village directory is a short list: read whole, put in its own order here.
-        db
-          .selectFrom('village')
-          .selectAll()
-          .where(contains(db, 'villageName', keyword))
-          .execute()
-          .then((rows) => rows.sort((a, b) => a.villageSort - b.villageSort || a.id - b.id).slice(0, SEARCH_LIMIT)),
-      ])
+      const { sections, villageVillages } = await titledParts(keyword)
       const { villageInfos, villageGovernments, villageCultures, villageRelevants, villageWorkers, villageLives, villageStudies } = sections
       return { villageInfos, villageGovernments, villageCultures, villageVillages, villageRelevants, villageWorkers, villageLives, villageStudies }
     },
