@@ -84,9 +84,10 @@ function report(title, results, lcpGoal, base, { list = false } = {}) {
   const kinds = audits['resource-summary'].details?.items ?? []
   const total = kinds.find((row) => row.resourceType === 'total')
   if (total) console.log(`  transferred: ${total.requestCount} requests, ${(total.transferSize / 1024).toFixed(1)} KB`)
-  const weight = audits['total-byte-weight']?.numericValue
-  if (weight !== undefined) console.log(`  total byte weight ${(weight / 1024).toFixed(1)} KB   (goal ≤ ${GOAL.coldKb} KB on a cold visit)`)
-  if (list) listRequests(lhr, base)
+  if (!list) return
+  const weight = audits['total-byte-weight']?.numericValue ?? 0
+  console.log(`  total byte weight ${(weight / 1024).toFixed(1)} KB   (goal ≤ ${GOAL.coldKb} KB, ${mark(weight <= GOAL.coldKb * 1024)})`)
+  listRequests(lhr, base)
 }
 
 /** Opens home once in the same browser and waits until the service worker controls it, with every kept file in. */
