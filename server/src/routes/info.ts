@@ -21,22 +21,24 @@ type KeptSections = SearchParts['sections']
  * by its part of the answer's schema, so the text is the one the whole
  * answer's serialiser would write; the village directory is serialised each time.
  */
-function searchAnswerText(reply: FastifyReply, { sections, villageVillages }: SearchParts, written: WeakMap<KeptSections, string[]>): string {
-  const section = (name: SearchSection, hits: unknown) => `${JSON.stringify(name)}:${reply.compileSerializationSchema(SEARCH_SECTIONS[name] as unknown as Record<string, unknown>)(hits as never)}`
+function searchAnswerText(reply: FastifyReply, { sections, villageVillages }: SearchParts, written: WeakMap<KeptSections, Map<string, string>>): string {
+  const serialise = (name: SearchSection, hits: unknown) => reply.compileSerializationSchema(SEARCH_SECTIONS[name] as unknown as Record<string, unknown>)(hits as never)
   let kept = written.get(sections)
   if (!kept) {
-    kept = (Object.keys(sections) as (keyof KeptSections)[]).map((name) => section(name, sections[name]))
+    kept = new Map((Object.keys(sections) as (keyof KeptSections)[]).map((name) => [name, serialise(name, sections[name])]))
     written.set(sections, kept)
   }
+  const names = Object.keys(SEARCH_SECTIONS) as SearchSection[]
+  const data = names.map((name) => `${JSON.stringify(name)}:${kept.get(name) ?? serialise(name, villageVillages)}`)
   const { success, code, msg } = ok()
   const envelope = JSON.stringify({ success, code, msg }).slice(0, -1)
-  return `${envelope},"data":{${[...kept, section('villageVillages', villageVillages)].join(',')}}}`
+  return `${envelope},"data":{${data.join(',')}}}`
 }
 
 export default async function infoRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { info, search } = app.repos
-  const writtenHits = new WeakMap<KeptSections, string[]>()
+  const writtenHits = new WeakMap<KeptSections, Map<string, string>>()
 
   app.route({
     ...endpoint(E.get, 'none'),

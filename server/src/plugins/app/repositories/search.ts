@@ -8,8 +8,8 @@ import type { ListCache } from './listCache.js'
 /** The phone pages through the answer itself, ten at a time; this bounds one section's share (ten pages), which keeps a common word's answer small. */
 export const SEARCH_LIMIT = 100
 
-/** How many keywords' answers a process keeps: a common word's answer is about a hundred kilobytes. */
-export const SEARCHES_KEPT = 200
+/** How many keywords' hits a process keeps: a common word's come to about a hundred kilobytes of answer. */
+export const SEARCHES_KEPT = 100
 
 /** The sections whose hits are kept between writes; the village directory is short and read each time. */
 const KEPT_SECTIONS = ['info', 'government', 'culture', 'relevant', 'worker', 'life', 'study'] as const satisfies readonly (SearchedTable & VersionedTable)[]
