@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core'
 import { chromeFlags, findChrome } from './chrome.mjs'
 import { startTestServer } from '../scripts/test-server.mjs'
 
-const GOAL = { coldLcp: 1200, repeatLcp: 800, tbt: 100, cls: 0.02, performance: 100, accessibility: 100 }
+const GOAL = { coldLcp: 1000, repeatLcp: 500, coldKb: 300, tbt: 100, cls: 0.02, performance: 100, accessibility: 100 }
 // A shared machine is noisy: report the median of a few runs.
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 
@@ -39,7 +39,15 @@ async function runs(url, port, settings) {
   return results
 }
 
-function report(title, results, lcpGoal, base) {
+/** Every request of a run, largest first: what a visit loads. */
+function listRequests(lhr, base) {
+  const requests = lhr.audits['network-requests']?.details?.items ?? []
+  for (const r of [...requests].sort((a, b) => b.transferSize - a.transferSize)) {
+    console.log(`    ${(r.transferSize / 1024).toFixed(1).padStart(6)} KB  ${String(r.resourceType ?? '').padEnd(10)} ${String(r.url).replace(base, '')}`)
+  }
+}
+
+function report(title, results, lcpGoal, base, { list = false } = {}) {
   const lhr = computeMedianRun(results)
   const { audits, categories } = lhr
   const lcp = audits['largest-contentful-paint'].numericValue
@@ -76,6 +84,10 @@ function report(title, results, lcpGoal, base) {
   const kinds = audits['resource-summary'].details?.items ?? []
   const total = kinds.find((row) => row.resourceType === 'total')
   if (total) console.log(`  transferred: ${total.requestCount} requests, ${(total.transferSize / 1024).toFixed(1)} KB`)
+  if (!list) return
+  const weight = audits['total-byte-weight']?.numericValue ?? 0
+  console.log(`  total byte weight ${(weight / 1024).toFixed(1)} KB   (goal ≤ ${GOAL.coldKb} KB, ${mark(weight <= GOAL.coldKb * 1024)})`)
+  listRequests(lhr, base)
 }
 
 /** Opens home once in the same browser and waits until the service worker controls it, with every kept file in. */
@@ -103,7 +115,7 @@ try {
   // resident's phone would find a server that has been up a while.
   await fetch(`${base}/`)
   const url = `${base}/`
-  report('home screen, cold visit', await runs(url, chrome.port, {}), GOAL.coldLcp, base)
+  report('home screen, cold visit', await runs(url, chrome.port, {}), GOAL.coldLcp, base, { list: true })
 
   await installWorker(chrome.port, url)
   report('home screen, repeat visit with the service worker', await runs(url, chrome.port, { disableStorageReset: true, throttlingMethod: 'devtools' }), GOAL.repeatLcp, base)

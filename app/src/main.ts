@@ -53,6 +53,7 @@ function launch(installed: Platform): void {
   stack.start()
   app.mount('#app')
   preloadUi()
-  platform().afterFrame(() => void warmScreenTable())
+  // Asking to save data, the phone fetches the screen table with its first move instead.
+  if (!platform().savesData()) platform().afterFrame(() => void warmScreenTable())
   platform().installOfflineShell()
 }

@@ -418,8 +418,9 @@ describe("the page's first view", () => {
 
 describe('fetching a screen ahead of the tap', () => {
   /** Home with a row that opens culture; culture's chunk counts its fetches. */
-  async function openWithRow(opens: string | undefined = CULTURE) {
+  async function openWithRow(opens: string | undefined = CULTURE, { saveData = false } = {}) {
     const { platform } = setupTest()
+    platform.saveData = saveData
     const fetched: string[] = []
     const page = (route: string) => ({
       load: () => {
@@ -444,6 +445,13 @@ describe('fetching a screen ahead of the tap', () => {
     const touched = await openWithRow()
     await touched.app.find('.row').trigger('pointerdown')
     expect(touched.fetched).toEqual([CULTURE])
+  })
+
+  it('fetches only on a touch while the phone asks to save data', async () => {
+    const saving = await openWithRow(CULTURE, { saveData: true })
+    expect(saving.platform.watched.size).toBe(0)
+    await saving.app.find('.row').trigger('pointerdown')
+    expect(saving.fetched).toEqual([CULTURE])
   })
 
   it('stops watching a row that goes away, and watches nothing without an address', async () => {

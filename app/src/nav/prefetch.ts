@@ -1,8 +1,8 @@
 // Fetching a screen's chunk before it is opened: `v-prefetch="url"` on a tile
 // or a row fetches the chunk of the screen it opens once the row has come
 // into view (in a quiet moment) and at once when a finger touches it, so the
-// tap finds the screen already loaded. Registered with the stack, for every
-// screen and control.
+// tap finds the screen already loaded. While the phone asks to save data only
+// the touch fetches. Registered with the stack, for every screen and control.
 import type { Directive } from 'vue'
 import type { Platform } from '@/platform'
 
@@ -21,7 +21,8 @@ export function prefetchDirective(platform: Platform, prefetch: (url: string) =>
     if (!url) return
     const touch = () => prefetch(url)
     el.addEventListener('pointerdown', touch, { passive: true })
-    el[WATCHED] = { stop: platform.whenSeen(el, touch), touch, url }
+    const stop = platform.savesData() ? () => undefined : platform.whenSeen(el, touch)
+    el[WATCHED] = { stop, touch, url }
   }
 
   function unwatch(el: PrefetchElement): void {

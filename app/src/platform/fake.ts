@@ -76,6 +76,8 @@ export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, Fake
   setOnline(online: boolean): void
   /** elements being watched for coming into view */
   watched: Set<Element>
+  /** the phone asks to spend little data */
+  saveData: boolean
   /** the user scrolls `el` into view */
   bringIntoView(el: Element): void
   /** a newer build takes over (true), as a deploy does while the app is open */
@@ -317,6 +319,8 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
       return () => clearTimeout(timer)
     },
     watched: new Set(),
+    saveData: false,
+    savesData: () => fake.saveData,
     whenSeen(el, run) {
       fake.watched.add(el)
       seen.set(el, run)

@@ -177,6 +177,8 @@ export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlat
   afterFrame(run: () => void): () => void
   /** runs `run` once, in a quiet moment after `el` has come into view; the returned function stops watching */
   whenSeen(el: Element, run: () => void): () => void
+  /** true while the phone asks to spend little data (its data saver is on, or it is on a 2g connection): nothing is fetched ahead */
+  savesData(): boolean
 }
 
 export type { LivePlayer, LivePlayerOptions } from './live-video'

@@ -106,6 +106,17 @@ function watchSeen(el: Element, run: () => void): () => void {
   }
 }
 
+/** What a browser tells of its connection, where it tells anything. */
+export interface ConnectionHints {
+  saveData?: boolean
+  effectiveType?: string
+}
+
+/** True when the connection asks for little data: the data saver is on, or the link is as slow as 2g. */
+export function asksToSaveData(connection: ConnectionHints | undefined): boolean {
+  return connection?.saveData === true || connection?.effectiveType === '2g' || connection?.effectiveType === 'slow-2g'
+}
+
 /** "android", "ios", or the browser's own name. */
 export function platformName(ua: string): string {
   if (/android/i.test(ua)) return 'android'
@@ -336,6 +347,7 @@ export function createWebPlatform(): Platform {
       }
     },
     whenSeen: watchSeen,
+    savesData: () => asksToSaveData((navigator as Navigator & { connection?: ConnectionHints }).connection),
     reloadIfUpdated() {
       if (newerBuild) window.location.reload()
       return newerBuild

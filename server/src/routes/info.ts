@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ENDPOINTS, INFO_KIND } from 'contract'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { cachedHandler } from '../plugins/app/answerCache.js'
@@ -9,9 +9,36 @@ const E = ENDPOINTS.info
 /** A hit opened after its record was removed or withdrawn from the board. */
 const GONE = '内容不存在或已下架'
 
+/** What one search answer carries, section by section, in the order the answer's schema writes them. */
+const SEARCH_SECTIONS = E.selectMax.answer.properties.data.properties
+type SearchSection = keyof typeof SEARCH_SECTIONS
+type SearchParts = Awaited<ReturnType<FastifyInstance['repos']['search']['titledParts']>>
+type KeptSections = SearchParts['sections']
+
+/**
+ * A search answer's text. The kept sections' hits (a common word's are a
+ * hundred kilobytes) are serialised once while the search keeps them, each
+ * by its part of the answer's schema, so the text is the one the whole
+ * answer's serialiser would write; the village directory is serialised each time.
+ */
+function searchAnswerText(reply: FastifyReply, { sections, villageVillages }: SearchParts, written: WeakMap<KeptSections, Map<string, string>>): string {
+  const serialise = (name: SearchSection, hits: unknown) => reply.compileSerializationSchema(SEARCH_SECTIONS[name] as unknown as Record<string, unknown>)(hits as never)
+  let kept = written.get(sections)
+  if (!kept) {
+    kept = new Map((Object.keys(sections) as (keyof KeptSections)[]).map((name) => [name, serialise(name, sections[name])]))
+    written.set(sections, kept)
+  }
+  const names = Object.keys(SEARCH_SECTIONS) as SearchSection[]
+  const data = names.map((name) => `${JSON.stringify(name)}:${kept.get(name) ?? serialise(name, villageVillages)}`)
+  const { success, code, msg } = ok()
+  const envelope = JSON.stringify({ success, code, msg }).slice(0, -1)
+  return `${envelope},"data":{${data.join(',')}}}`
+}
+
 export default async function infoRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { info, search } = app.repos
+  const writtenHits = new WeakMap<KeptSections, Map<string, string>>()
 
   app.route({
     ...endpoint(E.get, 'none'),
@@ -25,7 +52,11 @@ export default async function infoRoutes(fastify: FastifyInstance): Promise<void
 
   app.route({
     ...endpoint(E.selectMax, 'none'),
-    handler: async (req) => ok({ data: await search.titled(req.query.keywords ?? '') }),
+    handler: async (req, reply) => {
+      const text = searchAnswerText(reply, await search.titledParts(req.query.keywords ?? ''), writtenHits)
+      // The text goes out as it is, in the answer's place.
+      return reply.type('application/json; charset=utf-8').send(text as never) as never
+    },
   })
 
   app.route({

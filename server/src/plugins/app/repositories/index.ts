@@ -18,7 +18,7 @@ import { passwordAttemptsRepository } from './passwordAttempts.js'
 import { publishingRepository } from './publishing.js'
 import { relevantRepository } from './relevant.js'
 import { rotationRepository } from './rotation.js'
-import { searchRepository } from './search.js'
+import { SEARCHES_KEPT, searchRepository } from './search.js'
 import { smartRepository } from './smart.js'
 import { auditRepository, keptTextsRepository, staffRepository } from './staff.js'
 import { studyRepository } from './study.js'
@@ -30,14 +30,14 @@ import { workerRepository } from './worker.js'
 // them as `app.repos.<module>`; services that span modules build them on a
 // transaction with `repositories(trx)`, which keeps no totals or page starts.
 
-export function repositories(db: Kysely<Database>, cache?: ListCache) {
+export function repositories(db: Kysely<Database>, cache?: ListCache, searches?: ListCache) {
   return {
     users: usersRepository(db),
     passwordAttempts: passwordAttemptsRepository(db),
     news: newsRepository(db),
     info: infoRepository(db, cache),
     rotation: rotationRepository(db),
-    search: searchRepository(db),
+    search: searchRepository(db, searches),
     relevant: relevantRepository(db, cache),
     favorites: favoritesRepository(db, cache),
     worker: workerRepository(db, cache),
@@ -70,7 +70,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('repos', repositories(app.db, new ListCache(app.tableVersions)))
+    app.decorate('repos', repositories(app.db, new ListCache(app.tableVersions), new ListCache(app.tableVersions, SEARCHES_KEPT)))
   },
   { name: 'repositories', dependencies: ['database'] },
 )

@@ -2,10 +2,17 @@ import type { BodySection } from 'contract/states'
 import { REVIEW } from 'contract/states'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
-import { contains, titleMatches, type SearchedTable } from '../../external/database.js'
+import { contains, titleMatches, type SearchedTable, type VersionedTable } from '../../external/database.js'
+import type { ListCache } from './listCache.js'
 
 /** The phone pages through the answer itself, ten at a time; this bounds one section's share (ten pages), which keeps a common word's answer small. */
 export const SEARCH_LIMIT = 100
+
+/** How many keywords' hits a process keeps: a common word's come to about a hundred kilobytes of answer. */
+export const SEARCHES_KEPT = 100
+
+/** The sections whose hits are kept between writes; the village directory is short and read each time. */
+const KEPT_SECTIONS = ['info', 'government', 'culture', 'relevant', 'worker', 'life', 'study'] as const satisfies readonly (SearchedTable & VersionedTable)[]
 
 /** The rows in the order of `ids` (the index's order, newest first). */
 function inOrderOf<R extends { id: number }>(ids: number[], rows: R[]): R[] {
@@ -18,7 +25,7 @@ function inOrderOf<R extends { id: number }>(ids: number[], rows: R[]): R[] {
  * matched as literal text, so "%", "_", "(", "." and '"' are plain characters
  * and nothing the user types reaches a statement except as a parameter.
  */
-export function searchRepository(db: Kysely<Database>) {
+export function searchRepository(db: Kysely<Database>, cache?: ListCache) {
   const hits = (table: SearchedTable, keyword: string) => titleMatches(db, table, keyword, SEARCH_LIMIT)
 
   /** Rows of a section found by the title index, fetched by id; an empty list asks for nothing. */
@@ -70,27 +77,42 @@ export function searchRepository(db: Kysely<Database>) {
     villageStudies: (id) => db.selectFrom('study').select('studyContent as content').where('id', '=', id).executeTakeFirst(),
   }
 
+  /** The hits of every section but the village directory. */
+  async function sectionHits(keyword: string) {
+    const [info, government, culture, relevant, worker, life, study] = await Promise.all(KEPT_SECTIONS.map((table) => hits(table, keyword)))
+    const [villageInfos, villageGovernments, villageCultures, villageRelevants, villageWorkers, villageLives, villageStudies] = await Promise.all([
+      rowsOf(info, infoHits),
+      rowsOf(government, governmentHits),
+      rowsOf(culture, cultureHits),
+      rowsOf(relevant, relevantHits),
+      rowsOf(worker, workerHits),
+      rowsOf(life, lifeHits),
+      rowsOf(study, studyHits),
+    ])
+    return { villageInfos, villageGovernments, villageCultures, villageRelevants, villageWorkers, villageLives, villageStudies }
+  }
+
+  /** The hits of `keyword`: those of the seven kept sections (the same object while they are kept), and the villages'. */
+  async function titledParts(keyword: string) {
+    const [sections, villageVillages] = await Promise.all([
+      cache ? cache.remember(KEPT_SECTIONS, keyword, () => sectionHits(keyword)) : sectionHits(keyword),
+      // The village directory is a short list: read whole, put in its own order here.
+      db
+        .selectFrom('village')
+        .selectAll()
+        .where(contains(db, 'villageName', keyword))
+        .execute()
+        .then((rows) => rows.sort((a, b) => a.villageSort - b.villageSort || a.id - b.id).slice(0, SEARCH_LIMIT)),
+    ])
+    return { sections, villageVillages }
+  }
+
   return {
+    titledParts,
+
     async titled(keyword: string) {
-      const [info, government, culture, relevant, worker, life, study] = await Promise.all(
-        (['info', 'government', 'culture', 'relevant', 'worker', 'life', 'study'] as const).map((table) => hits(table, keyword)),
-      )
-      const [villageInfos, villageGovernments, villageCultures, villageVillages, villageRelevants, villageWorkers, villageLives, villageStudies] = await Promise.all([
-        rowsOf(info, infoHits),
-        rowsOf(government, governmentHits),
-        rowsOf(culture, cultureHits),
-        // The village directory is a short list: read whole, put in its own order here.
-        db
-          .selectFrom('village')
-          .selectAll()
-          .where(contains(db, 'villageName', keyword))
-          .execute()
-          .then((rows) => rows.sort((a, b) => a.villageSort - b.villageSort || a.id - b.id).slice(0, SEARCH_LIMIT)),
-        rowsOf(relevant, relevantHits),
-        rowsOf(worker, workerHits),
-        rowsOf(life, lifeHits),
-        rowsOf(study, studyHits),
-      ])
+      const { sections, villageVillages } = await titledParts(keyword)
+      const { villageInfos, villageGovernments, villageCultures, villageRelevants, villageWorkers, villageLives, villageStudies } = sections
       return { villageInfos, villageGovernments, villageCultures, villageVillages, villageRelevants, villageWorkers, villageLives, villageStudies }
     },
 
