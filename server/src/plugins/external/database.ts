@@ -4,7 +4,7 @@
 import path from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import fp from 'fastify-plugin'
-import { Kysely, Migrator, SqliteDialect, SqliteDriver, sql, type DatabaseConnection, type Driver, type Expression, type SqlBool, type SqliteDatabase, type SqliteDialectConfig } from 'kysely'
+import { Kysely, Migrator, SqliteDialect, sql, type Expression, type SqlBool, type SqliteDatabase } from 'kysely'
 import { isPostgres } from '../../db/dialect.js'
 import { SEARCH_KEY_SPAN, gramIndex, titleIndex, type SEARCHED_TABLES, type VERSIONED_TABLES } from '../../db/migrations/005-read-indexes.js'
 import type { MORE_VERSIONED_TABLES } from '../../db/migrations/006-more-read-indexes.js'
@@ -46,61 +46,7 @@ export function openDatabase(place: DatabasePlace, poolSize?: number, onIdleErro
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new HandOffSqliteDialect({ database: keepingStatements(sqlite) }) })
-}
-
-/**
- * Turns for the one connection, given in the order they were asked for: a
- * release wakes only the next in line. (Kysely's own lock wakes every waiter
- * on each release and lets them race for it again, which under load costs
- * more than the queries.)
- */
-export class HandOff {
-  private held = false
-  private readonly waiting: (() => void)[] = []
-
-  take(): Promise<void> {
-    if (!this.held) {
-      this.held = true
-      return Promise.resolve()
-    }
-    return new Promise((resolve) => this.waiting.push(resolve))
-  }
-
-  give(): void {
-    const next = this.waiting.shift()
-    // The turn passes straight to the next in line: the connection is never free in between.
-    if (next) next()
-    else this.held = false
-  }
-}
-
-class HandOffSqliteDriver extends SqliteDriver {
-  private readonly turns = new HandOff()
-
-  override async acquireConnection(): Promise<DatabaseConnection> {
-    await this.turns.take()
-    // Kysely's own lock is free whenever a turn is held, so it never makes anyone wait.
-    return super.acquireConnection()
-  }
-
-  override async releaseConnection(): Promise<void> {
-    try {
-      await super.releaseConnection()
-    } finally {
-      this.turns.give()
-    }
-  }
-}
-
-class HandOffSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
-    super(settings)
-  }
-
-  override createDriver(): Driver {
-    return new HandOffSqliteDriver(this.settings)
-  }
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) })
 }
 
 /**
