@@ -19,7 +19,9 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: { '/digitalvillage': apiProxy, '/upload': apiProxy },
   },
-  build: { target: 'es2020', cssCodeSplit: true, manifest: true },
+  // The chart screens' chunk (ECharts, about 530 kB, fetched only by the screens that draw charts) is the
+  // one above Vite's default limit; the warning stays for anything larger.
+  build: { target: 'es2020', cssCodeSplit: true, manifest: true, chunkSizeWarningLimit: 560 },
   test: {
     environment: 'happy-dom',
     environmentOptions: { happyDOM: { url: 'http://127.0.0.1/console/' } },
