@@ -32,8 +32,12 @@ async function scrollLikeAFinger(target: Locator): Promise<void> {
 /** Fails unless the element is inside the viewport and nothing covers its centre. */
 export async function expectReachable(target: Locator): Promise<void> {
   await expect(target).toBeVisible()
-  await scrollLikeAFinger(target)
-  await expect(target, 'inside the viewport').toBeInViewport()
+  // Scrolled again until it holds: a list that scrolls itself as it opens (a drop-down bringing
+  // its chosen option into view) may undo the first scroll.
+  await expect(async () => {
+    await scrollLikeAFinger(target)
+    await expect(target, 'inside the viewport').toBeInViewport({ timeout: 500 })
+  }).toPass({ timeout: 5000 })
   await expect
     .poll(
       () =>
