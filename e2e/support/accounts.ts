@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { smsCodesIn } from '../../scripts/test-server.mjs'
 import { ROUTES, api, expect } from './fixtures.js'
+import { check, expectSeen, fill, tap } from './finger.js'
 
 declare global {
   interface Window {
@@ -95,4 +96,30 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(await seriousAxeViolations(page)).toEqual([])
   expect(await smallTapTargets(page)).toEqual([])
   expect(await picturesWithoutAlt(page)).toBe(0)
+}
+
+/** A panel of the login screen. */
+export const panel = (page: Page, name: 'code' | 'password' | 'register'): Locator => page.locator(`[data-test="panel-${name}"]`)
+export const toast = (page: Page, text: string): Locator => page.locator('.van-toast', { hasText: text })
+
+/** Copies the graphic code by touch, asks for an SMS code and reads it off the server's output. */
+export async function getSmsCode(page: Page, name: 'code' | 'register', phone: string): Promise<string> {
+  const known = smsCodes(phone).length
+  const form = panel(page, name)
+  // The graphic codes are drawn just after the screen is laid out.
+  await expect.poll(() => readGraphicCode(form.locator('[data-test="graphic-code"]'))).toMatch(/^\d{4}$/)
+  await fill(form.getByLabel('图形验证码', { exact: true }), await readGraphicCode(form.locator('[data-test="graphic-code"]')))
+  await tap(form.locator('[data-test="send-code"]'))
+  await expectSeen(toast(page, '已发送验证码'))
+  await expect(form.locator('[data-test="send-code"]')).toHaveText(/^\d+s后重新获取$/)
+  return nextSmsCode(phone, known)
+}
+
+/** Fills the password panel by touch and taps 登录; what follows is the journey's to check. */
+export async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
+  const form = panel(page, 'password')
+  await fill(form.getByLabel('账号'), phone)
+  await fill(form.getByLabel('密码'), password)
+  await check(form.getByLabel('我已阅读并同意'))
+  await tap(form.locator('[data-test="submit"]'))
 }

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test'
 import { DEMO, ROUTES, anyCallOf, api, apiLogin, expect, seedStorage, signInAs, test } from '../support/fixtures.js'
-import { expectAccessible, nextSmsCode, readGraphicCode, registerByApi, smsCodes, watchCanvases } from '../support/accounts.js'
+import { expectAccessible, getSmsCode, panel, readGraphicCode, registerByApi, signInByPassword, toast, watchCanvases } from '../support/accounts.js'
 import { check, choose, expectSeen, fill, tap } from '../support/finger.js'
 
 const screen = (page: Page) => page.locator('.app-screen:visible')
-const panel = (page: Page, name: 'code' | 'password' | 'register') => page.locator(`[data-test="panel-${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** From home, the way a newcomer goes: "我的", then "立即登录". */
 async function openLoginFromHome(page: Page): Promise<void> {
@@ -16,25 +14,6 @@ async function openLoginFromHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/pages\/login$/)
   // The graphic codes are drawn just after the screen is laid out.
   await expect.poll(() => readGraphicCode(panel(page, 'code').locator('[data-test="graphic-code"]'))).toMatch(/^\d{4}$/)
-}
-
-/** Copies the graphic code, asks for an SMS code and reads it off the server's output. */
-async function getSmsCode(page: Page, name: 'code' | 'register', phone: string): Promise<string> {
-  const known = smsCodes(phone).length
-  const form = panel(page, name)
-  await fill(form.getByLabel('图形验证码', { exact: true }), await readGraphicCode(form.locator('[data-test="graphic-code"]')))
-  await tap(form.locator('[data-test="send-code"]'))
-  await expectSeen(toast(page, '已发送验证码'))
-  await expect(form.locator('[data-test="send-code"]')).toHaveText(/^\d+s后重新获取$/)
-  return nextSmsCode(phone, known)
-}
-
-async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
-  const form = panel(page, 'password')
-  await fill(form.getByLabel('账号'), phone)
-  await fill(form.getByLabel('密码'), password)
-  await check(form.getByLabel('我已阅读并同意'))
-  await tap(form.locator('[data-test="submit"]'))
 }
 
 async function openPasswordPanel(page: Page): Promise<void> {

@@ -3,6 +3,7 @@ import { DEMO, ROUTES, anyCallOf, api, expect, signInAs, test, type SignedIn } f
 import { photo, pick } from '../support/publishing.js'
 import { check, expectSeen, fill, tap } from '../support/finger.js'
 import type { Route } from 'contract/routes'
+import { panel, signInByPassword, toast } from '../support/accounts.js'
 
 // Answers lost on the way: the server acted, but the phone heard nothing
 // whole. The form keeps what was typed, its button is free again, and the
@@ -11,7 +12,6 @@ import type { Route } from 'contract/routes'
 
 const screen = (page: Page): Locator => page.locator('.app-screen:visible')
 const field = (page: Page, id: string): Locator => screen(page).locator(`[data-test="${id}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** The first call to `route` reaches the server, which acts; its answer is cut off halfway. */
 async function cutFirstAnswer(page: Page, route: Route): Promise<void> {
@@ -158,13 +158,9 @@ test.describe('a session that ended while a form was open', () => {
     await shot('sign-in offered')
     await tap(dialog.getByRole('button', { name: '去登录' }))
 
-    await tap(page.locator('[data-test="panel-code"]').getByRole('button', { name: '账号密码登录' }))
-    const panel = page.locator('[data-test="panel-password"]')
-    await expect(panel).not.toHaveAttribute('inert')
-    await fill(panel.getByLabel('账号'), DEMO.resident)
-    await fill(panel.getByLabel('密码'), DEMO.password)
-    await check(panel.getByLabel('我已阅读并同意'))
-    await tap(panel.locator('[data-test="submit"]'))
+    await tap(panel(page, 'code').getByRole('button', { name: '账号密码登录' }))
+    await expect(panel(page, 'password')).not.toHaveAttribute('inert')
+    await signInByPassword(page, DEMO.resident, DEMO.password)
 
     await expectSeen(field(page, form.titleField))
     await expect(field(page, form.titleField)).toHaveValue(title)

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { DEMO, ROUTES, anyCallOf, api, apiLogin, expect, seedStorage, signInAs, test } from '../support/fixtures.js'
-import { expectAccessible, registerByApi } from '../support/accounts.js'
+import { expectAccessible, registerByApi, toast } from '../support/accounts.js'
 import { check, expectSeen, fill, tap } from '../support/finger.js'
 
 const screen = (page: Page) => page.locator('.app-screen:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const tab = (page: Page, name: string) => screen(page).getByRole('tab', { name, exact: true })
 const FACE_PHOTO = fileURLToPath(new URL('../fixtures/face.jpg', import.meta.url))
 

@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { DEMO, ROUTES, anyCallOf, expect, seedStorage, signInAs, test } from '../support/fixtures.js'
-import { expectAccessible, nextSmsCode, readGraphicCode, smsCodes, watchCanvases } from '../support/accounts.js'
+import { expectAccessible, getSmsCode, panel, signInByPassword, toast, watchCanvases } from '../support/accounts.js'
 import { check, choose, expectReachable, expectSeen, fill, tap } from '../support/finger.js'
 import { myListings, photo } from '../support/publishing.js'
 
@@ -8,8 +8,6 @@ import { myListings, photo } from '../support/publishing.js'
 // as a finger meets them.
 
 const screen = (page: Page): Locator => page.locator('.app-screen:visible')
-const panel = (page: Page, name: 'code' | 'password' | 'register') => page.locator(`[data-test="panel-${name}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 /** Lets a slide (0.3 s) finish, so the screenshot shows where it came to rest. */
 const settled = (page: Page) => page.waitForTimeout(400)
 
@@ -23,22 +21,9 @@ const SCREENS = {
   profile: '/pages/user/info',
 } as const
 
-/** Copies the graphic code by touch, asks for an SMS code and reads it off the server's output. */
-async function smsCode(page: Page, form: Locator, phone: string): Promise<string> {
-  const known = smsCodes(phone).length
-  await expect.poll(() => readGraphicCode(form.locator('[data-test="graphic-code"]'))).toMatch(/^\d{4}$/)
-  await fill(form.getByLabel('图形验证码', { exact: true }), await readGraphicCode(form.locator('[data-test="graphic-code"]')))
-  await tap(form.locator('[data-test="send-code"]'))
-  await expect(toast(page, '已发送验证码')).toBeVisible()
-  return nextSmsCode(phone, known)
-}
-
-async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
-  const form = panel(page, 'password')
-  await fill(form.getByLabel('账号'), phone)
-  await fill(form.getByLabel('密码'), password)
-  await check(form.getByLabel('我已阅读并同意'))
-  await tap(form.locator('[data-test="submit"]'))
+/** Signs in on the password panel and lands on home. */
+async function signInToHome(page: Page, phone: string, password: string): Promise<void> {
+  await signInByPassword(page, phone, password)
   await expect(toast(page, '登录成功')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/index\/home$/, { timeout: 5000 })
 }
@@ -61,7 +46,7 @@ for (const width of WIDTHS) {
       await expect(panel(page, 'code').getByLabel('手机号')).not.toBeInViewport()
       await shot('password panel')
       await expectAccessible(page)
-      await signInByPassword(page, DEMO.resident, DEMO.password)
+      await signInToHome(page, DEMO.resident, DEMO.password)
     })
 
     test('the "注册" tab slides the registration panel in; a newcomer registers and signs in by touch', async ({ page, shot }) => {
@@ -75,7 +60,7 @@ for (const width of WIDTHS) {
       await settled(page)
       await shot('registration panel')
       await fill(form.getByLabel('手机号'), phone)
-      await fill(form.getByLabel('验证码', { exact: true }), await smsCode(page, form, phone))
+      await fill(form.getByLabel('验证码', { exact: true }), await getSmsCode(page, 'register', phone))
       await fill(form.getByLabel('密码'), 'newcomer1')
       await choose(form.getByLabel('所属村庄'), { label: '砚溪村' })
       await check(form.getByLabel('我已阅读并同意'))
@@ -85,7 +70,7 @@ for (const width of WIDTHS) {
       await expectSeen(panel(page, 'password').getByLabel('账号'))
       await settled(page)
       await shot('password panel after registration')
-      await signInByPassword(page, phone, 'newcomer1')
+      await signInToHome(page, phone, 'newcomer1')
     })
 
     test('the village search pill sits whole in the bar, clear of the back arrow', async ({ page, shot }) => {
