@@ -54,8 +54,6 @@ export function ensureBuilt(workspace, { force = false } = {}) {
   return run(npm, ['run', 'build', '-w', workspace])
 }
 
-export const ensureAppBuilt = (options) => ensureBuilt('app', options)
-
 /** Builds every front-end that needs it; the first failing status, else 0. */
 export function ensureFrontEndsBuilt(options) {
   for (const workspace of FRONT_ENDS) {
