@@ -155,6 +155,7 @@ test.describe('a session that ended while a form was open', () => {
     await tap(screen(page).locator('[data-test="submit"]'))
     const dialog = page.locator('.van-dialog')
     await expectSeen(dialog.getByText('请先登录'))
+    await expect(page.locator('.van-toast', { hasText: '请先登录' })).toBeHidden()
     await shot('sign-in offered')
     await tap(dialog.getByRole('button', { name: '去登录' }))
 

@@ -87,6 +87,8 @@ export function offerSignIn(reason: unknown, stack: Stack): void {
 
 /** "请先登录" with "去登录", which opens the sign-in over the screen and comes back to it. */
 export function promptSignIn(stack: Stack): void {
+  // The prompt says what the server client's toast said; one message at a time.
+  platform().hideToast()
   void platform()
     .showModal({ title: '提示', content: LOGIN_FIRST_TEXT, confirmText: GO_SIGN_IN_TEXT, cancelText: '取消' })
     .then(({ confirm }) => {

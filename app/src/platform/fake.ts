@@ -34,6 +34,8 @@ export interface HistoryEntry {
 
 export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, FakePosition, FakeVideo, FakeSpeech {
   toasts: RecordedToast[]
+  /** whether the last toast still shows (a later `hideToast` takes it away) */
+  toastShown: boolean
   modals: ModalOptions[]
   navigations: RecordedNavigation[]
   storageWrites: { key: string; value: string | null }[]
@@ -149,6 +151,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
     ...createFakeVideo(),
     ...createFakeSpeech(),
     toasts: [],
+    toastShown: false,
     modals: [],
     navigations: [],
     storageWrites: [],
@@ -167,8 +170,11 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
       const toast: RecordedToast = { title: options.title, icon: options.icon ?? 'none' }
       if (fake.display.elderMode) toast.duration = toastDuration(options, FAKE_TOAST_MS, true)
       fake.toasts.push(toast)
+      fake.toastShown = true
     },
-    hideToast() {},
+    hideToast() {
+      fake.toastShown = false
+    },
     showLoading() {
       fake.loading = true
     },

@@ -121,6 +121,8 @@ describe('the submission road', () => {
     s.platform.answerModals(true)
     await s.tap('submit')
     expect(s.platform.modals).toEqual(prompted ? [{ title: '提示', content: '请先登录', confirmText: '去登录', cancelText: '取消' }] : [])
+    // The prompt takes the place of the server client's toast, which said the same.
+    expect(s.platform.toastShown).toBe(!prompted)
     expect(routes()).toEqual(prompted ? [url(5), `${ROUTES.login}?back=1`] : [url(5)])
     expect([s.value('relevantTitle'), s.value('relevantAssets'), s.value('xc-editor1')]).toEqual(['红薯出售', '红薯', '自家种的红薯'])
   })
