@@ -64,6 +64,13 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // A handler asks a repository or a service for its data; queries are written only there.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'kysely', message: 'Queries live in the repositories (plugins/app/repositories/) and services, not in a route.' }] }],
+    },
+  },
+  {
     // The platform layer is the one place that may reach the browser directly.
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/platform/**', 'app/src/**/*.test.ts'],

@@ -6,9 +6,8 @@ import BetterSqlite3 from 'better-sqlite3'
 import fp from 'fastify-plugin'
 import { Kysely, Migrator, SqliteDialect, sql, type Expression, type SqlBool, type SqliteDatabase } from 'kysely'
 import { isPostgres } from '../../db/dialect.js'
-import { SEARCH_KEY_SPAN, gramIndex, titleIndex, type SEARCHED_TABLES, type VERSIONED_TABLES } from '../../db/migrations/005-read-indexes.js'
-import type { MORE_VERSIONED_TABLES } from '../../db/migrations/006-more-read-indexes.js'
 import { migrations } from '../../db/migrations/index.js'
+import { SEARCH_KEY_SPAN, gramIndex, titleIndex, type SEARCHED_TABLES, type VERSIONED_TABLES } from '../../db/read-indexes.js'
 import type { Database } from '../../db/schema.js'
 import { openPostgres, postgresContains, postgresTitleRows, postgresVersions, type IdleConnectionError } from './postgres.js'
 
@@ -32,7 +31,7 @@ declare module 'fastify' {
 }
 
 /** A table whose writes are counted. */
-export type VersionedTable = (typeof VERSIONED_TABLES)[number] | (typeof MORE_VERSIONED_TABLES)[number]
+export type VersionedTable = (typeof VERSIONED_TABLES)[number]
 
 export type TableVersions = (tables: readonly VersionedTable[]) => Promise<string>
 

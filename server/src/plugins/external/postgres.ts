@@ -4,7 +4,7 @@
 import { REVIEW } from 'contract/states'
 import pg from 'pg'
 import { Kysely, PostgresDialect, sql, type Expression, type SqlBool } from 'kysely'
-import { SEARCHED_TABLES, SEARCH_KEY_SPAN } from '../../db/migrations/005-read-indexes.js'
+import { SEARCHED_TABLES, SEARCH_KEY_SPAN } from '../../db/read-indexes.js'
 import type { Database } from '../../db/schema.js'
 
 /** Connections one process keeps open; several processes share the server's own limit (100 by default). */
