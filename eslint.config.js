@@ -71,6 +71,14 @@ export default tseslint.config(
     },
   },
   {
+    // The framework's own plugins (database, forms, static files, …) stand below the app: what they
+    // need of it comes in through their options.
+    files: ['server/src/plugins/external/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../app/*', '**/plugins/app/*'], message: 'An external plugin takes what it needs of the app through its options.' }] }],
+    },
+  },
+  {
     // The platform layer is the one place that may reach the browser directly.
     files: ['app/src/**/*.{ts,vue}'],
     ignores: ['app/src/platform/**', 'app/src/**/*.test.ts'],

@@ -10,19 +10,22 @@ import { appPage } from './app-page.js'
 import { loggerOptions, requestLogging } from './logger.js'
 import answerCompression from './plugins/external/compress.js'
 import database from './plugins/external/database.js'
-import fileStore from './plugins/external/fileStore.js'
 import forms from './plugins/external/forms.js'
 import connectionLimits from './plugins/external/connections.js'
 import rateLimit from './plugins/external/rateLimit.js'
 import securityHeaders from './plugins/external/securityHeaders.js'
 import shellOrigins from './plugins/external/shellOrigins.js'
 import staticFiles, { UPLOAD_PREFIX, hasBuiltApp } from './plugins/external/static.js'
+import cameraStreams from './plugins/app/cameraStreams.js'
+import fileStore from './plugins/app/fileStore.js'
 import repositories from './plugins/app/repositories/index.js'
-import session from './plugins/app/session.js'
+import { answersFromCache } from './plugins/app/answerCache.js'
+import session, { optionalUser } from './plugins/app/session.js'
 import { systemClock, type Clock } from './plugins/app/services/clock.js'
 import { smsProviderFor, type SmsProvider } from './plugins/app/services/sms.js'
 import { geocoderFor, type Geocoder } from './plugins/app/services/geocoder.js'
-import { uploadRoot } from './plugins/app/services/uploads.js'
+import { UPLOAD_MAX_BYTES, uploadRoot } from './plugins/app/services/uploads.js'
+import { DEMO_STREAMS } from './plugins/app/services/cameraStreams.js'
 import { apiRoutes } from './routes/index.js'
 
 declare module 'fastify' {
@@ -118,7 +121,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(shellOrigins, { origins: config.appOrigins })
   await app.register(database, { dataDir: config.dataDir, databaseUrl: config.databaseUrl })
   await app.register(answerCompression)
-  await app.register(forms)
+  await app.register(forms, { fileSize: UPLOAD_MAX_BYTES })
   await app.register(cookie)
   await app.register(session, { prefix: API_PREFIX })
   await app.register(repositories)
@@ -130,13 +133,16 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
         accountReadsPerMinute: config.rateLimitAccountReadsPerMinute,
         accountWritesPerMinute: config.rateLimitAccountWritesPerMinute,
         redisUrl: config.redisUrl,
+        accountOf: async (req) => (await optionalUser(req))?.id ?? null,
+        answersFromCache,
       })
       await api.register(apiRoutes)
     },
     { prefix: API_PREFIX },
   )
   await app.register(fileStore)
-  await app.register(staticFiles)
+  await app.register(staticFiles, { uploads: uploadRoot(config.dataDir), hidden: DEMO_STREAMS })
+  await app.register(cameraStreams)
 
   const page = hasBuiltApp(config.appDist) ? appPage(app, config.appDist, UPLOAD_PREFIX) : null
   const consolePage = hasBuiltApp(config.consoleDist) ? path.join(config.consoleDist, 'index.html') : null

@@ -4,8 +4,6 @@ import fp from 'fastify-plugin'
 import { Redis } from 'ioredis'
 import { clientAddress } from '../../http/clientAddress.js'
 import { ApiError } from '../../http/envelope.js'
-import { answersFromCache } from '../app/answerCache.js'
-import { optionalUser } from '../app/session.js'
 
 // Requests a minute, reads and writes counted apart: a phone browsing the
 // town reads much, while a flood of writes is what hurts. A signed-in
@@ -33,6 +31,10 @@ export interface RateLimitOptions {
   accountWritesPerMinute: number
   /** Empty: counted in this process's memory. */
   redisUrl: string
+  /** The signed-in account a request counts for, or null for a visitor. */
+  accountOf: (req: FastifyRequest) => Promise<number | null>
+  /** Whether a route's handler answers from the answer cache. */
+  answersFromCache: (handler: unknown) => boolean
 }
 
 /** A Redis that does not answer at once must not hold up the town: the request goes on uncounted. */
@@ -62,7 +64,7 @@ export default fp<RateLimitOptions>(
       })
     }
     app.addHook('onRoute', (route) => {
-      if (answersFromCache(route.handler)) route.config = { ...route.config, cachedAnswer: true }
+      if (opts.answersFromCache(route.handler)) route.config = { ...route.config, cachedAnswer: true }
     })
     const budgets = {
       account: { read: opts.accountReadsPerMinute, cached: opts.accountReadsPerMinute * CACHED_READS_PER_READ, write: opts.accountWritesPerMinute },
@@ -73,8 +75,8 @@ export default fp<RateLimitOptions>(
       global: true,
       timeWindow: MINUTE_MS,
       keyGenerator: async (req) => {
-        const user = await optionalUser(req)
-        return user ? `account:${user.id}:${kindOf(req)}` : `address:${clientAddress(req.ip)}:${kindOf(req)}`
+        const account = await opts.accountOf(req)
+        return account !== null ? `account:${account}:${kindOf(req)}` : `address:${clientAddress(req.ip)}:${kindOf(req)}`
       },
       max: (req, key) => budgets[key.startsWith('account:') ? 'account' : 'address'][kindOf(req)],
       errorResponseBuilder: () => new ApiError(TOO_MANY_REQUESTS, 429),

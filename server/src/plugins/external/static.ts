@@ -1,10 +1,8 @@
-import { createReadStream, existsSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import { CONSOLE_BASE } from 'contract'
 import fp from 'fastify-plugin'
-import { uploadRoot } from '../app/services/uploads.js'
-import { DEMO_STREAMS, SIGNED_STREAMS, validStreamSignature } from '../app/services/cameraStreams.js'
 
 export const UPLOAD_PREFIX = '/upload/'
 
@@ -16,14 +14,19 @@ function bundleCaching(res: { setHeader(name: string, value: string): unknown },
   res.setHeader('Cache-Control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache')
 }
 
-const STREAM_TYPES: Record<string, string> = { '.m3u8': 'application/vnd.apple.mpegurl', '.mp4': 'video/mp4' }
+export interface StaticOptions {
+  /** The folder of uploaded pictures, served under UPLOAD_PREFIX before the shipped ones. */
+  uploads: string
+  /** An address under UPLOAD_PREFIX whose files are never served by their plain address. */
+  hidden: string
+}
 
 // Uploads first, then the pictures shipped with the server; the built console at CONSOLE_BASE, the built app at "/".
 export default fp(
-  async (app) => {
+  async (app, opts: StaticOptions) => {
     const { config } = app
     await app.register(fastifyStatic, {
-      root: [uploadRoot(config.dataDir), config.publicDir],
+      root: [opts.uploads, config.publicDir],
       prefix: UPLOAD_PREFIX,
       decorateReply: false,
       index: false,
@@ -32,23 +35,9 @@ export default fp(
       // Stored names are random and never reused, and the shipped pictures change only with a release:
       // a day's caching spares phones on weak networks a round trip per picture.
       maxAge: '1d',
-      // Camera streams only under a signed address (below), never by their plain one.
-      allowedPath: (pathName) => !`${UPLOAD_PREFIX.slice(0, -1)}${pathName}`.startsWith(DEMO_STREAMS),
+      // Camera streams are served only under a signed address, never by their plain one.
+      allowedPath: (pathName) => !`${UPLOAD_PREFIX.slice(0, -1)}${pathName}`.startsWith(opts.hidden),
     })
-    const streams = path.join(config.publicDir, DEMO_STREAMS.slice(UPLOAD_PREFIX.length))
-    app.get<{ Params: { expires: string; signature: string; camera: string; file: string } }>(
-      `${SIGNED_STREAMS}:expires/:signature/:camera/:file`,
-      async (req, reply) => {
-        const { camera, file } = req.params
-        const type = STREAM_TYPES[path.extname(file)]
-        const where = path.join(streams, camera, file)
-        if (!type || !/^[\w-]+\.\w+$/.test(file) || !validStreamSignature(config.cameraStreamKey, req.params, app.clock.now()) || !existsSync(where)) {
-          return reply.status(404).type('text/plain; charset=utf-8').send('Not Found')
-        }
-        // The address expires: shared caches keep none of it.
-        return reply.type(type).header('Cache-Control', 'private, max-age=60').send(createReadStream(where))
-      },
-    )
     if (hasBuiltApp(config.consoleDist)) {
       await app.register(fastifyStatic, {
         root: config.consoleDist,

@@ -1,8 +1,8 @@
 import fp from 'fastify-plugin'
-import { UPLOAD_PREFIX } from './static.js'
-import { openFileStore } from '../app/services/openFileStore.js'
-import { contentTypeOf, type FileStore } from '../app/services/storage.js'
-import { isStoredUpload } from '../app/services/uploads.js'
+import { UPLOAD_PREFIX } from '../external/static.js'
+import { openFileStore } from './services/openFileStore.js'
+import { contentTypeOf, type FileStore } from './services/storage.js'
+import { isStoredUpload } from './services/uploads.js'
 
 declare module 'fastify' {
   interface FastifyInstance {
