@@ -19,6 +19,7 @@ import staticFiles, { UPLOAD_PREFIX, hasBuiltApp } from './plugins/external/stat
 import cameraStreams from './plugins/app/cameraStreams.js'
 import fileStore from './plugins/app/fileStore.js'
 import repositories from './plugins/app/repositories/index.js'
+import services from './plugins/app/services/index.js'
 import { answersFromCache } from './plugins/app/answerCache.js'
 import session, { optionalUser } from './plugins/app/session.js'
 import { systemClock, type Clock } from './plugins/app/services/clock.js'
@@ -32,7 +33,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     config: Config
     clock: Clock
-    sms: SmsProvider
     geocoder: Geocoder
   }
 }
@@ -72,9 +72,9 @@ function dropEmptyFields(fields: unknown): void {
 }
 
 /**
- * The server: external plugins (security headers, database, compression, forms, static files),
- * then the app's own (sessions, repositories), then the API's routes behind
- * the rate limit.
+ * The server: external plugins (security headers, database, compression, forms),
+ * then the app's own (file store, sessions, repositories, services), then the
+ * API's routes behind the rate limit, then static files and camera streams.
  */
 export async function buildApp(config: Config, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -105,7 +105,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   mkdirSync(uploadRoot(config.dataDir), { recursive: true })
   app.decorate('config', config)
   app.decorate('clock', deps.clock ?? systemClock)
-  app.decorate('sms', deps.sms ?? smsProviderFor(config.smsProvider, app.log))
   app.decorate('geocoder', deps.geocoder ?? geocoderFor(config.geocoderProvider))
 
   app.setErrorHandler(errorHandler)
@@ -123,8 +122,10 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   await app.register(answerCompression)
   await app.register(forms, { fileSize: UPLOAD_MAX_BYTES })
   await app.register(cookie)
+  await app.register(fileStore)
   await app.register(session, { prefix: API_PREFIX })
   await app.register(repositories)
+  await app.register(services, { smsProvider: deps.sms ?? smsProviderFor(config.smsProvider, app.log) })
   await app.register(
     async (api) => {
       await api.register(rateLimit, {
@@ -140,7 +141,6 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
     },
     { prefix: API_PREFIX },
   )
-  await app.register(fileStore)
   await app.register(staticFiles, { uploads: uploadRoot(config.dataDir), hidden: DEMO_STREAMS })
   await app.register(cameraStreams)
 

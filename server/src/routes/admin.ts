@@ -4,7 +4,6 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ok, refusal } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { decide, listPending } from '../plugins/app/services/review.js'
 
 // The town's review API, for staff tools rather than the app: every call needs
 // the admin key from the settings in the header X-Admin-Key. With no key set
@@ -27,7 +26,7 @@ export function sameKey(given: string, expected: string): boolean {
 
 export default async function adminRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, config } = app
+  const { config } = app
 
   // After the rate limit (which counts on request), so guessed keys are counted too.
   app.addHook('preValidation', async (req, reply) => {
@@ -38,14 +37,14 @@ export default async function adminRoutes(fastify: FastifyInstance): Promise<voi
 
   app.route({
     ...endpoint(E.pending, 'none'),
-    handler: async () => ok({ data: await listPending(db) }),
+    handler: async () => ok({ data: await app.review.pending() }),
   })
 
   app.route({
     ...endpoint(E.review, 'none'),
     handler: async (req) => {
       const { kind, id, action, reason } = req.body
-      await decide(db, { kind, id, action, text: reason }, app.clock.now())
+      await app.review.decide({ kind, id, action, text: reason }, app.clock.now())
       return ok({})
     },
   })

@@ -3,7 +3,7 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { cardOwner, readCardPhoto, storeCardPhoto } from '../plugins/app/services/cardPhotos.js'
+import { cardOwner, readCardPhoto } from '../plugins/app/services/cardPhotos.js'
 import { withQueuedPicture } from '../plugins/app/services/uploadsQueue.js'
 import { optionalUser, requireSelf } from '../plugins/app/session.js'
 import { ADMIN_KEY_HEADER, sameKey } from './admin.js'
@@ -29,8 +29,7 @@ export default async function cardPhotoRoutes(fastify: FastifyInstance): Promise
       if (!req.isMultipart()) throw new ApiError(NO_PICTURE)
       const part = await req.file()
       if (!part || part.fieldname !== FIELD) throw new ApiError(NO_PICTURE)
-      const keeping = { db: app.db, files: app.files, budget: config.uploadBudget }
-      const url = await withQueuedPicture(part, config.dataDir, { ownerId: user.id, atOnce: config.uploadsAtOncePerAccount }, (incoming, ticket) => storeCardPhoto(keeping, { incoming, ticket, ownerId: user.id, now: clock.now() }))
+      const url = await withQueuedPicture(part, config.dataDir, { ownerId: user.id, atOnce: config.uploadsAtOncePerAccount }, (incoming, ticket) => app.uploads.keepCard({ incoming, ticket, ownerId: user.id, now: clock.now() }))
       return ok({ data: [{ url }] }, '上传成功')
     },
   })

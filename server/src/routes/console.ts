@@ -3,10 +3,7 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { recordAction } from '../plugins/app/services/audit.js'
-import { createStaff, resetStaffPassword, selfView, setStaffState, staffView, updateStaff } from '../plugins/app/services/staffAccounts.js'
-import { endStaffSession } from '../plugins/app/services/staffSessions.js'
-import { changeStaffPassword, signIn } from '../plugins/app/services/staffSignIn.js'
+import { selfView, staffView } from '../plugins/app/services/staffAccounts.js'
 import { actorOf, clearStaffCookie, requireStaff, setStaffCookie, staffNeed, staffToken } from '../plugins/app/staffSession.js'
 
 // The console's sign-in and its staff accounts (人员管理).
@@ -15,13 +12,13 @@ const E = ENDPOINTS.console
 
 export default async function consoleRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, clock, repos } = app
+  const { clock, repos } = app
 
   app.route({
     ...endpoint(E.login, staffNeed('login')),
     handler: async (req, reply) => {
       const { phone, password, code } = req.body
-      const result = await signIn(db, { phone, password, code, clientIp: req.ip, now: clock.now() })
+      const result = await app.staff.signIn({ phone, password, code, clientIp: req.ip, now: clock.now() })
       if (result.step !== 'signedIn') return ok({ data: result }, result.step === 'totp' ? '请输入动态口令' : '请用身份验证器扫码并输入动态口令')
       setStaffCookie(req, reply, result.token)
       return ok({ data: { step: result.step, staff: selfView(result.staff) } }, '登录成功')
@@ -32,11 +29,7 @@ export default async function consoleRoutes(fastify: FastifyInstance): Promise<v
     ...endpoint(E.logout, staffNeed('logout')),
     handler: async (req, reply) => {
       const actor = await actorOf(req)
-      const token = staffToken(req)
-      await db.transaction().execute(async (trx) => {
-        if (token) await endStaffSession(trx, token)
-        await recordAction(trx, actor, { action: 'logout', targetKind: 'staff', targetId: actor.staff.id })
-      })
+      await app.staff.signOut(actor, staffToken(req))
       clearStaffCookie(req, reply)
       return ok({}, '已退出登录')
     },
@@ -50,7 +43,7 @@ export default async function consoleRoutes(fastify: FastifyInstance): Promise<v
   app.route({
     ...endpoint(E.changePassword, staffNeed('changePassword')),
     handler: async (req, reply) => {
-      const token = await changeStaffPassword(db, await actorOf(req), req.body.oldPassword, req.body.newPassword)
+      const token = await app.staff.changePassword(await actorOf(req), req.body.oldPassword, req.body.newPassword)
       setStaffCookie(req, reply, token)
       return ok({}, '密码已修改')
     },
@@ -68,7 +61,7 @@ export default async function consoleRoutes(fastify: FastifyInstance): Promise<v
     ...endpoint(E.staffCreate, staffNeed('staffCreate')),
     handler: async (req) => {
       const actor = await actorOf(req)
-      const { row, password } = await createStaff(db, req.body, actor.now, actor)
+      const { row, password } = await app.staff.create(req.body, actor.now, actor)
       return ok({ data: { id: row.id, password } }, '已添加，请将一次性密码告知本人')
     },
   })
@@ -76,7 +69,7 @@ export default async function consoleRoutes(fastify: FastifyInstance): Promise<v
   app.route({
     ...endpoint(E.staffUpdate, staffNeed('staffUpdate')),
     handler: async (req) => {
-      await updateStaff(db, await actorOf(req), req.body.id, req.body.role, req.body.villages)
+      await app.staff.update(await actorOf(req), req.body.id, req.body.role, req.body.villages)
       return ok({})
     },
   })
@@ -84,14 +77,14 @@ export default async function consoleRoutes(fastify: FastifyInstance): Promise<v
   app.route({
     ...endpoint(E.staffSetState, staffNeed('staffSetState')),
     handler: async (req) => {
-      await setStaffState(db, await actorOf(req), req.body.id, req.body.state)
+      await app.staff.setState(await actorOf(req), req.body.id, req.body.state)
       return ok({})
     },
   })
 
   app.route({
     ...endpoint(E.staffResetPassword, staffNeed('staffResetPassword')),
-    handler: async (req) => ok({ data: { password: await resetStaffPassword(db, await actorOf(req), req.body.id) } }, '密码已重置，请将一次性密码告知本人'),
+    handler: async (req) => ok({ data: { password: await app.staff.resetPassword(await actorOf(req), req.body.id) } }, '密码已重置，请将一次性密码告知本人'),
   })
 
   app.route({

@@ -3,7 +3,6 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { dashboard } from '../plugins/app/services/dashboard.js'
 import { staffNeed } from '../plugins/app/staffSession.js'
 
 // The console's first screen (数据看板).
@@ -13,6 +12,6 @@ export default async function consoleDashboardRoutes(fastify: FastifyInstance): 
 
   app.route({
     ...endpoint(ENDPOINTS.console.dashboard, staffNeed('dashboard')),
-    handler: async () => ok({ data: await dashboard(app.db, app.clock.now()) }),
+    handler: async () => ok({ data: await app.dashboard.read(app.clock.now()) }),
   })
 }

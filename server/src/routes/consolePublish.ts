@@ -3,10 +3,9 @@ import { ENDPOINTS, GRADES } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { csvText, recordAction } from '../plugins/app/services/audit.js'
-import { deleteContent, listContent, restoreContent, saveContent, staffOwnerId, withdrawContent } from '../plugins/app/services/publishing.js'
+import { csvText } from '../plugins/app/services/audit.js'
+import { staffOwnerId } from '../plugins/app/services/publishing.js'
 import { newUploadPath } from '../plugins/app/services/uploads.js'
-import { keepWithinBudget } from '../plugins/app/services/uploadsBudget.js'
 import { prepareIncoming } from '../plugins/app/services/uploadsIncoming.js'
 import { withQueuedPicture } from '../plugins/app/services/uploadsQueue.js'
 import { actorOf, staffNeed } from '../plugins/app/staffSession.js'
@@ -21,7 +20,7 @@ const RESULTS_CSV_HEADER = ['提交时间', '所在村', '满意度', '意见和
 
 export default async function consolePublishRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, config, repos } = app
+  const { config, repos } = app
   await prepareIncoming(config.dataDir)
 
   app.route({
@@ -29,20 +28,20 @@ export default async function consolePublishRoutes(fastify: FastifyInstance): Pr
     handler: async (req) => {
       const { kind, keyword, type, withdrawn, pageNo = 1, pageSize = 20 } = req.query
       const actor = await actorOf(req)
-      const page = await listContent(db, actor.staff, kind, { keyword, type, withdrawn, pageNo, pageSize })
+      const page = await app.publishing.list(actor.staff, kind, { keyword, type, withdrawn, pageNo, pageSize })
       return ok({ data: { ...page, pageNo, pageSize } })
     },
   })
 
   app.route({
     ...endpoint(E.publishSave, staffNeed('publishSave')),
-    handler: async (req) => ok({ data: await saveContent(db, await actorOf(req), req.body.kind, req.body.id, req.body.values) }, '已保存'),
+    handler: async (req) => ok({ data: await app.publishing.save(await actorOf(req), req.body.kind, req.body.id, req.body.values) }, '已保存'),
   })
 
   app.route({
     ...endpoint(E.publishWithdraw, staffNeed('publishWithdraw')),
     handler: async (req) => {
-      await withdrawContent(db, await actorOf(req), req.body.kind, req.body.id)
+      await app.publishing.withdraw(await actorOf(req), req.body.kind, req.body.id)
       return ok({}, '已下架')
     },
   })
@@ -50,7 +49,7 @@ export default async function consolePublishRoutes(fastify: FastifyInstance): Pr
   app.route({
     ...endpoint(E.publishRestore, staffNeed('publishRestore')),
     handler: async (req) => {
-      await restoreContent(db, await actorOf(req), req.body.kind, req.body.id)
+      await app.publishing.restore(await actorOf(req), req.body.kind, req.body.id)
       return ok({}, '已上架')
     },
   })
@@ -58,7 +57,7 @@ export default async function consolePublishRoutes(fastify: FastifyInstance): Pr
   app.route({
     ...endpoint(E.publishDelete, staffNeed('publishDelete')),
     handler: async (req) => {
-      await deleteContent(db, await actorOf(req), req.body.kind, req.body.id)
+      await app.publishing.remove(await actorOf(req), req.body.kind, req.body.id)
       return ok({}, '已删除')
     },
   })
@@ -75,8 +74,8 @@ export default async function consolePublishRoutes(fastify: FastifyInstance): Pr
       const ownerId = staffOwnerId(actor.staff.id)
       return withQueuedPicture(part, config.dataDir, { ownerId, atOnce: config.uploadsAtOncePerAccount }, async (incoming, ticket) => {
         const url = newUploadPath(incoming.kind, actor.now)
-        await keepWithinBudget({ db, files: app.files, budget: config.uploadBudget }, { path: url, ownerId, incoming, ticket, now: actor.now })
-        await db.transaction().execute((trx) => recordAction(trx, actor, { action: 'publishUpload', targetKind: 'picture', targetId: url }))
+        await app.uploads.keep({ path: url, ownerId, incoming, ticket, now: actor.now })
+        await app.audit.record(actor, { action: 'publishUpload', targetKind: 'picture', targetId: url })
         return ok({ data: [{ url }] }, '上传成功')
       })
     },

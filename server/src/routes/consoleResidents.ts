@@ -6,7 +6,7 @@ import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { auditCsv } from '../plugins/app/services/audit.js'
 import { titleOf } from '../plugins/app/services/consoleReports.js'
-import { deleteResident, NO_SUCH_RESIDENT, setResidentRole, setResidentState } from '../plugins/app/services/residentAdmin.js'
+import { NO_SUCH_RESIDENT } from '../plugins/app/services/residentAdmin.js'
 import { villageList } from '../plugins/app/services/staffAccounts.js'
 import { actorOf, staffNeed } from '../plugins/app/staffSession.js'
 
@@ -31,7 +31,7 @@ function residentView(row: UserRow & { villageName?: string | null }) {
 
 export default async function consoleResidentRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, repos } = app
+  const { repos } = app
 
   app.route({
     ...endpoint(E.residents, staffNeed('residents')),
@@ -63,7 +63,7 @@ export default async function consoleResidentRoutes(fastify: FastifyInstance): P
     ...endpoint(E.residentSetState, staffNeed('residentSetState')),
     handler: async (req) => {
       const { id, state, reason } = req.body
-      await setResidentState(db, await actorOf(req), id, state, reason.trim())
+      await app.residents.setState(await actorOf(req), id, state, reason.trim())
       return ok({})
     },
   })
@@ -72,7 +72,7 @@ export default async function consoleResidentRoutes(fastify: FastifyInstance): P
     ...endpoint(E.residentSetRole, staffNeed('residentSetRole')),
     handler: async (req) => {
       const { id, role, villages } = req.body
-      await setResidentRole(db, await actorOf(req), id, role, villages)
+      await app.residents.setRole(await actorOf(req), id, role, villages)
       return ok({})
     },
   })
@@ -80,7 +80,7 @@ export default async function consoleResidentRoutes(fastify: FastifyInstance): P
   app.route({
     ...endpoint(E.residentDelete, staffNeed('residentDelete')),
     handler: async (req) => {
-      await deleteResident(db, app.files, await actorOf(req), req.body.id, req.body.reason.trim())
+      await app.residents.remove(await actorOf(req), req.body.id, req.body.reason.trim())
       return ok({}, '账号已注销')
     },
   })

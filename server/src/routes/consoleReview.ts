@@ -5,9 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { cardOwner, readCardPhoto } from '../plugins/app/services/cardPhotos.js'
-import { answerReport, moveReport, reportDetail, titleOf } from '../plugins/app/services/consoleReports.js'
-import { decideMany, queueDetail, senderView } from '../plugins/app/services/consoleReview.js'
-import { deleteReason, deleteTemplate, saveReason, saveTemplate } from '../plugins/app/services/keptTexts.js'
+import { titleOf } from '../plugins/app/services/consoleReports.js'
+import { senderView } from '../plugins/app/services/consoleReview.js'
 import { actorOf, staffNeed } from '../plugins/app/staffSession.js'
 
 // The console's daily work: the review queues (待审核) with the town's kept
@@ -17,7 +16,7 @@ const E = ENDPOINTS.console
 
 export default async function consoleReviewRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, repos } = app
+  const { repos } = app
 
   app.route({
     ...endpoint(E.queue, staffNeed('queue')),
@@ -31,7 +30,7 @@ export default async function consoleReviewRoutes(fastify: FastifyInstance): Pro
 
   app.route({
     ...endpoint(E.queueDetail, staffNeed('queueDetail')),
-    handler: async (req) => ok({ data: await queueDetail(db, req.query.kind, req.query.id) }),
+    handler: async (req) => ok({ data: await app.reviewQueue.detail(req.query.kind, req.query.id) }),
   })
 
   // The answer is the picture itself; refusals are envelopes.
@@ -49,7 +48,7 @@ export default async function consoleReviewRoutes(fastify: FastifyInstance): Pro
   app.route({
     ...endpoint(E.decide, staffNeed('decide')),
     handler: async (req) => {
-      const result = await decideMany(db, await actorOf(req), req.body)
+      const result = await app.reviewQueue.decideMany(await actorOf(req), req.body)
       return ok({ data: result }, result.taken.length ? `已处理${result.decided.length}条，${result.taken.length}条已被他人处理` : '操作成功')
     },
   })
@@ -61,13 +60,13 @@ export default async function consoleReviewRoutes(fastify: FastifyInstance): Pro
 
   app.route({
     ...endpoint(E.reasonSave, staffNeed('reasonSave')),
-    handler: async (req) => ok({ data: await saveReason(db, await actorOf(req), req.body.id, req.body.text) }),
+    handler: async (req) => ok({ data: await app.keptTexts.saveReason(await actorOf(req), req.body.id, req.body.text) }),
   })
 
   app.route({
     ...endpoint(E.reasonDelete, staffNeed('reasonDelete')),
     handler: async (req) => {
-      await deleteReason(db, await actorOf(req), req.body.id)
+      await app.keptTexts.deleteReason(await actorOf(req), req.body.id)
       return ok({})
     },
   })
@@ -91,15 +90,15 @@ export default async function consoleReviewRoutes(fastify: FastifyInstance): Pro
 
   app.route({
     ...endpoint(E.reportDetail, staffNeed('reportDetail')),
-    handler: async (req) => ok({ data: await reportDetail(db, req.query.kind, req.query.id) }),
+    handler: async (req) => ok({ data: await app.reports.detail(req.query.kind, req.query.id) }),
   })
 
   app.route({
     ...endpoint(E.reportStage, staffNeed('reportStage')),
     handler: async (req) => {
       const { kind, id, stage, note } = req.body
-      await moveReport(db, await actorOf(req), kind, id, stage, note.trim())
-      return ok({ data: await reportDetail(db, kind, id) })
+      await app.reports.move(await actorOf(req), kind, id, stage, note.trim())
+      return ok({ data: await app.reports.detail(kind, id) })
     },
   })
 
@@ -107,8 +106,8 @@ export default async function consoleReviewRoutes(fastify: FastifyInstance): Pro
     ...endpoint(E.reportAnswer, staffNeed('reportAnswer')),
     handler: async (req) => {
       const { kind, id, reply } = req.body
-      await answerReport(db, await actorOf(req), kind, id, reply)
-      return ok({ data: await reportDetail(db, kind, id) }, '答复已发送')
+      await app.reports.answer(await actorOf(req), kind, id, reply)
+      return ok({ data: await app.reports.detail(kind, id) }, '答复已发送')
     },
   })
 
@@ -121,14 +120,14 @@ export default async function consoleReviewRoutes(fastify: FastifyInstance): Pro
     ...endpoint(E.replyTemplateSave, staffNeed('replyTemplateSave')),
     handler: async (req) => {
       const { id, title, text } = req.body
-      return ok({ data: await saveTemplate(db, await actorOf(req), id, { title, text }) })
+      return ok({ data: await app.keptTexts.saveTemplate(await actorOf(req), id, { title, text }) })
     },
   })
 
   app.route({
     ...endpoint(E.replyTemplateDelete, staffNeed('replyTemplateDelete')),
     handler: async (req) => {
-      await deleteTemplate(db, await actorOf(req), req.body.id)
+      await app.keptTexts.deleteTemplate(await actorOf(req), req.body.id)
       return ok({})
     },
   })

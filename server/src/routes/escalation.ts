@@ -5,9 +5,9 @@ import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { withTimelines } from '../plugins/app/services/consoleReports.js'
-import { DELETED, deleteOwnItems, parseIds } from '../plugins/app/services/ownItems.js'
+import { DELETED, parseIds } from '../plugins/app/services/ownItems.js'
 import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
-import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
+import { picturePaths } from '../plugins/app/services/pictureRights.js'
 import { requireSelf } from '../plugins/app/session.js'
 
 // Citizen reports. Suggestions and disputes (the older form) and snapshot and
@@ -37,7 +37,7 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
     handler: async (req) => {
       const { escalationUserId, escalationPicture, ...report } = req.body
       const user = await requireSelf(req, escalationUserId)
-      await assertMayName(app.db, user.id, { paths: [...picturePaths(escalationPicture), ...uploadsInText(report.escalationContent)] })
+      await app.pictures.assertMayName(user.id, { paths: [...picturePaths(escalationPicture), ...uploadsInText(report.escalationContent)] })
       await escalation.add(user.id, { ...report, escalationPicture: escalationPicture ?? '' }, now())
       return ok({}, SENT)
     },
@@ -53,7 +53,7 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
         throw new ApiError('只有村干部可以巡逻上报')
       }
       if (!(await escalation.isProblemType(report.type, report.escalationType))) throw new ApiError('请选择问题类型')
-      await assertMayName(app.db, user.id, { paths: [...picturePaths(picture), ...uploadsInText(report.content)] })
+      await app.pictures.assertMayName(user.id, { paths: [...picturePaths(picture), ...uploadsInText(report.content)] })
       await escalation.addNew(user.id, { ...report, picture: picture ?? '' }, now())
       return ok({}, SENT)
     },
@@ -72,7 +72,7 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
     ...endpoint(E.deleteEscalationNew, 'user'),
     handler: async (req) => {
       const user = await requireSelf(req)
-      await deleteOwnItems(app.db, 'escalationNew', parseIds(req.body.ids), user.id, app.files)
+      await app.ownItems.remove('escalationNew', parseIds(req.body.ids), user.id)
       return ok({}, DELETED)
     },
   })

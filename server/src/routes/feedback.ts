@@ -5,7 +5,6 @@ import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
-import { assertMayName } from '../plugins/app/services/pictureRights.js'
 import { requireSelf } from '../plugins/app/session.js'
 
 const E = ENDPOINTS.feedback
@@ -23,7 +22,7 @@ export default async function feedbackRoutes(fastify: FastifyInstance): Promise<
       const { feedbackContent, feedbackUserId } = req.body
       const user = await requireSelf(req, feedbackUserId)
       if (!feedbackContent.replace(TAG, '').trim()) throw new ApiError('请填写反馈')
-      await assertMayName(app.db, user.id, { paths: uploadsInText(feedbackContent) })
+      await app.pictures.assertMayName(user.id, { paths: uploadsInText(feedbackContent) })
       // Kept as typed, markup included; whoever shows it must sanitise it.
       await feedback.add(user.id, feedbackContent, formatTime(app.clock.now()))
       return ok({}, '感谢您的反馈')

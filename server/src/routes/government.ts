@@ -5,7 +5,6 @@ import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
-import { assertMayName } from '../plugins/app/services/pictureRights.js'
 import { requireSelf } from '../plugins/app/session.js'
 
 // Government services (service guides, online services, policy publicity) and
@@ -64,7 +63,7 @@ export default async function governmentRoutes(fastify: FastifyInstance): Promis
       const now = formatTime(app.clock.now())
       if (opening.questionnaireState === QUESTIONNAIRE_STATE.ended || (opening.questionnaireEnd !== '' && now > opening.questionnaireEnd)) throw new ApiError(QUESTIONNAIRE_ENDED)
       if (opening.questionnaireStart !== '' && now < opening.questionnaireStart) throw new ApiError(QUESTIONNAIRE_NOT_STARTED)
-      await assertMayName(app.db, user.id, { paths: uploadsInText(questionnaireContent) })
+      await app.pictures.assertMayName(user.id, { paths: uploadsInText(questionnaireContent) })
       const added = await government.addAnswer({
         questionnaireId,
         questionnaireUserId: user.id,

@@ -7,7 +7,7 @@ import { cachedHandler } from '../plugins/app/answerCache.js'
 import type { Listing } from '../plugins/app/repositories/relevant.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
-import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
+import { picturePaths } from '../plugins/app/services/pictureRights.js'
 import { ALREADY_APPROVED, SENT_FOR_REVIEW, assertCorrectable, assertOwn } from '../plugins/app/services/ownItems.js'
 import { requireSelf } from '../plugins/app/session.js'
 
@@ -68,7 +68,7 @@ export default async function relevantRoutes(fastify: FastifyInstance): Promise<
     handler: async (req) => {
       const user = await requireSelf(req, req.body.relevantUserId)
       const listing = listingOf(req.body, now())
-      await assertMayName(app.db, user.id, { paths: picturesOf(listing) })
+      await app.pictures.assertMayName(user.id, { paths: picturesOf(listing) })
       await relevant.add(user.id, listing)
       return ok({}, SENT_FOR_REVIEW)
     },
@@ -82,7 +82,7 @@ export default async function relevantRoutes(fastify: FastifyInstance): Promise<
       const listing = listingOf(req.body, now())
       const current = assertOwn(await relevant.byId(id), (r) => r.relevantUserId, user.id)
       assertCorrectable(current.relevantExamineState)
-      await assertMayName(app.db, user.id, { paths: picturesOf(listing), held: picturesOf(current) })
+      await app.pictures.assertMayName(user.id, { paths: picturesOf(listing), held: picturesOf(current) })
       if (!(await relevant.correct(id, user.id, listing))) throw new ApiError(ALREADY_APPROVED)
       return ok({}, SENT_FOR_REVIEW)
     },

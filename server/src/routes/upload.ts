@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { newUploadPath } from '../plugins/app/services/uploads.js'
-import { keepWithinBudget } from '../plugins/app/services/uploadsBudget.js'
 import { prepareIncoming, type Incoming } from '../plugins/app/services/uploadsIncoming.js'
 import { withQueuedPicture } from '../plugins/app/services/uploadsQueue.js'
 import { requireSelf } from '../plugins/app/session.js'
@@ -22,7 +21,7 @@ export default async function uploadRoutes(fastify: FastifyInstance): Promise<vo
   async function storeIncoming(incoming: Incoming, ownerId: number, ticket: Ticket) {
     const now = clock.now()
     const url = newUploadPath(incoming.kind, now)
-    await keepWithinBudget({ db: app.db, files: app.files, budget: config.uploadBudget }, { path: url, ownerId, incoming, ticket, now })
+    await app.uploads.keep({ path: url, ownerId, incoming, ticket, now })
     return ok({ data: [{ url }] }, '上传成功')
   }
 

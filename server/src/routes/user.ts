@@ -3,15 +3,12 @@ import { CHOOSE_VILLAGE, ENDPOINTS, MEMBERSHIP, PASSWORD_RULE, USER_STATE, WRONG
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { deleteAccount } from '../plugins/app/services/accountDeletion.js'
 import { cameraTokenText, mayWatchCameras } from '../plugins/app/services/camera.js'
 import { formatTime } from '../plugins/app/services/clock.js'
-import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
+import { picturePaths } from '../plugins/app/services/pictureRights.js'
 import { assertOwnCards } from '../plugins/app/services/cardPhotos.js'
 import { guessedWrongLately, refuseLocked, throttledPasswordCheck } from '../plugins/app/services/passwordThrottle.js'
 import { admitHashing, hashPassword, verifyPassword } from '../plugins/app/services/passwords.js'
-import { createSession, endSessions } from '../plugins/app/services/sessions.js'
-import { consumeCode, issueCode } from '../plugins/app/services/sms.js'
 import { FROZEN, PRIVATE_ANSWER, endRequestSession, optionalUser, requireSelf } from '../plugins/app/session.js'
 
 const E = ENDPOINTS.user
@@ -21,7 +18,7 @@ const unknownUserHash = hashPassword('no such user')
 
 export default async function userRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  const { db, config, clock } = app
+  const { config, clock } = app
   const { users, smart, passwordAttempts } = app.repos
 
   // The answer's schema leaves the password hash behind.
@@ -33,14 +30,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
   app.route({
     ...endpoint(E.sendVerificationCode, 'none'),
     handler: async (req) => {
-      await issueCode(db, app.sms, {
-        phone: req.query.userPhone,
-        clientIp: req.ip,
-        now: clock.now(),
-        dailyCapPerAddress: config.smsDailyCapPerAddress,
-        townBudget: config.smsTownBudget,
-        log: req.log,
-      })
+      await app.sms.issue({ phone: req.query.userPhone, clientIp: req.ip, log: req.log })
       return ok({}, '验证码已发送')
     },
   })
@@ -66,14 +56,14 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
           ticket.release()
         }
       } else if (code) {
-        await consumeCode(db, userPhone, code, clock.now())
+        await app.sms.consume(userPhone, code)
       } else {
         throw new ApiError('请输入密码或验证码')
       }
       if (!user) throw new ApiError('该手机号未注册，请先注册')
       // Refused here rather than answered as a sign-in the app would then quietly drop.
       if (user.userState === USER_STATE.frozen) throw new ApiError(FROZEN, 403)
-      const token = await createSession(db, user.id, clock.now(), { ttlHours: config.sessionTtlHours, idleDays: config.sessionIdleDays })
+      const token = await app.sessions.create(user.id)
       return ok({ villageUser: user, token }, '登录成功')
     },
   })
@@ -84,7 +74,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       const { userPhone, code, userPassword, userVillage } = req.body
       if (!(await smart.villageExists(userVillage))) throw new ApiError(CHOOSE_VILLAGE)
       // The code first: only the phone's holder may learn that it has an account.
-      await consumeCode(db, userPhone, code, clock.now())
+      await app.sms.consume(userPhone, code)
       if (await users.findByPhone(userPhone)) throw new ApiError('该手机号已注册，请直接登录')
       const time = formatTime(clock.now())
       const row = await users.create({ userPhone, userVillage, passwordHash: await hashPassword(userPassword), createTime: time, updateTime: time })
@@ -98,7 +88,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       const { id, userName, userSex, userPortrait, userPassword } = req.body
       const user = await requireSelf(req, id)
       if (userPassword && userPassword.length < 6) throw new ApiError(PASSWORD_RULE)
-      await assertMayName(db, user.id, { paths: picturePaths(userPortrait), held: [user.userPortrait] })
+      await app.pictures.assertMayName(user.id, { paths: picturePaths(userPortrait), held: [user.userPortrait] })
       await users.update(user.id, {
         ...(userName !== undefined && { userName: userName.trim() }),
         ...(userSex !== undefined && { userSex }),
@@ -107,7 +97,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
         updateTime: formatTime(clock.now()),
       })
       // A new password signs the account out everywhere, this phone included.
-      if (userPassword) await endSessions(db, user.id)
+      if (userPassword) await app.sessions.endAll(user.id)
       const updated = await users.findById(user.id)
       if (!updated) throw new ApiError('用户不存在')
       return ok({ user: updated }, userPassword ? '修改成功，请重新登录' : '修改成功')
@@ -118,7 +108,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
     ...endpoint(E.deleteUser, 'user'),
     handler: async (req) => {
       const user = await requireSelf(req, req.query.userId)
-      await deleteAccount(db, user, app.files)
+      await app.accounts.remove(user)
       return ok({}, '账号已注销')
     },
   })

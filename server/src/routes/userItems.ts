@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { withTimelines } from '../plugins/app/services/consoleReports.js'
-import { DELETED, deleteOwnItems, parseIds, type DeletableKind } from '../plugins/app/services/ownItems.js'
+import { DELETED, parseIds, type DeletableKind } from '../plugins/app/services/ownItems.js'
 import { requireSelf } from '../plugins/app/session.js'
 
 // The user centre's own lists of board data, answered under "/pc/user/":
@@ -61,7 +61,7 @@ export default async function userItemsRoutes(fastify: FastifyInstance): Promise
       ...endpoint(deletion, 'user'),
       handler: async (req) => {
         const user = await requireSelf(req)
-        await deleteOwnItems(app.db, kind, parseIds(req.body.ids), user.id, app.files)
+        await app.ownItems.remove(kind, parseIds(req.body.ids), user.id)
         return ok({}, DELETED)
       },
     })

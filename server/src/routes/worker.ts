@@ -6,7 +6,7 @@ import { endpoint } from '../http/endpoint.js'
 import type { Labour } from '../plugins/app/repositories/worker.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
-import { assertMayName, picturePaths } from '../plugins/app/services/pictureRights.js'
+import { picturePaths } from '../plugins/app/services/pictureRights.js'
 import { ALREADY_APPROVED, SENT_FOR_REVIEW, assertCorrectable, assertOwn } from '../plugins/app/services/ownItems.js'
 import { requireSelf } from '../plugins/app/session.js'
 
@@ -52,7 +52,7 @@ export default async function workerRoutes(fastify: FastifyInstance): Promise<vo
     handler: async (req) => {
       const user = await requireSelf(req, req.body.workerUserId)
       const labour = labourOf(req.body, now())
-      await assertMayName(app.db, user.id, { paths: [...picturePaths(labour.workerPicture), ...uploadsInText(labour.workerContent)] })
+      await app.pictures.assertMayName(user.id, { paths: [...picturePaths(labour.workerPicture), ...uploadsInText(labour.workerContent)] })
       await worker.add(user.id, labour)
       return ok({}, SENT_FOR_REVIEW)
     },
@@ -66,7 +66,7 @@ export default async function workerRoutes(fastify: FastifyInstance): Promise<vo
       const current = assertOwn(await worker.byId(id), (r) => r.workerUserId, user.id)
       assertCorrectable(current.workerExamineState)
       const labour = labourOf(req.body, now())
-      await assertMayName(app.db, user.id, {
+      await app.pictures.assertMayName(user.id, {
         paths: [...picturePaths(labour.workerPicture), ...uploadsInText(labour.workerContent)],
         held: [...picturePaths(current.relevantPicture), ...uploadsInText(current.workerContent)],
       })

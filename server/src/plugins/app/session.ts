@@ -3,7 +3,6 @@ import fp from 'fastify-plugin'
 import { USER_STATE } from 'contract/states'
 import type { UserRow } from '../../db/account-schema.js'
 import { ApiError, NOT_SIGNED_IN } from '../../http/envelope.js'
-import { endSession, findSessionUser, type SessionLifetime } from './services/sessions.js'
 import { staffGuard, type StaffNeed } from './staffSession.js'
 
 // Who is asking. Every API route says in its options whether it needs a
@@ -33,16 +32,11 @@ function bearerToken(req: FastifyRequest): string | null {
   return match ? match[1] : null
 }
 
-function sessionLifetime(req: FastifyRequest): SessionLifetime {
-  const { sessionTtlHours, sessionIdleDays } = req.server.config
-  return { ttlHours: sessionTtlHours, idleDays: sessionIdleDays }
-}
-
 function sessionUser(req: FastifyRequest): Promise<UserRow | null> {
   let found = resolved.get(req)
   if (!found) {
     const token = bearerToken(req)
-    found = token ? findSessionUser(req.server.db, token, req.server.clock.now(), sessionLifetime(req)) : Promise.resolve(null)
+    found = token ? req.server.sessions.userOf(token) : Promise.resolve(null)
     resolved.set(req, found)
   }
   return found
@@ -68,7 +62,7 @@ export const PRIVATE_ANSWER = 'private, no-store'
 /** Signs this request's token out: its session ends on the server, the user's other sessions stay. */
 export async function endRequestSession(req: FastifyRequest): Promise<void> {
   const token = bearerToken(req)
-  if (token) await endSession(req.server.db, token)
+  if (token) await req.server.sessions.end(token)
 }
 
 /** Refuses a request that names a user id other than the signed-in user's; an absent id names nobody. */

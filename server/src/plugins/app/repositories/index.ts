@@ -15,11 +15,14 @@ import { monitoringRepository } from './monitoring.js'
 import { newsRepository } from './news.js'
 import { otherRepository } from './other.js'
 import { passwordAttemptsRepository } from './passwordAttempts.js'
+import { pictureReferencesRepository } from './pictureReferences.js'
 import { publishingRepository } from './publishing.js'
 import { relevantRepository } from './relevant.js'
 import { rotationRepository } from './rotation.js'
 import { SEARCHES_KEPT, searchRepository } from './search.js'
+import { sessionsRepository } from './sessions.js'
 import { smartRepository } from './smart.js'
+import { smsRepository } from './sms.js'
 import { auditRepository, keptTextsRepository, staffRepository } from './staff.js'
 import { studyRepository } from './study.js'
 import { uploadsRepository } from './uploads.js'
@@ -57,6 +60,9 @@ export function repositories(db: Kysely<Database>, cache?: ListCache, searches?:
     keptTexts: keptTextsRepository(db),
     console: consoleRepository(db),
     publishing: publishingRepository(db),
+    sessions: sessionsRepository(db),
+    sms: smsRepository(db),
+    pictureReferences: pictureReferencesRepository(db),
   }
 }
 

@@ -7,8 +7,6 @@ import { cardOwner, removeCardPhotos } from './cardPhotos.js'
 import { phoneLock } from './passwordThrottle.js'
 import { removeUnnamedOwn } from './pictureRights.js'
 import type { FileStore } from './storage.js'
-import { endSessions } from './sessions.js'
-import { forgetCodes } from './sms.js'
 
 /**
  * Removes the account and the personal data every module keeps for it, in one
@@ -27,8 +25,8 @@ export async function deleteAccount(db: Kysely<Database>, user: UserRow, store: 
     await repos.feedback.forgetUser(user.id)
     await repos.government.forgetUser(user.id)
     await repos.passwordAttempts.forgetPhone(user.userPhone, phoneLock(user.userPhone))
-    await forgetCodes(trx, user.userPhone)
-    await endSessions(trx, user.id)
+    await repos.sms.forgetCodes(user.userPhone)
+    await repos.sessions.endForUser(user.id)
     await repos.users.remove(user.id)
     return repos.uploads.ownedBy(user.id)
   })

@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import { ApiError } from '../../../http/envelope.js'
+import { pictureReferencesRepository } from '../repositories/pictureReferences.js'
 import { uploadsRepository } from '../repositories/uploads.js'
-import { isPublic, namedAmong } from './pictureReferences.js'
+import { namedAmong } from './pictureReferences.js'
 import type { FileStore } from './storage.js'
 import { isStoredUpload, removeUploads } from './uploads.js'
 
@@ -33,7 +34,8 @@ export async function assertMayName(db: Kysely<Database>, userId: number, { path
   const owned = new Set(await uploadsRepository(db).ownedAmong(userId, unknown.filter(isStoredUpload)))
   for (const path of unknown) {
     if (owned.has(path)) continue
-    if (!(await isPublic(db, path))) throw new ApiError(NOT_YOUR_PICTURE, 403)
+    // Everyone may already see it: the town's content or an approved listing names it.
+    if (!(await pictureReferencesRepository(db).publiclyNamed(path))) throw new ApiError(NOT_YOUR_PICTURE, 403)
   }
 }
 
@@ -44,7 +46,7 @@ export async function assertMayName(db: Kysely<Database>, userId: number, { path
 export async function removeUnnamedOwn(db: Kysely<Database>, files: FileStore, ownerId: number, paths: readonly string[]): Promise<void> {
   const uploads = uploadsRepository(db)
   const owned = await uploads.ownedAmong(ownerId, [...new Set(paths)].filter(isStoredUpload))
-  const named = await namedAmong(db, owned)
+  const named = await namedAmong(pictureReferencesRepository(db), owned)
   const unnamed = owned.filter((p) => !named.has(p))
   await removeUploads(files, unnamed)
   await uploads.forget(unnamed)

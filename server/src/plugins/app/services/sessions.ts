@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Kysely } from 'kysely'
 import type { UserRow } from '../../../db/account-schema.js'
-import type { Database } from '../../../db/schema.js'
+import type { SessionsRepository } from '../repositories/sessions.js'
 
 const HOUR_MS = 60 * 60 * 1000
 const DAY_MS = 24 * HOUR_MS
@@ -24,42 +23,27 @@ function expiryFrom(createdAt: number, now: number, lifetime: SessionLifetime): 
 }
 
 /** A new session for the user; the token is returned once and only its hash is kept. */
-export async function createSession(db: Kysely<Database>, userId: number, now: number, lifetime: SessionLifetime): Promise<string> {
+export async function createSession(sessions: SessionsRepository, userId: number, now: number, lifetime: SessionLifetime): Promise<string> {
   const token = randomBytes(32).toString('base64url')
-  await db.deleteFrom('sessions').where('expiresAt', '<=', now).execute()
-  await db
-    .insertInto('sessions')
-    .values({ tokenHash: hashToken(token), userId, createdAt: now, expiresAt: expiryFrom(now, now, lifetime) })
-    .execute()
+  await sessions.removeExpired(now)
+  await sessions.add({ tokenHash: hashToken(token), userId, createdAt: now, expiresAt: expiryFrom(now, now, lifetime) })
   return token
 }
 
 /** The user of a live session, or null for an unknown, ended or expired token; a session in use is renewed. */
-export async function findSessionUser(db: Kysely<Database>, token: string, now: number, lifetime: SessionLifetime): Promise<UserRow | null> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.userId')
-    .selectAll('users')
-    .select(['sessions.id as sessionId', 'sessions.createdAt as sessionCreatedAt', 'sessions.expiresAt as sessionExpiresAt'])
-    .where('sessions.tokenHash', '=', hashToken(token))
-    .where('sessions.expiresAt', '>', now)
-    // A shortened lifetime setting applies to the sessions already open.
-    .where('sessions.createdAt', '>', now - lifetime.ttlHours * HOUR_MS)
-    .executeTakeFirst()
+export async function findSessionUser(sessions: SessionsRepository, token: string, now: number, lifetime: SessionLifetime): Promise<UserRow | null> {
+  // A shortened lifetime setting applies to the sessions already open.
+  const row = await sessions.liveUser(hashToken(token), now, now - lifetime.ttlHours * HOUR_MS)
   if (!row) return null
   const { sessionId, sessionCreatedAt, sessionExpiresAt, ...user } = row
   const renewed = expiryFrom(sessionCreatedAt, now, lifetime)
   if (renewed - sessionExpiresAt >= RENEWAL_STEP_MS) {
-    await db.updateTable('sessions').set({ expiresAt: renewed }).where('id', '=', sessionId).execute()
+    await sessions.renew(sessionId, renewed)
   }
   return user
 }
 
 /** Ends the session of this token (signing out on this phone); an unknown token ends nothing. */
-export async function endSession(db: Kysely<Database>, token: string): Promise<void> {
-  await db.deleteFrom('sessions').where('tokenHash', '=', hashToken(token)).execute()
-}
-
-export async function endSessions(db: Kysely<Database>, userId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('userId', '=', userId).execute()
+export function endSession(sessions: SessionsRepository, token: string): Promise<void> {
+  return sessions.endToken(hashToken(token))
 }

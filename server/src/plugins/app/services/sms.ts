@@ -1,10 +1,8 @@
 import { createHash, randomInt } from 'node:crypto'
 import type { FastifyBaseLogger } from 'fastify'
-import type { Kysely } from 'kysely'
-import type { Database } from '../../../db/schema.js'
 import { clientAddress } from '../../../http/clientAddress.js'
 import { ApiError } from '../../../http/envelope.js'
-import { serialiseOn } from '../../external/database.js'
+import type { SmsRepository } from '../repositories/sms.js'
 
 const MINUTE_MS = 60 * 1000
 const HOUR_MS = 60 * MINUTE_MS
@@ -60,8 +58,6 @@ export interface IssueOptions {
 
 export const TOWN_SMS_BUDGET_SPENT = '短信发送过于频繁，请稍后再试'
 const TOO_MANY_REQUESTS = 429
-/** The lock space of SMS sends (upload budgets use 1). */
-const SMS_LOCKS = 2
 
 /**
  * Records the send and checks it against the limits of its phone, its client
@@ -69,23 +65,15 @@ const SMS_LOCKS = 2
  * a limit is rolled back. Counting after recording means that parallel
  * requests for one phone cannot all pass a count made before any of them.
  */
-async function recordSend(db: Kysely<Database>, o: IssueOptions, address: string): Promise<void> {
-  const sendsSince = (trx: Kysely<Database>, since: number) =>
-    trx
-      .selectFrom('smsSends')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('sentAt', '>', since)
-  const count = async (query: ReturnType<typeof sendsSince>) => Number((await query.executeTakeFirstOrThrow()).n)
-
-  await db.transaction().execute(async (trx) => {
-    await serialiseOn(trx, SMS_LOCKS, 0)
+async function recordSend(sms: SmsRepository, o: IssueOptions, address: string): Promise<void> {
+  await sms.takingTurns(async (turn) => {
     // Writing first makes the transaction SQLite's one writer until it ends.
-    await trx.deleteFrom('smsSends').where('sentAt', '<=', o.now - DAY_MS).execute()
-    await trx.insertInto('smsSends').values({ phone: o.phone, clientIp: address, sentAt: o.now }).execute()
+    await turn.forgetSendsUpTo(o.now - DAY_MS)
+    await turn.recordSend({ phone: o.phone, clientIp: address, sentAt: o.now })
     for (const limit of SMS_PHONE_LIMITS) {
-      if ((await count(sendsSince(trx, o.now - limit.windowMs).where('phone', '=', o.phone))) > limit.max) throw new ApiError(limit.msg, TOO_MANY_REQUESTS)
+      if ((await turn.sendsSince(o.now - limit.windowMs, { phone: o.phone })) > limit.max) throw new ApiError(limit.msg, TOO_MANY_REQUESTS)
     }
-    if ((await count(sendsSince(trx, o.now - DAY_MS).where('clientIp', '=', address))) > o.dailyCapPerAddress) {
+    if ((await turn.sendsSince(o.now - DAY_MS, { clientIp: address })) > o.dailyCapPerAddress) {
       throw new ApiError('今日验证码发送次数已达上限', TOO_MANY_REQUESTS)
     }
     const town = [
@@ -93,7 +81,7 @@ async function recordSend(db: Kysely<Database>, o: IssueOptions, address: string
       { window: 'day', windowMs: DAY_MS, max: o.townBudget.perDay },
     ]
     for (const { window, windowMs, max } of town) {
-      if ((await count(sendsSince(trx, o.now - windowMs))) > max) {
+      if ((await turn.sendsSince(o.now - windowMs, {})) > max) {
         // Someone may be pumping messages through the town's account: the operator should know.
         o.log.warn({ window, max }, 'the town-wide SMS budget is spent; codes are refused')
         throw new ApiError(TOWN_SMS_BUDGET_SPENT, TOO_MANY_REQUESTS)
@@ -103,45 +91,24 @@ async function recordSend(db: Kysely<Database>, o: IssueOptions, address: string
 }
 
 /** Checks the rate limits, records the send and sends a new code; the phone's older codes stop counting. */
-export async function issueCode(db: Kysely<Database>, provider: SmsProvider, o: IssueOptions): Promise<void> {
-  await recordSend(db, o, clientAddress(o.clientIp))
+export async function issueCode(sms: SmsRepository, provider: SmsProvider, o: IssueOptions): Promise<void> {
+  await recordSend(sms, o, clientAddress(o.clientIp))
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  await db.updateTable('smsCodes').set({ used: 1 }).where('phone', '=', o.phone).where('used', '=', 0).execute()
-  await db
-    .insertInto('smsCodes')
-    .values({ phone: o.phone, codeHash: hashCode(o.phone, code), createdAt: o.now, expiresAt: o.now + SMS_CODE_VALID_MS, tries: 0, used: 0 })
-    .execute()
+  await sms.retireCodes(o.phone)
+  await sms.addCode({ phone: o.phone, codeHash: hashCode(o.phone, code), createdAt: o.now, expiresAt: o.now + SMS_CODE_VALID_MS, tries: 0, used: 0 })
   await provider.send(o.phone, code)
-}
-
-/** Drops the codes of a phone whose account goes. */
-export async function forgetCodes(db: Kysely<Database>, phone: string): Promise<void> {
-  await db.deleteFrom('smsCodes').where('phone', '=', phone).execute()
 }
 
 const EXPIRED = '验证码已失效，请重新获取'
 
 /** Accepts the phone's current code once; a wrong code uses up one of its tries. */
-export async function consumeCode(db: Kysely<Database>, phone: string, code: string, now: number): Promise<void> {
-  const row = await db
-    .selectFrom('smsCodes')
-    .selectAll()
-    .where('phone', '=', phone)
-    .where('used', '=', 0)
-    .orderBy('id', 'desc')
-    .executeTakeFirst()
+export async function consumeCode(sms: SmsRepository, phone: string, code: string, now: number): Promise<void> {
+  const row = await sms.currentCode(phone)
   if (!row || row.expiresAt <= now || row.tries >= SMS_CODE_MAX_TRIES) throw new ApiError(EXPIRED)
   if (row.codeHash !== hashCode(phone, code)) {
-    // Counted in the statement itself so that parallel guesses cannot share one try.
-    const counted = await db
-      .updateTable('smsCodes')
-      .set((eb) => ({ tries: eb('tries', '+', 1) }))
-      .where('id', '=', row.id)
-      .where('tries', '<', SMS_CODE_MAX_TRIES)
-      .executeTakeFirst()
-    if (counted.numUpdatedRows === 0n || row.tries + 1 >= SMS_CODE_MAX_TRIES) throw new ApiError('验证码错误次数过多，请重新获取')
+    const counted = await sms.countTry(row.id, SMS_CODE_MAX_TRIES)
+    if (!counted || row.tries + 1 >= SMS_CODE_MAX_TRIES) throw new ApiError('验证码错误次数过多，请重新获取')
     throw new ApiError('验证码错误')
   }
-  const taken = await db.updateTable('smsCodes').set({ used: 1 }).where('id', '=', row.id).where('used', '=', 0).executeTakeFirst()
-  if (taken.numUpdatedRows === 0n) throw new ApiError(EXPIRED)
+  if (!(await sms.takeCode(row.id))) throw new ApiError(EXPIRED)
 }

@@ -8,7 +8,7 @@ import { repositories } from '../repositories/index.js'
 import { recordAction, type Actor } from './audit.js'
 import { admitHashing, hashPassword, verifyPassword } from './passwords.js'
 import { ADDRESS_LOCKED, PHONE_LOCKED, throttledPasswordCheck, type PasswordAttempt } from './passwordThrottle.js'
-import { createStaffSession, endStaffSessions } from './staffSessions.js'
+import { createStaffSession, endStaffSession, endStaffSessions } from './staffSessions.js'
 
 // Staff sign in with phone and password; a 管理员 also gives the code of an
 // authenticator app (TOTP). Wrong passwords and wrong codes count together
@@ -126,5 +126,13 @@ export async function changeStaffPassword(db: Kysely<Database>, actor: Actor & {
     await endStaffSessions(trx, staff.id)
     await recordAction(trx, actor, { action: 'changePassword', targetKind: 'staff', targetId: staff.id })
     return createStaffSession(trx, staff.id, actor.now)
+  })
+}
+
+/** Ends the console session of this token (when there is one) and records the signing out, in one transaction. */
+export async function signOut(db: Kysely<Database>, actor: Actor & { staff: Pick<StaffRow, 'id'> }, token: string | null): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (token) await endStaffSession(trx, token)
+    await recordAction(trx, actor, { action: 'logout', targetKind: 'staff', targetId: actor.staff.id })
   })
 }

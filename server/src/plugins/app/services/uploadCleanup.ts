@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
+import { pictureReferencesRepository } from '../repositories/pictureReferences.js'
 import { uploadsRepository } from '../repositories/uploads.js'
 import { namedCardPhotos, removeCardPhotos } from './cardPhotos.js'
 import { everyNamedUpload } from './pictureReferences.js'
@@ -19,7 +20,7 @@ export async function cleanOrphanUploads(db: Kysely<Database>, files: FileStore,
   const uploads = uploadsRepository(db)
   const old = await uploads.storedBefore(now - ORPHAN_AGE_MS)
   if (old.length === 0) return []
-  const named = await everyNamedUpload(db)
+  const named = await everyNamedUpload(pictureReferencesRepository(db))
   const cards = await namedCardPhotos(db)
   const orphans = old.filter((p) => !named.has(p) && !cards.has(p))
   await removeUploads(files, orphans)
