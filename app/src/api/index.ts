@@ -2,9 +2,9 @@
 // endpoint a screen calls directly. Each is built from the contract's route,
 // so its method and path are written once, and typed by the contract's
 // shapes, so a screen's parameters and the fields it reads are checked.
-// A few paths travel in the form the screens have always written them; the
-// server folds the slashes, and the helpers below derive that form from the
-// one route.
+// A few paths travel with a slash more or less, or a fixed query of their
+// own; the server folds the slashes, and the helpers below derive each such
+// form from the one route.
 import { IDEMPOTENCY_HEADER, ROUTES as ENDPOINTS, type ModuleName, type Route, type Routes } from 'contract/routes'
 import type { AnswerOf, Endpoints } from 'contract'
 import { request, httpUpload, type ApiCall, type UploadSource } from './request'
