@@ -34,5 +34,5 @@ const HOME: PageEntry = { load: () => import('./pages/index/home.vue') }
 
 /** route -> screen */
 export const PAGES: Readonly<Record<string, PageEntry>> = Object.fromEntries(
-  [...Object.values(ROUTES), CONTROL_SAMPLES_ROUTE].map((route) => [route, route === HOME_ROUTE ? HOME : later(route)]),
+  [...Object.values(ROUTES), ...(import.meta.env.DEV || import.meta.env.MODE === 'journeys' ? [CONTROL_SAMPLES_ROUTE] : [])].map((route) => [route, route === HOME_ROUTE ? HOME : later(route)]),
 )

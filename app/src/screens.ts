@@ -19,5 +19,6 @@ const FILES = import.meta.glob<{ default: Component }>([
 /** route -> its screen's chunk: "./pages/menu/culture.vue" is "/pages/menu/culture" */
 export const SCREENS: Readonly<Record<string, PageEntry['load']>> = {
   ...Object.fromEntries(Object.entries(FILES).map(([file, load]) => [file.slice(1).replace(/\.vue$/, ''), load])),
-  [CONTROL_SAMPLES_ROUTE]: () => import('./samples/controls.vue'),
+  // Written out here and in the page table, so a shipped build leaves the chunk out.
+  ...(import.meta.env.DEV || import.meta.env.MODE === 'journeys' ? { [CONTROL_SAMPLES_ROUTE]: () => import('./samples/controls.vue') } : {}),
 }
