@@ -81,9 +81,15 @@ export default tseslint.config(
   {
     // The platform layer is the one place that may reach the browser directly.
     files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/platform/**', 'app/src/**/*.test.ts'],
+    ignores: ['app/src/platform/**', 'app/src/**/*.test.ts', 'app/src/test/**'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator', 'window', 'location', 'history'],
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'navigator', 'window', 'location', 'history', 'document', 'fetch', 'XMLHttpRequest'].map((name) => ({
+          name,
+          message: `${name} belongs to the platform layer (app/src/platform/): reach it through platform() or a module there`,
+        })),
+      ],
       'no-console': 'error',
     },
   },

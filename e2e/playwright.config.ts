@@ -1,11 +1,14 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './support/browser.js'
 
-/** The console's journeys: tests/console-*.spec.ts (matched on the file's name alone, not its folders). */
-const CONSOLE_JOURNEYS = /[\\/]console-[^\\/]*\.spec\.ts$/
+/** The journeys: tests/*.e2e.ts. */
+const JOURNEYS = '**/*.e2e.ts'
+/** The console's journeys: tests/console-*.e2e.ts (matched on the file's name alone, not its folders). */
+const CONSOLE_JOURNEYS = /[\\/]console-[^\\/]*\.e2e\.ts$/
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: JOURNEYS,
   outputDir: './.tmp/results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

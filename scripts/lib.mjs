@@ -42,8 +42,9 @@ function newest(dir) {
 /** The front-ends `npm start` serves: the phone app at "/" and the staff console at "/console/". */
 export const FRONT_ENDS = ['app', 'console']
 
-// Build a front-end workspace when its bundle is missing or older than its sources.
-export function ensureBuilt(workspace, { force = false } = {}) {
+// Build a front-end workspace when its bundle is missing or older than its sources
+// (with the workspace's `script`: the browser journeys build the app with "build:journeys").
+export function ensureBuilt(workspace, { force = false, script = 'build' } = {}) {
   const dir = join(root, workspace)
   const index = join(dir, 'dist', 'index.html')
   const sources = [join(dir, 'src'), join(dir, 'public'), join(dir, 'index.html')]
@@ -51,7 +52,7 @@ export function ensureBuilt(workspace, { force = false } = {}) {
     .map((p) => (statSync(p).isDirectory() ? newest(p) : statSync(p).mtimeMs))
   if (!force && existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources)) return 0
   console.log(`> building ${workspace}`)
-  return run(npm, ['run', 'build', '-w', workspace])
+  return run(npm, ['run', script, '-w', workspace])
 }
 
 /** Builds every front-end that needs it; the first failing status, else 0. */

@@ -55,8 +55,8 @@ const steps = [
         ['app tests on Node 24', npm, ['test', '-w', 'app'], onNode24],
         ['server tests on Node 24', npm, ['test', '-w', 'server'], onNode24],
       ]),
-  ['build app', null, 'app'],
-  ['build console', null, 'console'],
+  ['build app', null, ['app', 'build:journeys']],
+  ['build console', null, ['console', 'build']],
   ['browser tests', npm, ['test', '-w', 'e2e']],
   // A report, not a check: it says so when the advisory service cannot be reached.
   ['runtime dependencies and their advisories', process.execPath, [join(root, 'scripts', 'audit.mjs')]],
@@ -75,8 +75,8 @@ const failed = []
 for (const [name, cmd, args, envFor = (env) => env] of steps) {
   console.log(`\n=== ${name} ===`)
   const env = envFor({ ...process.env, CHROME_PATH: chrome })
-  // A step without a command builds the front-end its third field names.
-  const status = !env ? 1 : cmd ? run(cmd, args, { env }) : ensureBuilt(args, { force: true })
+  // A step without a command builds the front-end its third field names, with that workspace's script.
+  const status = !env ? 1 : cmd ? run(cmd, args, { env }) : ensureBuilt(args[0], { force: true, script: args[1] })
   if (status !== 0) failed.push(name)
 }
 

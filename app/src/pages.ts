@@ -1,12 +1,12 @@
-// The page table: every route of the app, its lazily loaded screen and its
-// flags. The entry screen's chunk is named here; every other screen is found
-// through the screen table (screens.ts), a chunk of its own that the first
-// screen's script need not carry: it is fetched with the first prefetch or
-// the first screen opened past home, ahead of that screen's own chunk.
+// The page table: every route of the app and its lazily loaded screen. The
+// entry screen's chunk is named here; every other screen is found through the
+// screen table (screens.ts), a chunk of its own that the first screen's script
+// need not carry: it is fetched with the first prefetch or the first screen
+// opened past home, ahead of that screen's own chunk.
 // Imported by main.ts alone: everything else names routes through routes.ts.
 import type { PageEntry } from './nav/screen'
-import { ROUTES, type RouteName } from './routes'
-import { CONTROL_SAMPLES_ROUTE, type ScreenName } from './screen-names'
+import { HOME_ROUTE, ROUTES } from './routes'
+import { CONTROL_SAMPLES_ROUTE } from './screen-names'
 
 const screenTable = () => import('./screens')
 
@@ -19,20 +19,20 @@ export function warmScreenTable(): Promise<unknown> {
   return screenTable().catch(() => undefined)
 }
 
-/** Screens that a phone's native renderer draws. */
-const NATIVE: ReadonlySet<RouteName> = new Set(['nativeSmartVillageOneOver', 'nativeInvestment'])
-
-function later(name: ScreenName): PageEntry {
-  return { load: () => screenTable().then((table) => table.SCREENS[name]()) }
+function later(route: string): PageEntry {
+  return {
+    load: () =>
+      screenTable().then(({ SCREENS }) => {
+        const load = SCREENS[route]
+        if (!load) throw new Error(`no screen file for ${route}`)
+        return load()
+      }),
+  }
 }
 
-function entryFor(name: RouteName): PageEntry {
-  if (name === 'home') return { load: () => import('./pages/index/home.vue') }
-  return NATIVE.has(name) ? { ...later(name), native: true } : later(name)
-}
+const HOME: PageEntry = { load: () => import('./pages/index/home.vue') }
 
 /** route -> screen */
-export const PAGES: Readonly<Record<string, PageEntry>> = {
-  ...Object.fromEntries((Object.keys(ROUTES) as RouteName[]).map((name) => [ROUTES[name], entryFor(name)])),
-  [CONTROL_SAMPLES_ROUTE]: later('controlSamples'),
-}
+export const PAGES: Readonly<Record<string, PageEntry>> = Object.fromEntries(
+  [...Object.values(ROUTES), ...(import.meta.env.DEV || import.meta.env.MODE === 'journeys' ? [CONTROL_SAMPLES_ROUTE] : [])].map((route) => [route, route === HOME_ROUTE ? HOME : later(route)]),
+)

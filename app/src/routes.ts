@@ -1,5 +1,7 @@
-// Every route of the app, named once. A leaf: anything may import it without
-// pulling in the screens (the lazy page table lives in pages.ts).
+// Every route of the app, named once; each opens the screen in the file that
+// mirrors it ("/pages/menu/culture" is pages/menu/culture.vue). A leaf:
+// anything may import it without pulling in the screens (the lazy page table
+// lives in pages.ts).
 import { ENTRY_ROUTE } from './config'
 
 export const ROUTES = {
@@ -22,7 +24,6 @@ export const ROUTES = {
   smartVillageOneBuilding: '/pages/menu/smartVillageOneBuilding',
   smartVillageOneBuildingList: '/pages/menu/smartVillageOneBuildingList',
   nativeSmartVillageOneOver: '/pages/menu/native/smartVillageOneOver',
-  smartVillageOneOver: '/pages/menu/smartVillageOneOver',
   smartVillageOneIntro: '/pages/menu/smartVillageOneIntro',
   smartVillageOneAuto: '/pages/menu/smartVillageOneAuto',
   smartVillageOnePersonal: '/pages/menu/smartVillageOnePersonal',
@@ -39,7 +40,6 @@ export const ROUTES = {
   userIdea: '/pages/user/idea',
   userPublish: '/pages/user/publish',
   search: '/pages/index/search',
-  investment: '/pages/menu/investment',
   nativeInvestment: '/pages/menu/native/investment',
   serviceQuestionnaireDetail: '/pages/menu/serviceQuestionnaireDetail',
   userSetPassword: '/pages/user/setPassword',
@@ -48,6 +48,12 @@ export const ROUTES = {
 } as const
 
 export type RouteName = keyof typeof ROUTES
+
+/** Addresses that open another route's screen; the address then names that route. */
+export const REDIRECTS: Readonly<Record<string, string>> = {
+  '/pages/menu/smartVillageOneOver': ROUTES.nativeSmartVillageOneOver,
+  '/pages/menu/investment': ROUTES.nativeInvestment,
+}
 
 export const HOME_ROUTE = ROUTES.home
 export const USER_ROUTE = ROUTES.user

@@ -1,8 +1,8 @@
-// Names shared by the page table and the screen table, so neither imports the other.
-import type { RouteName } from './routes'
+// A name shared by the page table and the screen table, so neither imports the other.
 
-/** The rich-text editor, which no screen places yet, for the browser journeys. */
+/**
+ * The controls no screen places (the rich-text editor), to try them out: only
+ * in the development server and the build the browser journeys run on
+ * (`vite build --mode journeys`), never in a build that is shipped.
+ */
 export const CONTROL_SAMPLES_ROUTE = '/pages/samples/controls'
-
-/** Every screen the screen table holds: all but the entry screen, and the samples. */
-export type ScreenName = Exclude<RouteName, 'home'> | 'controlSamples'

@@ -138,6 +138,7 @@ describe('the board, every kind and sub-kind, shows approved listings that fit i
     expect(pending.length).toBeGreaterThan(0)
     const shown = new Set(relevant.map((r) => r.id))
     for (const { id } of pending) expect(shown.has(id)).toBe(false)
+    expect(workers.length).toBeGreaterThan(0)
     expect(workers.every((w) => w.workerExamineState === REVIEW.approved)).toBe(true)
   })
 })

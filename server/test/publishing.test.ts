@@ -153,7 +153,9 @@ describe('who may publish what', () => {
     for (const [what, call] of refused) expect((await call()).body, what).toMatchObject({ success: false, code: 403, msg: OUTSIDE_VILLAGES })
 
     const seen = await list(sessions.clerk, { kind: 'monitoring', pageSize: 100 })
-    expect(seen.body.data?.list.every((c) => clerkVillages.includes(Number(c.values.monitoringVillage)))).toBe(true)
+    const cameras = seen.body.data?.list ?? []
+    expect(cameras.length).toBeGreaterThan(0)
+    expect(cameras.every((c) => clerkVillages.includes(Number(c.values.monitoringVillage)))).toBe(true)
     expect(seen.body.data?.list.map((c) => c.values.monitoring)).toContain('晒谷场摄像头')
   })
 

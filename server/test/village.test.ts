@@ -104,6 +104,7 @@ describe('filters', () => {
 
   it('policy lists hold their own kind only', async () => {
     const list = listAt(await get(c.t, '/pc/government/getGovernmentAll?typeFirst=2&typeSecond=1'), 'data.list')
+    expect(list.length).toBeGreaterThan(0)
     expect(list.every((r) => r.governmentTypeFirst === 2 && r.governmentTypeSecond === 1)).toBe(true)
   })
 })

@@ -3,6 +3,7 @@
 // bare address.
 import { ROUTES } from 'contract/routes'
 import { APP_SERVER_URL, REQUEST_TIMEOUT } from '@/config'
+import { httpFetch } from '@/platform/http'
 import { uploadPicture, type UploadResult } from './upload'
 import { withSession } from './request'
 
@@ -18,7 +19,7 @@ export function uploadCardPhoto(file: Blob, name: string): Promise<UploadResult>
 /** The photo itself, or null when the server refused it or the network failed (the box keeps its placeholder). */
 export async function fetchCardPhoto(path: string): Promise<Blob | null> {
   try {
-    const res = await fetch(`${PHOTO_URL}?${new URLSearchParams({ path })}`, { headers: withSession({}), signal: AbortSignal.timeout(REQUEST_TIMEOUT) })
+    const res = await httpFetch(`${PHOTO_URL}?${new URLSearchParams({ path })}`, { headers: withSession({}), signal: AbortSignal.timeout(REQUEST_TIMEOUT) })
     const type = res.headers.get('content-type') ?? ''
     return res.ok && type.startsWith('image/') ? await res.blob() : null
   } catch {

@@ -2,20 +2,18 @@
 // endpoint a screen calls directly. Each is built from the contract's route,
 // so its method and path are written once, and typed by the contract's
 // shapes, so a screen's parameters and the fields it reads are checked.
-// A few paths travel in the form the screens have always written them; the
-// server folds the slashes, and the helpers below derive that form from the
-// one route.
+// A few paths travel with a slash more or less, or a fixed query of their
+// own; the server folds the slashes, and the helpers below derive each such
+// form from the one route.
 import { IDEMPOTENCY_HEADER, ROUTES as ENDPOINTS, type ModuleName, type Route, type Routes } from 'contract/routes'
 import type { AnswerOf, Endpoints } from 'contract'
-import { request, httpUpload, type ApiCall, type UploadSource } from './request'
+import { request, type ApiCall } from './request'
 import type { ParamsOf } from './types'
 
 /** The path exactly as the route names it ("/pc/..."). */
 const exact = (route: Route): string => route.path
 /** Without the leading slash ("pc/..."): one slash after the base. */
 const bare = (route: Route): string => route.path.replace(/^\/+/, '')
-/** With a second leading slash ("//pc/..."). */
-const doubled = (route: Route): string => `/${route.path}`
 /** With a fixed query of its own, kept in the address also for a POST. */
 const withQuery = (query: string) => (route: Route): string => `${route.path}?${query}`
 
@@ -48,14 +46,10 @@ export const userRegistered = operation('user', 'registered')
 export const updateUser = operation('user', 'updateUser')
 export const getOther = operation('other', 'getOther')
 export const getInfo = operation('relevant', 'getInfo')
-export const getLatestRelease = operation('relevant', 'getLatestRelease')
 // Despite its name this is the culture list ("/pc/culture/get"); the study list has its own path.
 export const getStudyAll = operation('culture', 'get')
-export const getLife = operation('life', 'get', bare)
 export const getLifeInfo = operation('life', 'getInfo', bare)
-export const getGovernmentAll = operation('government', 'getAll')
 export const getRotation = operation('rotation', 'getRotation')
-export const getQuestionnaire = operation('government', 'getQuestionnaire', doubled)
 export const getQuestionnaireGroupBy = operation('government', 'getQuestionnaireGroupBy')
 export const getByQuestionnaireId = operation('government', 'getByQuestionnaireId')
 export const submitQuestionnaireSurvey = operation('government', 'submitQuestionnaireSurvey')
@@ -93,7 +87,7 @@ export const sendFeedback = operation('feedback', 'feedback')
 export const getGovernmentList = operation('government', 'getGovernmentAll')
 /** The services hub's "热门推荐". */
 export const getPolicyPropaganda = operation('government', 'getPolicyPropaganda')
-/** The questionnaire list; the named entry above writes the same path with a doubled slash. */
+/** The questionnaire list. */
 export const getQuestionnaireList = operation('government', 'getQuestionnaire')
 // The supply-and-demand board and the culture section, as their screens write the paths.
 /** Labour listings, all of them or of one `workerType`. */
@@ -141,12 +135,7 @@ export function userLogout(): ApiCall<AnswerOf<Endpoints['user']['logout']>> {
   return request({ url: route.path, method: route.method, background: true })
 }
 
-/** Uploads one picture; completes with the answer's text (parse it as UploadResponse). */
-export function uploadImg(file: UploadSource): ApiCall<string> {
-  return httpUpload('', file)
-}
-
-export { request, httpUpload }
+export { request }
 export type { ApiCall }
 
 // Smart village, cameras and investment, as their screens write the paths.

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delay } from 'msw'
-import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
 import { setupTest } from '@/test/harness'
 import { useUserStore } from '@/store/modules/user'
 import { STORAGE_KEYS } from '@/common/storage'
-import { ApiCall, RequestFailure, httpUpload, request } from './request'
-import { getByInfoType, getQuestionnaire, getStudyAll, selectOne } from './index'
+import { ApiCall, RequestFailure, request } from './request'
+import { getByInfoType, getStudyAll, selectOne } from './index'
 import { userRecord } from '@/test/users'
 
 useFakeNetwork()
@@ -37,7 +36,6 @@ describe('forming the address', () => {
   it.each([
     ['getStudyAll', () => getStudyAll({ pageNo: 1 }), '/digitalvillage//pc/culture/get?pageNo=1'],
     ['getByInfoType', () => getByInfoType({ infoType: 1 }), '/digitalvillage//pc/info/getByInfoType?infoType=1'],
-    ['getQuestionnaire', () => getQuestionnaire(), '/digitalvillage///pc/government/getQuestionnaire'],
     ['selectOne with no record', () => selectOne(), '/digitalvillage//pc/user/selectOne'],
   ])('the catalogue operation %s', async (_name, call, expected) => {
     await call()
@@ -163,8 +161,7 @@ describe('the session', () => {
   ])('sends Authorization %s', async (_case, token, header) => {
     setupTest({ token })
     await request({ url: '/pc/x' })
-    await httpUpload('', new Blob(['x'], { type: 'image/png' }))
-    expect(sent.map((r) => r.headers.get('authorization'))).toEqual([header, header])
+    expect(sent.map((r) => r.headers.get('authorization'))).toEqual([header])
   })
 
   it('forgets the user and the token on an envelope with code 401, without leaving the screen', async () => {
@@ -185,22 +182,3 @@ describe('the session', () => {
   })
 })
 
-describe('httpUpload', () => {
-  it.each([200, 500])('completes with the body text as it came (status %i)', async (status) => {
-    answerWith(() => new HttpResponse('{"code":200,"data":[{"url":"/a.png"}]}', { status }))
-    const text = await httpUpload('', new File(['png'], 'a.png', { type: 'image/png' }), { kind: 1 })
-    expect(text).toBe('{"code":200,"data":[{"url":"/a.png"}]}')
-    expect(sent[0].url).toBe(`${ORIGIN}/digitalvillage/pc/upload`)
-    expect(sent[0].body).toContain('name="file"; filename="a.png"')
-    expect(sent[0].body).toContain('name="kind"')
-  })
-
-  it('hides the loading indicator and fails when no answer arrives', async () => {
-    const { platform } = setupTest()
-    answerWith(() => HttpResponse.error())
-    platform.showLoading('上传中')
-    await expect(httpUpload('', new Blob(['x']))).rejects.toBeInstanceOf(RequestFailure)
-    await flushPromises()
-    expect(platform.loading).toBe(false)
-  })
-})

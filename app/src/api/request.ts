@@ -2,8 +2,9 @@
 // enforces the time-out, reads the envelope and shows every failure itself as
 // a toast, so screens only handle success and use the failure road to clear
 // their busy flags.
-import { APP_SERVER_URL, APP_SERVER_URL_UPLOAD, REQUEST_TIMEOUT } from '@/config'
+import { APP_SERVER_URL, REQUEST_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
+import { httpFetch } from '@/platform/http'
 import { getUserToken } from '@/common/storage'
 import { reportUnhandled } from '@/common/errors'
 import { KEPT_COPY_HEADER } from '@/offline/cacheRules'
@@ -199,7 +200,7 @@ export function request<T extends Envelope = Envelope>(options: RequestOptions):
     let text: string
     try {
       ;({ status, text } = await withTimeout(async (signal) => {
-        const res = await fetch(address, {
+        const res = await httpFetch(address, {
           method,
           headers: header,
           body: method === 'GET' ? undefined : encoded,
@@ -220,36 +221,5 @@ export function request<T extends Envelope = Envelope>(options: RequestOptions):
       return readEnvelope(body, status, background) as T
     }
     return fail(NETWORK_TROUBLE_TEXT, 'status', status)
-  })
-}
-
-/** A local file to upload: what the photo picker or an editor hands over. */
-export type UploadSource = Blob
-
-/**
- * Uploads one file in the form field "file" to APP_SERVER_URL_UPLOAD followed
- * by `path`; completes with the answer's text whatever its status (callers
- * parse it), fails only when no answer arrives.
- */
-export function httpUpload(
-  path: string,
-  file: UploadSource,
-  formData: Record<string, string | number> = {},
-  header: Record<string, string> = {},
-): ApiCall<string> {
-  const body = new FormData()
-  for (const [key, value] of Object.entries(formData)) body.append(key, String(value))
-  const name = file instanceof File ? file.name : 'image.jpg'
-  body.append('file', file, name)
-  return quietCall(async () => {
-    try {
-      return await withTimeout(async (signal) => {
-        const res = await fetch(APP_SERVER_URL_UPLOAD + path, { method: 'POST', headers: withSession(header), body, signal })
-        return res.text()
-      })
-    } catch (error) {
-      platform().hideLoading()
-      throw error
-    }
   })
 }

@@ -2,15 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, onUnmounted, ref, resolveDirective, withDirectives, type Component, type VNode } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { mountScreen, setupTest, testStack } from '@/test/harness'
-import type { FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/test/fake-platform'
 import { createNavigator } from '@/common/navigation'
 import App from '@/App.vue'
+import { REDIRECTS, ROUTES } from '@/routes'
 import { createStack, onHide, onLoad, onReady, onShow, onUnload } from './index'
 
 const HOME = '/pages/index/home'
 const USER = '/pages/index/user'
 const CULTURE = '/pages/menu/culture'
 const ARTICLE = '/pages/article'
+const REDIRECTED = Object.keys(REDIRECTS).find((route) => REDIRECTS[route] === ROUTES.nativeInvestment) ?? ''
 
 let log: string[] = []
 
@@ -278,6 +280,17 @@ describe('the address at launch', () => {
     testStack().start()
     expect(testStack().entries.map((e) => [e.route, e.query])).toEqual([[route, query]])
     expect(platform.navigations.at(-1)).toMatchObject({ kind: 'replace', pos: 4 })
+  })
+
+  it.each([
+    ['at launch', (platform: FakePlatform) => (platform.setLocation(`${REDIRECTED}?id=2`, 4), testStack().start())],
+    ['pushed', () => testStack().navigateTo(`${REDIRECTED}?id=2`)],
+  ])('an address that leads to another route opens that screen, and the address names it (%s)', async (_how, go) => {
+    const { platform } = setupTest()
+    go(platform)
+    expect(testStack().entries.at(-1)).toMatchObject({ route: ROUTES.nativeInvestment, url: `${ROUTES.nativeInvestment}?id=2` })
+    expect(platform.navigations.at(-1)).toMatchObject({ url: `${ROUTES.nativeInvestment}?id=2` })
+    expect(testStack().isKnownRoute(REDIRECTED)).toBe(true)
   })
 })
 

@@ -4,11 +4,9 @@
 import { getCurrentInstance, inject, markRaw, onUnmounted, type Component, type InjectionKey } from 'vue'
 import type { Query } from './url'
 
-/** How the stack finds a screen: its lazily loaded chunk and its flags. */
+/** How the stack finds a screen: its lazily loaded chunk. */
 export interface PageEntry {
   load: () => Promise<{ default: Component }>
-  /** drawn by the native renderer on a phone: gets the app-wide values only */
-  native?: boolean
 }
 
 /** What a screen or the stack view may read about an entry. */

@@ -6,7 +6,7 @@
 import { inject, nextTick, shallowReactive, type App, type InjectionKey } from 'vue'
 import type { Overlay, Platform } from '@/platform'
 import { createOverlay } from '@/platform/overlays'
-import { HOME_ROUTE } from '@/routes'
+import { HOME_ROUTE, REDIRECTS } from '@/routes'
 import { runGuarded } from '@/common/errors'
 import { createRecord, type HookName, type PageEntry, type ScreenRecord, type StackEntry } from './screen'
 import { parseQuery, splitUrl } from './url'
@@ -18,6 +18,8 @@ export interface StackOptions {
   platform: Platform
   /** the screen the app opens on, and the one a lone screen goes back to */
   home?: string
+  /** route -> the route whose screen it opens; the address then names that one */
+  redirects?: Readonly<Record<string, string>>
 }
 
 export interface Stack {
@@ -72,7 +74,7 @@ interface HeldOverlay {
   overlay: Overlay
 }
 
-export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions): Stack {
+export function createStack({ pages, platform, home = HOME_ROUTE, redirects = REDIRECTS }: StackOptions): Stack {
   const entries = shallowReactive<ScreenRecord[]>([])
   // Set while we wait for the browser to arrive where we sent it; address
   // writes made meanwhile wait for it too.
@@ -81,12 +83,18 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
   let listeners: (() => void)[] = []
   let held: HeldOverlay | null = null
 
-  const isKnownRoute = (url: string): boolean => splitUrl(url).route in pages
+  /** The route `url` opens and its query. */
+  function target(url: string): { route: string; search: string } {
+    const { route, search } = splitUrl(url)
+    return { route: redirects[route] ?? route, search }
+  }
+
+  const isKnownRoute = (url: string): boolean => target(url).route in pages
   const top = (): ScreenRecord | undefined => entries[entries.length - 1]
   const isHome = (record: ScreenRecord): boolean => record.route === home
 
   function recordFor(url: string, pos: number): ScreenRecord {
-    const { route, search } = splitUrl(url)
+    const { route, search } = target(url)
     const page = pages[route]
     if (!page) throw new Error(`no screen for ${route}`)
     return createRecord({ route, query: parseQuery(search), url: search ? `${route}?${search}` : route, page, pos })
@@ -333,7 +341,7 @@ export function createStack({ pages, platform, home = HOME_ROUTE }: StackOptions
     isKnownRoute,
     prefetch(url) {
       // Only a head start: should it fail, opening the screen fetches it again and says so.
-      pages[splitUrl(url).route]?.load().catch(() => undefined)
+      pages[target(url).route]?.load().catch(() => undefined)
     },
     reopen: () => platform.reopen(entries.slice(0, -1).map(({ url, pos }) => ({ url, pos }))),
     start,

@@ -6,7 +6,7 @@ import { mountScreen, setupTest, testStack } from '@/test/harness'
 import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
 import { useUserStore } from '@/store/modules/user'
-import type { FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/test/fake-platform'
 import Login from './login.vue'
 import { clearForm, codeLoginFailure, emptyCodeLogin, emptyPasswordLogin, emptyRegister, isPhone, passwordLoginFailure, registerFailure } from './login'
 

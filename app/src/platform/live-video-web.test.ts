@@ -12,7 +12,7 @@ describe('browser live-video player', () => {
     ['data:application/vnd.apple.mpegurl,#EXTM3U', null],
     ['rtmp://cam.example/live/1', null],
     ['file:///etc/passwd', null],
-    ['ezopen://open.example/ABC123/1.live', null],
+    ['rtsp://camera.example/ABC123/1', null],
   ])('plays %s as %s', (url, address) => {
     expect(playableStream(url, BASE)).toBe(address)
   })

@@ -1,5 +1,5 @@
 // The shell's platform against the phone's side of each plugin, faked at the bridge.
-import { bridge, phoneError } from './native-bridge-fake'
+import { bridge, phoneError } from '@/test/fake-native-bridge'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform, type Platform } from './index'

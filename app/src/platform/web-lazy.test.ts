@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createRecordingSurface, type SurfaceControls } from './drawing-fake'
+import { createRecordingSurface, type SurfaceControls } from '@/test/fake-drawing'
 import type { DrawingSurface, SurfaceOptions } from './drawing'
 import type { MediaPlatform, PickedPicture } from './media'
 import { lazyMedia, lazySurface } from './web-lazy'

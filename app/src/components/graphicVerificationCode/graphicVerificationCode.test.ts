@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountWithApp, setupTest } from '@/test/harness'
-import { createRecordingSurface, type DrawCall } from '@/platform/drawing-fake'
+import { createRecordingSurface, type DrawCall } from '@/test/fake-drawing'
 import GraphicCode from './graphicVerificationCode.vue'
 import { drawGraphicCode, lengthInPx } from './drawCode'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountWithApp, setupTest } from '@/test/harness'
-import { pickedFile } from '@/platform/fake-media'
+import { pickedFile } from '@/test/fake-media'
 import ImgCropper from './imgCropper.vue'
 import { MIN_BOX, cutRect, fitPicture, isTakenPicture, moveBox, outerHeightFor, resizeBox, stepSize, type Cut, type Fit } from './cropperBox'
 

@@ -3,7 +3,7 @@ import DOMPurify from 'dompurify'
 import { RICH_TEXT_RULES } from 'contract/richText'
 import { flushPromises } from '@vue/test-utils'
 import { mountWithApp, setupTest } from '@/test/harness'
-import { pickedFile } from '@/platform/fake-media'
+import { pickedFile } from '@/test/fake-media'
 import XcEditor from './xcEditor.vue'
 import { dateText, documentValue } from './tools'
 

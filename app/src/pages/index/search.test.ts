@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useFakeNetwork } from '@/test/network'
 import { callsTo, serveByPath, serverError, type Answer } from '@/test/calls'
@@ -56,9 +56,12 @@ describe('mapping the answer', () => {
 })
 
 const infos = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, infoTitle: `茶叶新闻${i + 1}`, infoDate: '2026-01-01', infoType: 1 }))
-const wait = () => new Promise((resolve) => setTimeout(resolve, PAGE_DELAY_MS + 20))
+// The screen shows each page after a pause of its own: the tests move its clock on instead of waiting.
+const wait = () => vi.advanceTimersByTimeAsync(PAGE_DELAY_MS)
+afterEach(() => vi.useRealTimers())
 
 async function openSearch(answers: Record<string, Answer> = {}, screens: Record<string, Component> = {}) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const { platform } = setupTest()
   serveByPath(answers)
   const app = await mountScreen(ROUTES.search, Search, screens)

@@ -32,7 +32,7 @@ export const LOADING_MORE = '加载更多...'
 export const NO_MORE = '没有更多数据了'
 export const NO_RESULTS = '没有更多搜索内容'
 
-/** A darker green than the original's, so the marked words keep a 4.5:1 contrast on white. */
+/** A dark green, so the marked words keep a 4.5:1 contrast on white. */
 const HIGHLIGHT_OPEN = "<span style='color:#137a3a;font-weight:600'>"
 const HIGHLIGHT_CLOSE = '</span>'
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
 import { mountScreen } from '@/test/harness'
 import { platform } from '@/platform'
-import type { FakePlatform } from '@/platform/fake'
+import type { FakePlatform } from '@/test/fake-platform'
 import { ROUTES } from '@/routes'
 import ServiceHandleList from './serviceHandleList.vue'
 

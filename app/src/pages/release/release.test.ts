@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { IDEMPOTENCY_HEADER } from 'contract/routes'
 import { HttpResponse, sent, useFakeNetwork } from '@/test/network'
@@ -6,10 +6,11 @@ import { callsTo, endpoint, serverError, type Answer } from '@/test/calls'
 import { RESIDENT } from '@/test/signedIn'
 import { userRecord } from '@/test/users'
 import { testStack } from '@/test/harness'
-import { pickedFile } from '@/platform/fake-media'
+import { pickedFile } from '@/test/fake-media'
 import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
 import { draftKey } from './draft'
+import { SUCCESS_PAUSE_MS } from './kinds'
 import { PICTURE, open, pictureDraft, url, type Opened } from './releaseTesting'
 
 useFakeNetwork()
@@ -55,7 +56,7 @@ describe('the listing form by kind', () => {
   })
 })
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+afterEach(() => vi.useRealTimers())
 const routes = () => testStack().entries.map((e) => e.url)
 
 describe('the submission road', () => {
@@ -74,12 +75,15 @@ describe('the submission road', () => {
   ])('kind %i: says the server\'s words, clears the draft and replaces itself by %s', async (type, destination, storage, fill) => {
     const s = await open(url(type), { storage, answers: { '/pc/relevant/report': { msg: '提交成功' }, '/pc/worker/report': { msg: '提交成功' } } })
     await fill(s)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await s.tap('submit')
     expect(s.platform.toasts).toEqual([{ title: '提交成功', icon: 'success' }])
     expect(s.platform.loading).toBe(false)
     expect(s.platform.stored.has(draftKey(RESIDENT.id, type, 0))).toBe(false)
     expect(routes()).toEqual([url(type)])
-    await pause(1600)
+    await vi.advanceTimersByTimeAsync(SUCCESS_PAUSE_MS - 1)
+    expect(routes()).toEqual([url(type)])
+    await vi.advanceTimersByTimeAsync(1)
     expect(routes()).toEqual([destination])
   })
 

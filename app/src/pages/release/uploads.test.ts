@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useFakeNetwork } from '@/test/network'
 import { callsTo } from '@/test/calls'
 import { userRecord } from '@/test/users'
-import { pickedFile } from '@/platform/fake-media'
+import { pickedFile } from '@/test/fake-media'
 import { UPLOADING_TEXT, UPLOAD_FAILED_TEXT } from '@/components/imageUpload/uploadWatch'
 import { PICTURE, open, url, type Opened } from './releaseTesting'
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { DEMO, ROUTES, anyCallOf, api, apiLogin, expect, seedStorage, signInAs, test } from '../support/fixtures.js'
 import { expectAccessible, getSmsCode, panel, readGraphicCode, registerByApi, signInByPassword, toast, watchCanvases } from '../support/accounts.js'
 import { check, choose, expectSeen, fill, tap } from '../support/finger.js'
+import { settled } from '../support/motion.js'
 
 const screen = (page: Page) => page.locator('.app-screen:visible')
 
@@ -21,8 +22,6 @@ async function openPasswordPanel(page: Page): Promise<void> {
   await expect(panel(page, 'password')).not.toHaveAttribute('inert')
 }
 
-/** Lets a slide or a fade (0.3 s) finish, so the screenshot shows where it came to rest. */
-const settled = (page: Page) => page.waitForTimeout(400)
 
 /** Starts the app signed in as a fresh account, as the login screen would have left it. */
 async function signInWith(page: Page, phone: string, password: string): Promise<void> {
@@ -103,7 +102,7 @@ test.describe('login and registration', () => {
     await expect.poll(() => readGraphicCode(control)).not.toBe(before)
     await expect(form.getByLabel('图形验证码', { exact: true })).toHaveValue(wrong)
     await expect(form.locator('[data-test="send-code"]')).toHaveText('发送验证码')
-    await page.waitForTimeout(500)
+    // The new picture says the tap was handled: refused, with nothing sent.
     expect(asked).toEqual([])
     await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await shot('new picture after a wrong code')
@@ -114,13 +113,14 @@ test.describe('login and registration', () => {
   })
 
   test('the frozen demo account is refused and stays on the login screen', async ({ page, shot }) => {
+    await page.clock.install()
     await openLoginFromHome(page)
     await openPasswordPanel(page)
     await signInByPassword(page, DEMO.frozen, DEMO.password)
     await expectSeen(toast(page, '您的账号已冻结'))
     await shot('frozen account refused')
     // Longer than a sign-in's wait before the relaunch.
-    await page.waitForTimeout(2500)
+    await page.clock.runFor(2500)
     await expect(page).toHaveURL(/\/pages\/login$/)
     expect(await page.evaluate(() => [localStorage.getItem('WMS-userinfo'), localStorage.getItem('token')])).toEqual([null, null])
     await expect(panel(page, 'password').getByLabel('账号')).toHaveValue(DEMO.frozen)

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from '../support/fixtures.js'
 import { expectSeen } from '../support/finger.js'
+import { nextFrames } from '../support/motion.js'
 
 /** The parts of the page's first view and the app's elements that must lie exactly over them. */
 const PAIRS: [string, string][] = [
@@ -89,7 +90,10 @@ test.describe('the page before its scripts', () => {
         expect(Math.abs(mine[side] - drawn[i][side]), `${own} ${side} against ${part}`).toBeLessThanOrEqual(0.5)
       }
     }
-    await page.waitForTimeout(500)
+    // Every font and picture in view in place, and drawn: a late one would have moved what is under it.
+    await page.evaluate(() => document.fonts.ready)
+    await expect.poll(() => page.evaluate(() => Array.from(document.images).filter((img) => img.getBoundingClientRect().top < innerHeight).every((img) => img.complete))).toBe(true)
+    await nextFrames(page)
     const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: { value: number; sources: string[] }[] }).layoutShifts)
     const total = shifts.reduce((sum, s) => sum + s.value, 0)
     expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(0.02)

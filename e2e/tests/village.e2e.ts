@@ -169,6 +169,7 @@ test.describe('smart village', () => {
   })
 
   test('a stream that fails says so in its tile, the others play, and leaving stops every stream', async ({ page, shot }) => {
+    await page.clock.install()
     await signInAs(page, DEMO.cadre3)
     await page.route(/\/upload\/streams\/[^/]+\/[^/]+\/07\/index\.m3u8$/, (route) => route.fulfill({ status: 404, body: '' }))
     const fetched: string[] = []
@@ -198,7 +199,7 @@ test.describe('smart village', () => {
     await expect(title(page)).toHaveText(CAMERA_VILLAGE)
     page.on('request', note)
     // Longer than a segment: a player still running would have asked again.
-    await page.waitForTimeout(3000)
+    await page.clock.runFor(3000)
     page.off('request', note)
     expect(after).toEqual([])
     expect(await page.locator('video').count()).toBe(0)
@@ -323,7 +324,8 @@ test.describe('investment', () => {
       await page.goto(ROUTES_PAGE_INVESTMENT)
       const text = screen(page).locator('[data-test="investment-text"]')
       await expect(text).toHaveText('介绍')
-      await page.waitForTimeout(300)
+      // The picture has failed to load: its handler, had it been kept, would have run by now.
+      await expect.poll(() => text.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
       expect(await text.locator('[onerror], script').count()).toBe(0)
       expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
     })

@@ -85,7 +85,8 @@ test.describe('hostile server HTML', () => {
     })
     await page.goto('/pages/article')
     await expect(page.locator('#kept')).toHaveText('正文')
-    await page.waitForTimeout(300)
+    // The picture has failed to load: its handler, had it been kept, would have run by now.
+    await expect.poll(() => page.locator('[data-test="body"] img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined()
     expect(await page.locator('[data-test="body"] [onerror], [data-test="body"] script').count()).toBe(0)
   })

@@ -2,14 +2,13 @@ import type { Locator, Page, Route } from '@playwright/test'
 import { DEMO, ROUTES, anyCallOf, expect, seedStorage, signInAs, test } from '../support/fixtures.js'
 import { expectAccessible, getSmsCode, panel, signInByPassword, toast, watchCanvases } from '../support/accounts.js'
 import { check, choose, expectReachable, expectSeen, fill, tap } from '../support/finger.js'
+import { midway, settled } from '../support/motion.js'
 import { myListings, photo } from '../support/publishing.js'
 
 // The sign-in panels, the picture uploads of a form and the small-screen bars,
 // as a finger meets them.
 
 const screen = (page: Page): Locator => page.locator('.app-screen:visible')
-/** Lets a slide (0.3 s) finish, so the screenshot shows where it came to rest. */
-const settled = (page: Page) => page.waitForTimeout(400)
 
 const WIDTHS = [320, 375, 414] as const
 /** The screens these journeys open by their address. */
@@ -39,7 +38,7 @@ for (const width of WIDTHS) {
       await page.goto(SCREENS.login)
       await tap(panel(page, 'code').getByRole('button', { name: '账号密码登录' }))
       // Mid-slide, then at rest: the password panel comes in over the frame and the code panel leaves it.
-      await page.waitForTimeout(150)
+      await midway(page)
       await shot('password panel sliding in')
       await expectSeen(panel(page, 'password').getByLabel('账号'))
       await settled(page)
@@ -53,7 +52,7 @@ for (const width of WIDTHS) {
       const phone = `139123${String(width).padStart(5, '0')}`
       await page.goto(SCREENS.login)
       await tap(page.locator('[data-test="tab-register"]'))
-      await page.waitForTimeout(150)
+      await midway(page)
       await shot('registration panel sliding in')
       const form = panel(page, 'register')
       await expectSeen(form.getByLabel('手机号'))

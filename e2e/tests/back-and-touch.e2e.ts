@@ -196,6 +196,7 @@ test.describe('gestures', () => {
   })
 
   test('a double tap on a village tile opens the village once', async ({ page }) => {
+    await page.clock.install()
     await page.goto('/')
     await tap(page.locator('[data-test="menu-tile"]', { hasText: '智慧村庄' }))
     const tile = screen(page).locator('[data-test="village"]').first()
@@ -205,7 +206,7 @@ test.describe('gestures', () => {
     await tap(tile)
     await expect(title(page)).toHaveText(name)
     // Longer than the tile's own delay: a second opening would be on its way by now.
-    await page.waitForTimeout(800)
+    await page.clock.runFor(800)
     await expect(page.locator('.app-screen')).toHaveCount(3)
     await page.goBack()
     await expect(screen(page).locator('[data-test="village"]').first()).toBeVisible()

@@ -1,7 +1,7 @@
 // The live-video player for tests: records the kit load and every player's
 // creation, full-screen requests and destruction, and lets a test fail the kit.
-import type { LivePlayer, LivePlayerOptions, LiveVideoPlatform } from './live-video'
-import type { VideoPlatform, VideoPlayerOptions } from './video'
+import type { LivePlayer, LivePlayerOptions, LiveVideoPlatform } from '@/platform/live-video'
+import type { VideoPlatform, VideoPlayerOptions } from '@/platform/video'
 
 export interface RecordedLivePlayer extends LivePlayer {
   options: Omit<LivePlayerOptions, 'host'>

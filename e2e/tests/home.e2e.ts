@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { API_PREFIX } from 'contract/routes'
 import { ROUTES, anyCallOf, expect, test } from '../support/fixtures.js'
 import { tap } from '../support/finger.js'
+import { nextFrames } from '../support/motion.js'
 
 const SECTIONS = ['特色产品', '农产供需', '图说小西红柿', '法律讲堂', '党建风采', '科学种植']
 
@@ -10,7 +11,7 @@ async function scrollThrough(page: Page): Promise<void> {
   const height = await page.evaluate(() => document.documentElement.scrollHeight)
   for (let y = 0; y < height; y += 500) {
     await page.evaluate((top) => window.scrollTo(0, top), y)
-    await page.waitForTimeout(100)
+    await nextFrames(page)
   }
   await page.locator('[data-test="pictorial"]').evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }))
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { DEMO, ROUTES, anyCallOf, api, apiLogin, expect, seedStorage, signInAs, test } from '../support/fixtures.js'
 import { expectAccessible, registerByApi, toast } from '../support/accounts.js'
 import { check, expectSeen, fill, tap } from '../support/finger.js'
+import { settled } from '../support/motion.js'
 
 const screen = (page: Page) => page.locator('.app-screen:visible')
 const tab = (page: Page, name: string) => screen(page).getByRole('tab', { name, exact: true })
@@ -14,8 +15,6 @@ async function accessible(page: Page): Promise<void> {
   await expectAccessible(page)
 }
 
-/** Lets a slide or a fade finish, so the screenshot shows where it came to rest. */
-const settled = (page: Page) => page.waitForTimeout(400)
 
 /** The user centre, reached from home as a person would. */
 async function openUserCentre(page: Page): Promise<void> {

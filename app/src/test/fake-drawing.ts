@@ -1,6 +1,6 @@
 // A drawing surface for tests: draws nothing and records every call, so a
 // test reads what was drawn as a person would look at it.
-import type { DrawingSurface, ExportedPicture, SurfaceOptions } from './drawing'
+import type { DrawingSurface, ExportedPicture, SurfaceOptions } from '@/platform/drawing'
 
 export interface DrawCall {
   op: Exclude<keyof DrawingSurface, 'width' | 'height'>

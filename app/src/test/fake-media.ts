@@ -4,7 +4,7 @@
 import {
   UploadTransportError, type ChoosePicturesOptions, type EditingArea, type EditingAreaOptions, type Formats, type MediaPlatform,
   type PickedPicture, type PictureInfo, type ShrinkOptions, type UploadAnswer, type UploadFileOptions,
-} from './media'
+} from '@/platform/media'
 
 /** An upload the test has not answered yet. */
 export interface OpenUpload {

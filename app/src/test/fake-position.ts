@@ -1,6 +1,6 @@
 // The position side of the test platform: a test says what the next request
 // for the position answers, and sees how often it was asked.
-import { PositionError, type GeoPosition, type PositionFailure, type PositionOptions, type PositionPlatform } from './position'
+import { PositionError, type GeoPosition, type PositionFailure, type PositionOptions, type PositionPlatform } from '@/platform/position'
 
 export interface FakePosition extends PositionPlatform {
   /** every request for the position, with its options */

@@ -3,13 +3,13 @@
 import type {
   AddressEntry, KeyValueStorage, ModalOptions, ModalResult, Platform, PreviewOptions,
   Rect, ScrollOptions, SystemInfo, ToastOptions,
-} from './index'
-import { createOverlay, createOverlayHub, type OpenOverlay } from './overlays'
-import { createRecordingSurface, type SurfaceControls } from './drawing-fake'
+} from '@/platform/index'
+import { createOverlay, createOverlayHub, type OpenOverlay } from '@/platform/overlays'
+import { createRecordingSurface, type SurfaceControls } from './fake-drawing'
 import { createFakeMedia, type FakeMedia } from './fake-media'
 import { createFakePosition, type FakePosition } from './fake-position'
-import { createFakeVideo, type FakeVideo } from './live-video-fake'
-import { toastDuration } from './display'
+import { createFakeVideo, type FakeVideo } from './fake-live-video'
+import { toastDuration } from '@/platform/display'
 import { createFakeSpeech, type FakeSpeech } from './fake-speech'
 
 export interface RecordedToast {

@@ -1,6 +1,6 @@
 // 长辈模式, reduced motion and a voice for tests: what the phone was told, and a voice that only records.
-import type { DisplayPlatform } from './display'
-import type { SpeechOptions, SpeechPlatform } from './speech'
+import type { DisplayPlatform } from '@/platform/display'
+import type { SpeechOptions, SpeechPlatform } from '@/platform/speech'
 
 export type SpeechState = 'idle' | 'speaking' | 'paused'
 
