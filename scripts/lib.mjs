@@ -1,6 +1,6 @@
 // Small helpers shared by the root commands (start, test, bench).
 import { spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -50,9 +50,15 @@ export function ensureBuilt(workspace, { force = false, script = 'build' } = {})
   const sources = [join(dir, 'src'), join(dir, 'public'), join(dir, 'index.html')]
     .filter((p) => existsSync(p))
     .map((p) => (statSync(p).isDirectory() ? newest(p) : statSync(p).mtimeMs))
-  if (!force && existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources)) return 0
+  // The script that made the bundle is noted beside it, so `npm start` after the
+  // journeys never serves their build (it carries the sample screen).
+  const madeBy = join(dir, 'dist', '.built-by')
+  const fresh = existsSync(index) && statSync(index).mtimeMs >= Math.max(...sources)
+  if (!force && fresh && existsSync(madeBy) && readFileSync(madeBy, 'utf8') === script) return 0
   console.log(`> building ${workspace}`)
-  return run(npm, ['run', script, '-w', workspace])
+  const status = run(npm, ['run', script, '-w', workspace])
+  if (status === 0) writeFileSync(madeBy, script)
+  return status
 }
 
 /** Builds every front-end that needs it; the first failing status, else 0. */
