@@ -19,6 +19,11 @@ export const QUESTIONNAIRE_ENDED = '调查问卷已结束'
 export const QUESTIONNAIRE_NOT_STARTED = '调查问卷尚未开始'
 export const NO_QUESTIONNAIRE = '调查问卷不存在'
 
+/** The state residents see: one past its end has ended, whatever state it was left in. */
+export function shownState(q: { questionnaireState: number; questionnaireEnd: string }, now: string): number {
+  return q.questionnaireEnd !== '' && now > q.questionnaireEnd ? QUESTIONNAIRE_STATE.ended : q.questionnaireState
+}
+
 export default async function governmentRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { government } = app.repos
@@ -37,7 +42,11 @@ export default async function governmentRoutes(fastify: FastifyInstance): Promis
 
   app.route({
     ...endpoint(E.getQuestionnaire, 'none'),
-    handler: async (req) => ok({ questionnaire: await government.questionnaires(req.query.type, req.query) }),
+    handler: async (req) => {
+      const now = formatTime(app.clock.now())
+      const listed = await government.questionnaires(req.query.type, req.query)
+      return ok({ questionnaire: listed.map((q) => ({ ...q, questionnaireState: shownState(q, now) })) })
+    },
   })
 
   app.route({
@@ -62,7 +71,7 @@ export default async function governmentRoutes(fastify: FastifyInstance): Promis
       const opening = await government.questionnaireOpening(questionnaireId)
       if (!opening) throw new ApiError(NO_QUESTIONNAIRE, 404)
       const now = formatTime(app.clock.now())
-      if (opening.questionnaireState === QUESTIONNAIRE_STATE.ended || (opening.questionnaireEnd !== '' && now > opening.questionnaireEnd)) throw new ApiError(QUESTIONNAIRE_ENDED)
+      if (shownState(opening, now) === QUESTIONNAIRE_STATE.ended) throw new ApiError(QUESTIONNAIRE_ENDED)
       if (opening.questionnaireStart !== '' && now < opening.questionnaireStart) throw new ApiError(QUESTIONNAIRE_NOT_STARTED)
       await assertMayName(app.db, user.id, { paths: uploadsInText(questionnaireContent) })
       const added = await government.addAnswer({
