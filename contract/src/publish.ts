@@ -73,6 +73,7 @@ const pictures = (key: string, label = '图片'): PublishField => ({ key, label,
 const rich = (key: string, label = '内容'): PublishField => ({ key, label, type: 'rich' })
 const date = (key: string, label = '发布时间'): PublishField => ({ key, label, type: 'date' })
 const sort = (key: string): PublishField => ({ key, label: '排序', type: 'number' })
+// Degrees in GCJ-02, the coordinates the phones send.
 const degrees = (key: string, label: string, limit: number): PublishField => ({ key, label, type: 'decimal', range: [-limit, limit] })
 const select = (key: string, label: string, labels: { readonly [value: number]: string }, required = true): PublishField => ({
   key,
@@ -274,8 +275,8 @@ export const PUBLISH_KINDS = {
     fields: [
       title('villageName', '村名'),
       picture('villagePicture', '村庄图片'),
-      degrees('villageLatitude', '村中心纬度（GCJ-02）', 90),
-      degrees('villageLongitude', '村中心经度（GCJ-02）', 180),
+      degrees('villageLatitude', '村中心纬度', 90),
+      degrees('villageLongitude', '村中心经度', 180),
       sort('villageSort'),
     ],
     columns: ['villageLatitude', 'villageLongitude', 'villageSort'],

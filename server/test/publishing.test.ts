@@ -176,8 +176,8 @@ describe('who may publish what', () => {
       ['a second 用户协议', () => save(sessions.editor, 'otherTexts', { otherType: 1, otherTitle: '新协议', otherContent: '' }), FIXED_EXISTS],
       ['taking down a fixed text', () => act(sessions.editor, 'withdraw', 'otherTexts', 1), FIXED_KIND],
       ['a village residents live in', () => act(sessions.admin, 'delete', 'village', withResidents.userVillage ?? 0), VILLAGE_HAS_RESIDENTS],
-      ['a latitude off the globe', () => save(sessions.editor, 'village', { villageName: '远村', villageLatitude: 90.5 }), '村中心纬度（GCJ-02）须在-90到90之间'],
-      ['a longitude that is no number', () => save(sessions.editor, 'village', { villageName: '远村', villageLongitude: '东经' }), '村中心经度（GCJ-02）须为数字'],
+      ['a latitude off the globe', () => save(sessions.editor, 'village', { villageName: '远村', villageLatitude: 90.5 }), '村中心纬度须在-90到90之间'],
+      ['a longitude that is no number', () => save(sessions.editor, 'village', { villageName: '远村', villageLongitude: '东经' }), '村中心经度须为数字'],
       ['a problem type that reports name', async () => act(sessions.admin, 'delete', 'escalationType', await usedProblemType()), TYPE_IN_USE],
     ]
     for (const [what, call, msg] of cases) expect((await call()).body, what).toMatchObject({ success: false, msg })
