@@ -63,7 +63,7 @@ test.describe('a town from an empty production database', () => {
     await expectSeen(row(page, title))
   }
 
-  test('the first 管理员 from the command line publishes a village with its picture and place, news, a questionnaire and a problem type; the phone shows them', async ({ page, browser, shot }) => {
+  test('the first 管理员 from the command line publishes news, a banner, a questionnaire, a village with its picture, place and notice, and a problem type; the phone shows them', async ({ page, browser, shot }) => {
     test.setTimeout(180_000)
     const made = adminOn(town().dataDir, 'create-staff', ADMIN.phone, ADMIN.name, '管理员')
     const oneTime = /one-time password: (\S+)/.exec(made)?.[1] ?? ''
@@ -111,6 +111,16 @@ test.describe('a town from an empty production database', () => {
     await page.keyboard.type('每天早晚各一班。')
     await save(page, news)
 
+    // A banner of the home screen.
+    const banner = '青石村新貌'
+    form = await addNew(page, '轮播图')
+    await type(form.getByRole('textbox', { name: '标题', exact: true }), banner)
+    await pickOption(page, '位置', '首页', form)
+    await pickOption(page, '用途', '轮播图', form)
+    await form.locator('[data-test="picture-input"]').setInputFiles(PICTURE)
+    await expectSeen(form.getByRole('img', { name: '图片1' }))
+    await save(page, banner)
+
     // A questionnaire that is open now.
     const asked = '公交线路满意度调查'
     form = await addNew(page, '调查问卷')
@@ -134,6 +144,16 @@ test.describe('a town from an empty production database', () => {
     await expect(row(page, VILLAGE.name)).toContainText(VILLAGE.latitude)
     await shot('villages list')
 
+    // A notice of the village, for its home.
+    const notice = '青石村村民大会通知'
+    form = await addNew(page, '村庄内容')
+    await type(form.getByRole('textbox', { name: '标题', exact: true }), notice)
+    await pickOption(page, '村庄', VILLAGE.name, form)
+    await pickOption(page, '栏目', '村庄公告', form)
+    await click(form.getByRole('textbox', { name: '内容' }))
+    await page.keyboard.type('本周六上午九点在村委会开会。')
+    await save(page, notice)
+
     // A problem type for snapshot reports.
     const problem = '路灯损坏'
     form = await addNew(page, '问题类型')
@@ -151,11 +171,15 @@ test.describe('a town from an empty production database', () => {
     expect(await tile.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await expectSeen(tile)
     await shot('phone village directory', phone)
+    await tap(tile)
+    await expectSeen(screen(phone).locator('[data-test="item"]', { hasText: notice }))
+    await shot('phone village home', phone)
 
     await phone.goto('/')
     const first = screen(phone).locator('[data-test="tab-list"] [data-test="row"]').first()
     await expect(first).toContainText(news)
     await expectSeen(first)
+    await expect(screen(phone).getByRole('img', { name: banner })).not.toHaveCount(0)
     await shot('phone home', phone)
 
     await phone.goto('/pages/menu/serviceQuestionnaire')
