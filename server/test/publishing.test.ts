@@ -271,10 +271,12 @@ describe('questionnaires', () => {
     const late = await registerUser(t, '13700000963')
     const hour = 60 * 60 * 1000
     const at = (ms: number) => new Date(t.clock.now() + ms + 8 * hour).toISOString().slice(0, 19).replace('T', ' ')
-    /** The state the phone's list shows it in. */
+    /** The state the phone's list shows it in, and whether the dashboard counts it as running. */
     const listed = async () => {
       const res = await t.app.inject({ method: 'GET', url: `${API}/pc/government/getQuestionnaire?type=1&pageNo=1&pageSize=50` })
-      return res.json<{ questionnaire: { id: number; questionnaireState: number }[] }>().questionnaire.find((q) => q.id === id)?.questionnaireState
+      const phone = res.json<{ questionnaire: { id: number; questionnaireState: number }[] }>().questionnaire.find((q) => q.id === id)?.questionnaireState
+      const board = await consoleCall<{ questionnaires: { id: number; running: boolean }[] }>(t.app, 'GET', '/admin/dashboard', { token: sessions.editor })
+      return { phone, running: board.body.data?.questionnaires.find((q) => q.id === id)?.running }
     }
     const cases: [string, Record<string, unknown>, string, number][] = [
       ['closed by hand', { questionnaireState: QUESTIONNAIRE_STATE.ended }, QUESTIONNAIRE_ENDED, QUESTIONNAIRE_STATE.ended],
@@ -284,7 +286,7 @@ describe('questionnaires', () => {
     for (const [what, change, msg, state] of cases) {
       expect((await save(sessions.editor, 'questionnaire', change, id)).body.success, what).toBe(true)
       expect(await answer(late, id, '一般', '一般'), what).toMatchObject({ success: false, msg })
-      expect(await listed(), what).toBe(state)
+      expect(await listed(), what).toEqual({ phone: state, running: state === QUESTIONNAIRE_STATE.running })
     }
     expect((await results(id)).body.data?.answered).toBe(2)
     expect((await results(id, sessions.clerk)).body).toMatchObject({ success: false, code: 403 })

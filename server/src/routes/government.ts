@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { ENDPOINTS, QUESTIONNAIRE_STATE } from 'contract'
+import { ENDPOINTS, QUESTIONNAIRE_STATE, questionnaireStateAt } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
@@ -18,11 +18,6 @@ export const ALREADY_ANSWERED = '您已提交过该问卷，每份问卷只能�
 export const QUESTIONNAIRE_ENDED = '调查问卷已结束'
 export const QUESTIONNAIRE_NOT_STARTED = '调查问卷尚未开始'
 export const NO_QUESTIONNAIRE = '调查问卷不存在'
-
-/** The state residents see: one past its end has ended, whatever state it was left in. */
-export function shownState(q: { questionnaireState: number; questionnaireEnd: string }, now: string): number {
-  return q.questionnaireEnd !== '' && now > q.questionnaireEnd ? QUESTIONNAIRE_STATE.ended : q.questionnaireState
-}
 
 export default async function governmentRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -45,7 +40,7 @@ export default async function governmentRoutes(fastify: FastifyInstance): Promis
     handler: async (req) => {
       const now = formatTime(app.clock.now())
       const listed = await government.questionnaires(req.query.type, req.query)
-      return ok({ questionnaire: listed.map((q) => ({ ...q, questionnaireState: shownState(q, now) })) })
+      return ok({ questionnaire: listed.map((q) => ({ ...q, questionnaireState: questionnaireStateAt(q, now) })) })
     },
   })
 
@@ -71,7 +66,7 @@ export default async function governmentRoutes(fastify: FastifyInstance): Promis
       const opening = await government.questionnaireOpening(questionnaireId)
       if (!opening) throw new ApiError(NO_QUESTIONNAIRE, 404)
       const now = formatTime(app.clock.now())
-      if (shownState(opening, now) === QUESTIONNAIRE_STATE.ended) throw new ApiError(QUESTIONNAIRE_ENDED)
+      if (questionnaireStateAt(opening, now) === QUESTIONNAIRE_STATE.ended) throw new ApiError(QUESTIONNAIRE_ENDED)
       if (opening.questionnaireStart !== '' && now < opening.questionnaireStart) throw new ApiError(QUESTIONNAIRE_NOT_STARTED)
       await assertMayName(app.db, user.id, { paths: uploadsInText(questionnaireContent) })
       const added = await government.addAnswer({
