@@ -15,7 +15,7 @@
 import { INFO_KIND, QUESTIONNAIRE_STATE, SMART_SECTION } from './states.js'
 import { Answer, Choice, Form, Id, ListQuery, Page, Record, Text, Type, type Static } from './schema.js'
 
-export type PublishFieldType = 'text' | 'rich' | 'picture' | 'pictures' | 'date' | 'number' | 'select' | 'village' | 'url'
+export type PublishFieldType = 'text' | 'rich' | 'picture' | 'pictures' | 'date' | 'number' | 'decimal' | 'select' | 'village' | 'url'
 
 export interface PublishOption {
   readonly value: number
@@ -33,6 +33,8 @@ export interface PublishField {
   readonly options?: readonly PublishOption[]
   /** A date left empty stays empty (no bound) rather than taking the time of saving. */
   readonly blank?: boolean
+  /** The lowest and highest value of a decimal; one left empty is stored as nothing. */
+  readonly range?: readonly [number, number]
 }
 
 export interface PublishKind {
@@ -71,6 +73,8 @@ const pictures = (key: string, label = '图片'): PublishField => ({ key, label,
 const rich = (key: string, label = '内容'): PublishField => ({ key, label, type: 'rich' })
 const date = (key: string, label = '发布时间'): PublishField => ({ key, label, type: 'date' })
 const sort = (key: string): PublishField => ({ key, label: '排序', type: 'number' })
+// Degrees in GCJ-02, the coordinates the phones send.
+const degrees = (key: string, label: string, limit: number): PublishField => ({ key, label, type: 'decimal', range: [-limit, limit] })
 const select = (key: string, label: string, labels: { readonly [value: number]: string }, required = true): PublishField => ({
   key,
   label,
@@ -267,8 +271,15 @@ export const PUBLISH_KINDS = {
     sortColumn: 'villageSort',
     villageColumn: 'id',
     noTakeDown: true,
-    fields: [title('villageName', '村名'), sort('villageSort')],
-    columns: ['villageSort'],
+    // Who manages a village is the cadre assignment of 用户管理, not a field here.
+    fields: [
+      title('villageName', '村名'),
+      picture('villagePicture', '村庄图片'),
+      degrees('villageLatitude', '村中心纬度', 90),
+      degrees('villageLongitude', '村中心经度', 180),
+      sort('villageSort'),
+    ],
+    columns: ['villageLatitude', 'villageLongitude', 'villageSort'],
   },
   smartInfo: {
     title: '村庄内容',
@@ -305,6 +316,15 @@ export const PUBLISH_KINDS = {
     ],
     columns: ['monitoringVillage', 'monitoringCode', 'monitoringSort'],
   },
+  escalationType: {
+    title: '问题类型',
+    table: 'escalation_type',
+    titleColumn: 'name',
+    sortColumn: 'typeSort',
+    typeColumn: 'kind',
+    fields: [title('name', '类型名称'), select('kind', '上报种类', { 1: '随手拍拍', 2: '巡逻上报' }), sort('typeSort')],
+    columns: ['kind', 'typeSort'],
+  },
   otherTexts: {
     title: '固定文本',
     table: 'otherTexts',
@@ -328,8 +348,8 @@ export const PUBLISH_KIND_NAMES = Object.keys(PUBLISH_KINDS) as PublishKindName[
 /** The kinds a 村务员 may write: those whose rows belong to a village. */
 export const VILLAGE_KINDS = PUBLISH_KIND_NAMES.filter((k) => 'villageColumn' in PUBLISH_KINDS[k])
 
-/** A field's value as it travels: texts, whole numbers, or nothing. */
-const Value = Type.Union([Type.String({ maxLength: RICH_TEXT_MAX }), Type.Integer(), Type.Null()])
+/** A field's value as it travels: texts, numbers (whole but for decimals), or nothing. */
+const Value = Type.Union([Type.String({ maxLength: RICH_TEXT_MAX }), Type.Number(), Type.Null()])
 const Values = Type.Record(Type.String({ pattern: '^[A-Za-z]{1,40}$' }), Value)
 export type PublishValues = Static<typeof Values>
 

@@ -5,7 +5,12 @@ import { SMART_SECTION } from './states.js'
 /** A village as the app names it: the parameter is called `villageName`, its value is the village's id. */
 export const VillageParam = IdWithMessage('村庄参数不正确')
 
-export const VillageRecord = Record({ id: Id, villageName: Type.String() })
+export const VillageRecord = Record({
+  id: Id,
+  villageName: Type.String(),
+  /** The directory's picture, a stored upload; empty for the app's own. */
+  villagePicture: Type.String(),
+})
 
 export const SmartRecord = Record({
   id: Id,

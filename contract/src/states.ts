@@ -23,6 +23,11 @@ export const REPORT_STAGE_NAMES: { readonly [stage: number]: string } = { 1: 'å¾
 /** `questionnaireState` as the list reads it. */
 export const QUESTIONNAIRE_STATE = { running: 2, ended: 3 } as const
 
+/** The state a questionnaire is shown in at `now` (times as "YYYY-MM-DD HH:mm:ss"): past its end it has ended, whatever state it was left in. */
+export function questionnaireStateAt(q: { questionnaireState: number; questionnaireEnd: string }, now: string): number {
+  return q.questionnaireEnd !== '' && now > q.questionnaireEnd ? QUESTIONNAIRE_STATE.ended : q.questionnaireState
+}
+
 /** `infoType`: every feed and topic of the home screen is one kind of info record. */
 export const INFO_KIND = {
   announcement: 1,

@@ -57,6 +57,11 @@ export function storedSize(page: Page, url: string): Promise<[number, number]> {
 export function admin(...args: string[]): string {
   const dataDir = process.env.E2E_DATA_DIR
   if (!dataDir) throw new Error('the server data folder is not known (global set-up)')
+  return adminOn(dataDir, ...args)
+}
+
+/** The town's command on the data folder of a server a journey started itself. */
+export function adminOn(dataDir: string, ...args: string[]): string {
   const run = spawnSync('npm', ['run', '--silent', 'admin', '--', ...args], { cwd: REPO_ROOT, env: { ...process.env, DATA_DIR: dataDir }, encoding: 'utf8' })
   expect(run.status, run.stderr + run.stdout).toBe(0)
   return run.stdout

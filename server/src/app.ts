@@ -105,7 +105,8 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Fast
   mkdirSync(uploadRoot(config.dataDir), { recursive: true })
   app.decorate('config', config)
   app.decorate('clock', deps.clock ?? systemClock)
-  app.decorate('geocoder', deps.geocoder ?? geocoderFor(config.geocoderProvider))
+  // The town's places are read at each look-up, once the database below is open.
+  app.decorate('geocoder', deps.geocoder ?? geocoderFor(config.geocoderProvider, { townName: config.townName, villages: () => app.repos.smart.placedVillages() }))
 
   app.setErrorHandler(errorHandler)
   // A form cannot tell an empty field from a missing one, and the app sends a

@@ -58,6 +58,8 @@ export interface Config {
   smsProvider: string
   /** Who looks up the address of a position: "town" answers from the town's own places (no outside network). */
   geocoderProvider: string
+  /** The town's name, as the address look-up names it. */
+  townName: string
   /** SMS codes one client address (an IPv6 client by its /64) may ask for per day. */
   smsDailyCapPerAddress: number
   /** SMS codes the whole town may be sent in any hour and in any day, whoever asks. */
@@ -167,6 +169,7 @@ export const SETTINGS = Type.Object({
   CAMERA_STREAM_KEY: Words(''),
   SMS_PROVIDER: Words('log'),
   GEOCODER_PROVIDER: Words('town'),
+  TOWN_NAME: Words('岚杉坪镇'),
   SMS_DAILY_CAP_PER_ADDRESS: Whole(50),
   SMS_TOWN_PER_HOUR: Whole(300),
   SMS_TOWN_PER_DAY: Whole(2000),
@@ -281,6 +284,7 @@ export function loadConfig(env: Env = process.env): Config {
     cameraStreamKey: s.CAMERA_STREAM_KEY || randomBytes(32).toString('hex'),
     smsProvider: s.SMS_PROVIDER,
     geocoderProvider: s.GEOCODER_PROVIDER,
+    townName: s.TOWN_NAME,
     smsDailyCapPerAddress: s.SMS_DAILY_CAP_PER_ADDRESS,
     smsTownBudget: { perHour: s.SMS_TOWN_PER_HOUR, perDay: s.SMS_TOWN_PER_DAY },
     sessionTtlHours: s.SESSION_TTL_HOURS,

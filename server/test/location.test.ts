@@ -3,28 +3,34 @@ import { loadConfig } from '../src/config.js'
 import { buildApp } from '../src/app.js'
 import { NO_ADDRESS } from '../src/routes/location.js'
 import { geocoderFor } from '../src/plugins/app/services/geocoder.js'
-import { TOWN_NAME, VILLAGE_PLACES } from '../src/plugins/app/services/townPlaces.js'
 import { boardContext, get, type BoardContext } from './board-support.js'
 
 // The address a report form's position names: the default provider answers
-// from the town's own places, nearest village first.
+// from the town's own places (the villages placed in the village table),
+// nearest village first.
 
+type Place = { name: string; latitude: number; longitude: number }
 let c: BoardContext
+let yanxi: Place, yunshan: Place, shimen: Place
 beforeAll(async () => {
   c = await boardContext()
+  const placed = await c.t.app.repos.smart.placedVillages()
+  expect(placed.length).toBeGreaterThanOrEqual(3)
+  ;[yanxi, yunshan, shimen] = placed
 })
 afterAll(async () => c.t.close())
 
 // Signed-in only: the authorisation matrix checks the refusal without a session.
 const ask = (query: string) => get(c.t, `/pc/location/getAddress?${query}`, c.resident.token)
-const [yanxi, yunshan, shimen] = VILLAGE_PLACES
+const TOWN_NAME = loadConfig({}).townName
 
 describe('the address look-up', () => {
   it.each([
-    ['at a village centre', yanxi.latitude, yanxi.longitude, yanxi.name],
-    ['a little off another village', yunshan.latitude + 0.004, yunshan.longitude - 0.003, yunshan.name],
-    ['nearer the third than the first', (yanxi.latitude + 2 * shimen.latitude) / 3, (yanxi.longitude + 2 * shimen.longitude) / 3, shimen.name],
-  ])('%s names the town and its nearest village', async (_case, latitude, longitude, village) => {
+    ['at a village centre', () => [yanxi.latitude, yanxi.longitude, yanxi.name]],
+    ['a little off another village', () => [yunshan.latitude + 0.004, yunshan.longitude - 0.003, yunshan.name]],
+    ['nearer the third than the first', () => [(yanxi.latitude + 2 * shimen.latitude) / 3, (yanxi.longitude + 2 * shimen.longitude) / 3, shimen.name]],
+  ])('%s names the town and its nearest village', async (_case, where) => {
+    const [latitude, longitude, village] = where()
     expect(await ask(`latitude=${latitude}&longitude=${longitude}`)).toMatchObject({
       success: true,
       code: 200,
@@ -42,17 +48,12 @@ describe('the address look-up', () => {
     expect(body.success).toBe(false)
     if (msg) expect(body.msg).toBe(msg)
   })
-
-  it('knows only villages of the village directory', async () => {
-    const villages = await c.t.app.db.selectFrom('village').select('villageName').execute()
-    expect(villages.map((v) => v.villageName)).toEqual(expect.arrayContaining(VILLAGE_PLACES.map((p) => p.name)))
-  })
 })
 
 describe('the provider setting', () => {
   it('defaults to the town, and an unknown provider stops the server from starting', async () => {
     expect(loadConfig({}).geocoderProvider).toBe('town')
-    expect(() => geocoderFor('elsewhere')).toThrow(/GEOCODER_PROVIDER "elsewhere"/)
+    expect(() => geocoderFor('elsewhere', { townName: TOWN_NAME, villages: async () => [] })).toThrow(/GEOCODER_PROVIDER "elsewhere"/)
     await expect(buildApp(loadConfig({ LOG_LEVEL: 'silent', GEOCODER_PROVIDER: 'elsewhere', DATA_DIR: c.t.config.dataDir }))).rejects.toThrow(/elsewhere/)
   })
 })

@@ -1,7 +1,8 @@
 import { PUBLISH_KIND_NAMES, PUBLISH_KINDS, type PublishField } from 'contract'
 import { INFO_KIND, QUESTIONNAIRE_STATE } from 'contract/states'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FIXED_EXISTS, FIXED_KIND, NO_TAKE_DOWN, OUTSIDE_VILLAGES, VILLAGE_HAS_RESIDENTS } from '../src/plugins/app/services/publishing.js'
+import { FIXED_EXISTS, FIXED_KIND, NO_TAKE_DOWN, OUTSIDE_VILLAGES, TYPE_IN_USE, VILLAGE_HAS_RESIDENTS } from '../src/plugins/app/services/publishing.js'
+import { NO_ADDRESS } from '../src/routes/location.js'
 import { NOT_YOUR_PICTURE } from '../src/plugins/app/services/pictureRights.js'
 import { QUESTIONNAIRE_ENDED, QUESTIONNAIRE_NOT_STARTED, SUBMITTED } from '../src/routes/government.js'
 import { consoleCall, OWN_ORIGIN, staffSessions } from './console-support.js'
@@ -90,7 +91,7 @@ describe('publishing the news', () => {
 describe('every kind of content', () => {
   /** A value each field takes. */
   const sample = (f: PublishField, title: string): unknown =>
-    ({ text: title, rich: '<p>内容</p>', picture: '', pictures: '', date: '', number: 1, select: f.options?.[0]?.value, village: clerkVillages[0], url: 'https://example.org/pay' })[f.type]
+    ({ text: title, rich: '<p>内容</p>', picture: '', pictures: '', date: '', number: 1, decimal: 28.123456, select: f.options?.[0]?.value, village: clerkVillages[0], url: 'https://example.org/pay' })[f.type]
 
   it.each(PUBLISH_KIND_NAMES.filter((k) => !('fixed' in PUBLISH_KINDS[k])))('%s is added, found by its title, taken down and restored where it may be, and deleted', async (kind) => {
     const k = PUBLISH_KINDS[kind]
@@ -177,8 +178,55 @@ describe('who may publish what', () => {
       ['a second 用户协议', () => save(sessions.editor, 'otherTexts', { otherType: 1, otherTitle: '新协议', otherContent: '' }), FIXED_EXISTS],
       ['taking down a fixed text', () => act(sessions.editor, 'withdraw', 'otherTexts', 1), FIXED_KIND],
       ['a village residents live in', () => act(sessions.admin, 'delete', 'village', withResidents.userVillage ?? 0), VILLAGE_HAS_RESIDENTS],
+      ['a latitude off the globe', () => save(sessions.editor, 'village', { villageName: '远村', villageLatitude: 90.5 }), '村中心纬度须在-90到90之间'],
+      ['a longitude that is no number', () => save(sessions.editor, 'village', { villageName: '远村', villageLongitude: '东经' }), '村中心经度须为数字'],
+      ['a problem type that reports name', async () => act(sessions.admin, 'delete', 'escalationType', await usedProblemType()), TYPE_IN_USE],
     ]
     for (const [what, call, msg] of cases) expect((await call()).body, what).toMatchObject({ success: false, msg })
+  })
+})
+
+/** A problem type some report was sent with. */
+async function usedProblemType(): Promise<number> {
+  return (await t.app.db.selectFrom('escalation_new').select('type').executeTakeFirstOrThrow()).type
+}
+
+describe("a village's place", () => {
+  const where = (latitude: number, longitude: number) => `${API}/pc/location/getAddress?latitude=${latitude}&longitude=${longitude}`
+
+  it('is what the address look-up answers from, as soon as it is published', async () => {
+    const resident = await registerUser(t, '13700000971')
+    const lookUp = async (latitude: number, longitude: number) =>
+      (await t.app.inject({ method: 'GET', url: where(latitude, longitude), headers: { authorization: `Bearer ${resident.token}` } })).json<{ success: boolean; msg: string; data?: { street: string; streetNum: string } }>()
+    // Far from every demo village.
+    const [latitude, longitude] = [30.512345, 110.254321]
+    expect(await lookUp(latitude, longitude)).toMatchObject({ success: false, msg: NO_ADDRESS })
+
+    const picture = await staffUpload(sessions.editor)
+    const saved = await save(sessions.editor, 'village', { villageName: '远山村', villagePicture: picture, villageLatitude: latitude, villageLongitude: String(longitude), villageSort: 50 })
+    expect(saved.body.data?.values).toMatchObject({ villagePicture: picture, villageLatitude: latitude, villageLongitude: longitude })
+    expect(await lookUp(latitude + 0.01, longitude)).toMatchObject({ success: true, data: { street: t.config.townName, streetNum: '远山村' } })
+    const directory = await t.app.inject({ method: 'GET', url: `${API}/pc/smart/getVillages` })
+    expect(directory.json<{ villages: object[] }>().villages).toContainEqual(expect.objectContaining({ villageName: '远山村', villagePicture: picture }))
+
+    // A village with no position is left out of the look-up.
+    expect((await save(sessions.editor, 'village', { villageLatitude: null }, saved.body.data?.id)).body.success).toBe(true)
+    expect(await lookUp(latitude, longitude)).toMatchObject({ success: false, msg: NO_ADDRESS })
+  })
+})
+
+describe('problem types', () => {
+  it('are what the report forms offer, and one taken down is offered no more', async () => {
+    const offered = async () => {
+      const types = (await t.app.inject({ method: 'GET', url: `${API}/pc/escalation/getType` })).json<{ data: { takePictures: { name: string }[]; inspectReport: { name: string }[] } }>().data
+      return { snapshot: types.takePictures.map((x) => x.name), patrol: types.inspectReport.map((x) => x.name) }
+    }
+    const saved = await save(sessions.editor, 'escalationType', { name: '占道经营', kind: 2, typeSort: 99 })
+    expect((await offered()).patrol).toContain('占道经营')
+    expect((await offered()).snapshot).not.toContain('占道经营')
+    expect((await act(sessions.editor, 'withdraw', 'escalationType', saved.body.data?.id ?? 0)).body.success).toBe(true)
+    expect((await offered()).patrol).not.toContain('占道经营')
+    expect((await save(sessions.clerk, 'escalationType', { name: '村务员的类型', kind: 1 })).body).toMatchObject({ success: false, code: 403 })
   })
 })
 
@@ -225,14 +273,22 @@ describe('questionnaires', () => {
     const late = await registerUser(t, '13700000963')
     const hour = 60 * 60 * 1000
     const at = (ms: number) => new Date(t.clock.now() + ms + 8 * hour).toISOString().slice(0, 19).replace('T', ' ')
-    const cases: [string, Record<string, unknown>, string][] = [
-      ['closed by hand', { questionnaireState: QUESTIONNAIRE_STATE.ended }, QUESTIONNAIRE_ENDED],
-      ['past its end', { questionnaireState: QUESTIONNAIRE_STATE.running, questionnaireEnd: at(-hour) }, QUESTIONNAIRE_ENDED],
-      ['before its start', { questionnaireStart: at(hour), questionnaireEnd: '' }, QUESTIONNAIRE_NOT_STARTED],
+    /** The state the phone's list shows it in, and whether the dashboard counts it as running. */
+    const listed = async () => {
+      const res = await t.app.inject({ method: 'GET', url: `${API}/pc/government/getQuestionnaire?type=1&pageNo=1&pageSize=50` })
+      const phone = res.json<{ questionnaire: { id: number; questionnaireState: number }[] }>().questionnaire.find((q) => q.id === id)?.questionnaireState
+      const board = await consoleCall<{ questionnaires: { id: number; running: boolean }[] }>(t.app, 'GET', '/admin/dashboard', { token: sessions.editor })
+      return { phone, running: board.body.data?.questionnaires.find((q) => q.id === id)?.running }
+    }
+    const cases: [string, Record<string, unknown>, string, number][] = [
+      ['closed by hand', { questionnaireState: QUESTIONNAIRE_STATE.ended }, QUESTIONNAIRE_ENDED, QUESTIONNAIRE_STATE.ended],
+      ['past its end', { questionnaireState: QUESTIONNAIRE_STATE.running, questionnaireEnd: at(-hour) }, QUESTIONNAIRE_ENDED, QUESTIONNAIRE_STATE.ended],
+      ['before its start', { questionnaireStart: at(hour), questionnaireEnd: '' }, QUESTIONNAIRE_NOT_STARTED, QUESTIONNAIRE_STATE.running],
     ]
-    for (const [what, change, msg] of cases) {
+    for (const [what, change, msg, state] of cases) {
       expect((await save(sessions.editor, 'questionnaire', change, id)).body.success, what).toBe(true)
       expect(await answer(late, id, '一般', '一般'), what).toMatchObject({ success: false, msg })
+      expect(await listed(), what).toEqual({ phone: state, running: state === QUESTIONNAIRE_STATE.running })
     }
     expect((await results(id)).body.data?.answered).toBe(2)
     expect((await results(id, sessions.clerk)).body).toMatchObject({ success: false, code: 403 })

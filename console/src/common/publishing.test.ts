@@ -26,4 +26,10 @@ describe('the publishing screen', () => {
     expect(values).toMatchObject({ rotationTypeFirst: 4, rotationTypeSecond: null, rotationVillage: null, rotationSort: 0, rotationTitle: '' })
     expect(sentValues(kindOf('rotation'), { ...values, rotationTypeSecond: '' })).toMatchObject({ rotationTypeFirst: 4, rotationTypeSecond: null, rotationTitle: '' })
   })
+
+  it('starts a position empty and sends one left empty as none, a typed one as its number', () => {
+    const values = emptyValues(kindOf('village'))
+    expect(values).toMatchObject({ villageLatitude: null, villageLongitude: null, villagePicture: '' })
+    expect(sentValues(kindOf('village'), { ...values, villageLatitude: '', villageLongitude: 112.9386 })).toMatchObject({ villageLatitude: null, villageLongitude: 112.9386 })
+  })
 })

@@ -28,7 +28,7 @@ export function cellText(field: PublishField, value: FormValue | undefined, vill
 /** A new item's form: empty fields, and the type the list is filtered by. */
 export function emptyValues(kind: PublishKind, type?: number): FormValues {
   const values: FormValues = {}
-  for (const f of kind.fields) values[f.key] = f.type === 'number' ? 0 : f.type === 'select' || f.type === 'village' ? null : ''
+  for (const f of kind.fields) values[f.key] = f.type === 'number' ? 0 : f.type === 'select' || f.type === 'village' || f.type === 'decimal' ? null : ''
   if (kind.typeColumn && type !== undefined) values[kind.typeColumn] = type
   return values
 }
@@ -38,7 +38,7 @@ export function sentValues(kind: PublishKind, values: FormValues): PublishValues
   const out: PublishValues = {}
   for (const f of kind.fields) {
     const v = values[f.key]
-    out[f.key] = v === undefined || (v === '' && (f.type === 'select' || f.type === 'village' || f.type === 'number')) ? null : v
+    out[f.key] = v === undefined || (v === '' && (f.type === 'select' || f.type === 'village' || f.type === 'number' || f.type === 'decimal')) ? null : v
   }
   return out
 }

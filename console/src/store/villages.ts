@@ -1,4 +1,5 @@
-// The town's villages, for filters and pickers: asked for once, kept while the console runs.
+// The town's villages, for filters and pickers: asked for once, kept while the console runs
+// (and asked again when 内容发布 changes a village).
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { Static, Village } from 'contract'
@@ -25,7 +26,13 @@ export const useVillages = defineStore('villages', () => {
     return asked
   }
 
+  /** Asks again: after a village was added, renamed or deleted in 内容发布. */
+  function reload(): Promise<void> {
+    asked = null
+    return load()
+  }
+
   const nameOf = (id: number | null): string => list.value.find((v) => v.id === id)?.villageName ?? ''
 
-  return { list, loading, load, nameOf }
+  return { list, loading, load, reload, nameOf }
 })

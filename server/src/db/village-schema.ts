@@ -9,6 +9,11 @@ export interface VillageTable {
   id: Generated<number>
   villageName: string
   villageSort: number
+  /** The directory's picture; empty for the app's own. */
+  villagePicture: Generated<string>
+  /** The village centre in GCJ-02 degrees, or null when not placed. */
+  villageLatitude: number | null
+  villageLongitude: number | null
 }
 
 export interface SmartInfoTable {

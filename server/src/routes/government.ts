@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { ENDPOINTS, QUESTIONNAIRE_STATE } from 'contract'
+import { ENDPOINTS, QUESTIONNAIRE_STATE, questionnaireStateAt } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
@@ -36,7 +36,11 @@ export default async function governmentRoutes(fastify: FastifyInstance): Promis
 
   app.route({
     ...endpoint(E.getQuestionnaire, 'none'),
-    handler: async (req) => ok({ questionnaire: await government.questionnaires(req.query.type, req.query) }),
+    handler: async (req) => {
+      const now = formatTime(app.clock.now())
+      const listed = await government.questionnaires(req.query.type, req.query)
+      return ok({ questionnaire: listed.map((q) => ({ ...q, questionnaireState: questionnaireStateAt(q, now) })) })
+    },
   })
 
   app.route({
@@ -61,7 +65,7 @@ export default async function governmentRoutes(fastify: FastifyInstance): Promis
       const opening = await government.questionnaireOpening(questionnaireId)
       if (!opening) throw new ApiError(NO_QUESTIONNAIRE, 404)
       const now = formatTime(app.clock.now())
-      if (opening.questionnaireState === QUESTIONNAIRE_STATE.ended || (opening.questionnaireEnd !== '' && now > opening.questionnaireEnd)) throw new ApiError(QUESTIONNAIRE_ENDED)
+      if (questionnaireStateAt(opening, now) === QUESTIONNAIRE_STATE.ended) throw new ApiError(QUESTIONNAIRE_ENDED)
       if (opening.questionnaireStart !== '' && now < opening.questionnaireStart) throw new ApiError(QUESTIONNAIRE_NOT_STARTED)
       await app.pictures.assertMayName(user.id, { paths: uploadsInText(questionnaireContent) })
       const added = await government.addAnswer({

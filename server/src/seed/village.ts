@@ -36,15 +36,18 @@ interface VillageSketch {
   known: string
   produce: string
   cameras: string[]
+  /** The village centre (GCJ-02), which the address look-up answers from. */
+  latitude: number
+  longitude: number
 }
 
 const VILLAGES: VillageSketch[] = [
-  { name: '砚溪村', known: '小西红柿种植', produce: '小西红柿', cameras: ['村委会广场', '砚溪河大桥', '小西红柿大棚区'] },
-  { name: '云杉村', known: '杉木林场和林下经济', produce: '林下香菇', cameras: ['村口', '林场防火瞭望点'] },
-  { name: '石门村', known: '石门古道和农家乐', produce: '高山茶叶', cameras: ['石门古道入口', '游客停车场', '村小学门口'] },
-  { name: '清河村', known: '稻渔综合种养', produce: '稻花鱼和生态大米', cameras: ['清河堤坝', '村委会'] },
-  { name: '桃源村', known: '黄桃和乡村旅游', produce: '黄桃', cameras: ['桃园观景台'] },
-  { name: '龙潭村', known: '高山蔬菜', produce: '高山蔬菜', cameras: [] },
+  { name: '砚溪村', known: '小西红柿种植', produce: '小西红柿', cameras: ['村委会广场', '砚溪河大桥', '小西红柿大棚区'], latitude: 28.2312, longitude: 112.9386 },
+  { name: '云杉村', known: '杉木林场和林下经济', produce: '林下香菇', cameras: ['村口', '林场防火瞭望点'], latitude: 28.2618, longitude: 112.9105 },
+  { name: '石门村', known: '石门古道和农家乐', produce: '高山茶叶', cameras: ['石门古道入口', '游客停车场', '村小学门口'], latitude: 28.2057, longitude: 112.8804 },
+  { name: '清河村', known: '稻渔综合种养', produce: '稻花鱼和生态大米', cameras: ['清河堤坝', '村委会'], latitude: 28.1843, longitude: 112.9521 },
+  { name: '桃源村', known: '黄桃和乡村旅游', produce: '黄桃', cameras: ['桃园观景台'], latitude: 28.2475, longitude: 112.9867 },
+  { name: '龙潭村', known: '高山蔬菜', produce: '高山蔬菜', cameras: [], latitude: 28.2894, longitude: 112.9642 },
 ]
 
 /** Every demo camera in seed order: its display name and its demo stream, numbered across the town. */
@@ -320,7 +323,7 @@ function rotations(villageIds: number[]): RotationInsert[] {
 export async function seedVillages(db: Kysely<Database>, accounts: DemoAccounts): Promise<DemoVillages> {
   const ids: number[] = []
   for (const [i, v] of VILLAGES.entries()) {
-    const row = await db.insertInto('village').values({ villageName: v.name, villageSort: i }).returning('id').executeTakeFirstOrThrow()
+    const row = await db.insertInto('village').values({ villageName: v.name, villageSort: i, villageLatitude: v.latitude, villageLongitude: v.longitude }).returning('id').executeTakeFirstOrThrow()
     ids.push(row.id)
   }
   const cameras = demoCameras()

@@ -6,6 +6,7 @@ import {
 } from '@/api'
 import type { Envelope } from '@/api/types'
 import { APP_SERVER_IMG_BASE_URL } from '@/config'
+import { HOME_PLANTING_TYPE_PLACE, TOWN_SHORT_NAME } from '@/identity'
 import { dealData, field, listOf, type FieldRecord, type ListItem } from '@/common/mixin'
 import type { Pager } from '@/common/paging'
 
@@ -56,7 +57,7 @@ export const NEWS_TABS: readonly { title: string; list: ListName }[] = [
 /** The eight menu tiles: text, icon under the fixed pictures, and the short path goPath opens. */
 export const MENU_TILES: readonly { text: string; icon: string; path: string }[] = [
   { text: '政务服务', icon: '/static/images/service2.png', path: '/menu/governmentServices' },
-  { text: '投资岚杉坪', icon: '/static/images/investment-pic2.png', path: '/menu/native/investment' },
+  { text: `投资${TOWN_SHORT_NAME}`, icon: '/static/images/investment-pic2.png', path: '/menu/native/investment' },
   { text: '特色文化', icon: '/static/images/culture-pic2.png', path: '/menu/culture' },
   { text: '智慧村庄', icon: '/static/images/smartvillage-pic2.png', path: '/menu/smartVillage' },
   { text: '农需农供', icon: '/static/images/dands-pic2.png', path: '/menu/agriculturalDandS' },
@@ -78,11 +79,11 @@ export function splitRotation(items: ListItem[]): { banner: ListItem[]; backgrou
   return { banner, background: candidate ? APP_SERVER_IMG_BASE_URL + candidate.picture : null }
 }
 
-/** Home shows the lessons of the sixth planting type; with fewer types the section stays empty. */
-export function plantingLessons(payload: unknown, count = 5): FieldRecord[] {
+/** Home shows the lessons of the town's chosen planting type, by its place in the list; with fewer types the section stays empty. */
+export function plantingLessons(payload: unknown, count = 5, place = HOME_PLANTING_TYPE_PLACE): FieldRecord[] {
   const types = listOf(field(payload, 'type'))
-  if (types.length < 6) return []
-  const typeId = String(types[5].id)
+  if (types.length < place) return []
+  const typeId = String(types[place - 1].id)
   return listOf(field(payload, 'list'))
     .filter((record) => String(record.scienceType) === typeId)
     .slice(0, count)

@@ -16,7 +16,7 @@ useFakeNetwork()
 
 const VILLAGES = [
   { id: 1, villageName: '砚溪村', villageSort: 0 },
-  { id: 2, villageName: '云杉村', villageSort: 1 },
+  { id: 2, villageName: '云杉村', villageSort: 1, villagePicture: '/FileUpload/yunshan.png' },
   { id: 3, villageName: '石门村', villageSort: 2 },
 ]
 
@@ -42,6 +42,9 @@ describe('village directory search', () => {
       await vi.runOnlyPendingTimersAsync()
       const names = () => app.findAll('[data-test="village"]').map((t) => t.text())
       expect(names()).toEqual(['砚溪村', '云杉村', '石门村'])
+      // A village's own picture, else the app's fixed one.
+      const pictures = app.findAll('[data-test="village"] img').map((i) => new URL(i.attributes('src') ?? '', 'http://app').pathname)
+      expect(pictures).toEqual(['/upload/FileUpload//static/images/village.png', '/upload/FileUpload/yunshan.png', '/upload/FileUpload//static/images/village.png'])
       const input = app.find('[data-test="village-search"]')
       await input.setValue(' 门 ')
       expect(names()).toHaveLength(3)

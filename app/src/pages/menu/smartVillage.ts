@@ -3,12 +3,11 @@
 import { USER_ROLE } from 'contract/states'
 import { ROUTES } from '@/routes'
 import type { UserInfo } from '@/api/types'
-import { isRecord, type FieldRecord } from '@/common/mixin'
+import { APP_SERVER_IMG_BASE_URL, BASE_IMG_URL } from '@/config'
+import { firstPicture, isRecord, type FieldRecord } from '@/common/mixin'
 
-/** The same picture for every village of the directory. */
+/** A village's tile picture when the town gave it none of its own. */
 export const VILLAGE_PICTURE = '/static/images/village.png'
-/** The village home's title before it knows its village. */
-export const DEFAULT_VILLAGE_TITLE = '砚溪村'
 /** A tapped tile shows its highlight this long before the village opens. */
 export const OPEN_VILLAGE_DELAY_MS = 500
 /** The camera entry, from the app's own files. */
@@ -26,6 +25,12 @@ export const VILLAGE_MENU: readonly { label: string; picture: string; route: str
   { label: '村庄特色', picture: '/static/images/village-personal.png', route: ROUTES.smartVillageOnePersonal },
   { label: '村·民荣誉', picture: '/static/images/village-honour.png', route: ROUTES.smartVillageOneHonour },
 ]
+
+/** A directory tile's picture: the village's own upload, else the app's fixed one. */
+export function villagePictureOf(village: FieldRecord): string {
+  const own = firstPicture(village.villagePicture)
+  return own ? APP_SERVER_IMG_BASE_URL + own : BASE_IMG_URL + VILLAGE_PICTURE
+}
 
 /** The villages whose name holds the search text (trimmed; exact characters), in directory order; all for an empty text. */
 export function filterVillages<V extends FieldRecord>(villages: readonly V[], search: string): V[] {

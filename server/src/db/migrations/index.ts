@@ -9,6 +9,7 @@ import * as uploads from './007-uploads.js'
 import * as consoleTables from './008-console.js'
 import * as publishing from './009-publishing.js'
 import * as createKeys from './010-create-keys.js'
+import * as villagePlaces from './011-village-places.js'
 
 /** Every migration, in order; the names are what the database records as applied. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '008-console': consoleTables,
   '009-publishing': publishing,
   '010-create-keys': createKeys,
+  '011-village-places': villagePlaces,
 }

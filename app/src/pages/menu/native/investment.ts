@@ -1,19 +1,20 @@
 // The investment screen: its tabs, which introduction text a tab shows, and
 // how the company and policy records become list items.
 import type { FieldRecord } from '@/common/mixin'
+import { TOWN_SHORT_NAME } from '@/identity'
 
 /** A company or policy as the lists show it: the record with its display fields set. */
 export type EnterpriseItem = FieldRecord & { title: string; content: string; time: string }
 
 /** The text tabs; a tab's position + 1 is the `investmentType` of its text. */
 export const TEXT_TABS = [
-  { title: '岚杉坪介绍', id: 1 },
-  { title: '岚杉坪名片', id: 2 },
+  { title: `${TOWN_SHORT_NAME}介绍`, id: 1 },
+  { title: `${TOWN_SHORT_NAME}名片`, id: 2 },
 ] as const
 
 /** The sections: the texts first, then the three lists (their position is the `type` asked for). */
 export const SECTION_TABS = [
-  { title: '岚杉坪介绍', id: 1 },
+  { title: `${TOWN_SHORT_NAME}介绍`, id: 1 },
   { title: '企业名录', id: 3 },
   { title: '惠企政策', id: 4 },
   { title: '税收政策', id: 5 },

@@ -80,6 +80,7 @@ export function dashboardRepository(db: Kysely<Database>) {
           'q.id',
           'q.questionnaireTitle as title',
           'q.questionnaireState as state',
+          'q.questionnaireEnd as end',
           eb.selectFrom('questionnaireAnswer as a').select((e) => e.fn.countAll().as('n')).whereRef('a.questionnaireId', '=', 'q.id').as('answered'),
         ])
         .orderBy('q.questionnaireDate', 'desc')

@@ -147,6 +147,10 @@ export function publishingRepository(db: Kysely<Database>) {
     async villageHasResidents(id: number): Promise<boolean> {
       return Boolean(await db.selectFrom('users').select('id').where('userVillage', '=', id).limit(1).executeTakeFirst())
     },
+
+    async problemTypeInUse(id: number): Promise<boolean> {
+      return Boolean(await db.selectFrom('escalation_new').select('id').where('type', '=', id).limit(1).executeTakeFirst())
+    },
   }
 }
 

@@ -6,7 +6,20 @@ import { pageWindow, type Pager } from '../../../http/paging.js'
 export function smartRepository(db: Kysely<Database>) {
   return {
     villages() {
-      return db.selectFrom('village').select(['id', 'villageName']).orderBy('villageSort').orderBy('id').execute()
+      return db.selectFrom('village').select(['id', 'villageName', 'villagePicture']).orderBy('villageSort').orderBy('id').execute()
+    },
+
+    /** The villages with a position, for the address look-up. */
+    async placedVillages() {
+      const rows = await db
+        .selectFrom('village')
+        .select(['villageName as name', 'villageLatitude as latitude', 'villageLongitude as longitude'])
+        .where('villageLatitude', 'is not', null)
+        .where('villageLongitude', 'is not', null)
+        .orderBy('villageSort')
+        .orderBy('id')
+        .execute()
+      return rows.map((r) => ({ name: r.name, latitude: Number(r.latitude), longitude: Number(r.longitude) }))
     },
 
     async villageExists(id: number): Promise<boolean> {

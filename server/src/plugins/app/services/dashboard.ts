@@ -1,4 +1,4 @@
-import { DASHBOARD_WEEKS, DASHBOARD_WINDOWS, QUESTIONNAIRE_STATE, REPORT_KINDS, type Dashboard, type Static } from 'contract'
+import { DASHBOARD_WEEKS, DASHBOARD_WINDOWS, QUESTIONNAIRE_STATE, REPORT_KINDS, questionnaireStateAt, type Dashboard, type Static } from 'contract'
 import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import { dashboardRepository } from '../repositories/dashboard.js'
@@ -40,7 +40,8 @@ export async function dashboard(db: Kysely<Database>, now: number): Promise<Stat
   const repo = dashboardRepository(db)
   const since = formatTime(now - DASHBOARD_WINDOWS.month * DAY_MS)
   const weekSince = formatTime(now - DASHBOARD_WINDOWS.week * DAY_MS)
-  const today = formatTime(now).slice(0, 10)
+  const at = formatTime(now)
+  const today = at.slice(0, 10)
   const weeksSince = `${byWeek([], today, DASHBOARD_WEEKS)[0].week} 00:00:00`
   const [pending, reports, times, joined, listings, questionnaires] = await Promise.all([
     repo.pending(),
@@ -59,6 +60,6 @@ export async function dashboard(db: Kysely<Database>, now: number): Promise<Stat
     medianClosedHours: hours(median(took('closed'))),
     newResidents: byWeek(joined, today, DASHBOARD_WEEKS),
     listings,
-    questionnaires: questionnaires.map((q) => ({ id: q.id, title: q.title, running: q.state === QUESTIONNAIRE_STATE.running, answered: Number(q.answered ?? 0) })),
+    questionnaires: questionnaires.map((q) => ({ id: q.id, title: q.title, running: questionnaireStateAt({ questionnaireState: q.state, questionnaireEnd: q.end }, at) === QUESTIONNAIRE_STATE.running, answered: Number(q.answered ?? 0) })),
   }
 }

@@ -1,9 +1,9 @@
 // The address look-up behind the report forms' position road. Providers are
 // chosen by the GEOCODER_PROVIDER setting, as SMS providers are; the default
-// answers from the town's own places, so it works with no outside network.
+// answers from the town's own places (the villages placed in the village
+// table), so it works with no outside network.
 import type { Static } from 'contract'
 import type { AddressParts } from 'contract'
-import { TOWN_NAME, TOWN_RADIUS_KM, VILLAGE_PLACES, type VillagePlace } from './townPlaces.js'
 
 export type Address = Static<typeof AddressParts>
 
@@ -18,6 +18,20 @@ export interface Geocoder {
   lookUp(position: Position): Promise<Address | null>
 }
 
+/** A village and its centre, in GCJ-02 coordinates (what the phones send). */
+export interface VillagePlace extends Position {
+  name: string
+}
+
+/** What the town's own look-up answers from: the town's name and its placed villages, read at each look-up. */
+export interface TownPlaces {
+  townName: string
+  villages(): Promise<readonly VillagePlace[]>
+}
+
+/** Farther than this from every village centre is outside the town. */
+export const TOWN_RADIUS_KM = 15
+
 const EARTH_RADIUS_KM = 6371
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180
 
@@ -30,7 +44,7 @@ export function distanceKm(a: Position, b: Position): number {
 }
 
 /** The village nearest to `position` within the town, or null outside it. */
-export function nearestVillage(position: Position, places: readonly VillagePlace[] = VILLAGE_PLACES): VillagePlace | null {
+export function nearestVillage(position: Position, places: readonly VillagePlace[]): VillagePlace | null {
   let best: VillagePlace | null = null
   let bestKm = TOWN_RADIUS_KM
   for (const place of places) {
@@ -44,19 +58,19 @@ export function nearestVillage(position: Position, places: readonly VillagePlace
 }
 
 /** The default: the town and its nearest village, from the town's own places. */
-export function townGeocoder(): Geocoder {
+export function townGeocoder(places: TownPlaces): Geocoder {
   return {
     async lookUp(position) {
-      const village = nearestVillage(position)
+      const village = nearestVillage(position, await places.villages())
       if (!village) return null
-      return { province: '', city: '', district: '', street: TOWN_NAME, streetNum: village.name }
+      return { province: '', city: '', district: '', street: places.townName, streetNum: village.name }
     },
   }
 }
 
 export const GEOCODER_PROVIDERS = ['town'] as const
 
-export function geocoderFor(name: string): Geocoder {
-  if (name === 'town') return townGeocoder()
+export function geocoderFor(name: string, places: TownPlaces): Geocoder {
+  if (name === 'town') return townGeocoder(places)
   throw new Error(`unknown GEOCODER_PROVIDER "${name}" (known: ${GEOCODER_PROVIDERS.join(', ')})`)
 }

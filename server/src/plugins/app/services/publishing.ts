@@ -34,6 +34,7 @@ export const FIXED_KIND = '固定文本只能修改'
 export const FIXED_EXISTS = '该文本已存在，请编辑它'
 export const NO_TAKE_DOWN = '该内容不能下架，只能删除'
 export const VILLAGE_HAS_RESIDENTS = '该村还有村民，不能下架或删除'
+export const TYPE_IN_USE = '已有上报使用该类型，不能删除，可以下架'
 
 type Staff = Pick<StaffRow, 'id' | 'role' | 'villages'>
 type Row = { [column: string]: string | number | null }
@@ -79,6 +80,14 @@ async function checked(db: Kysely<Database>, field: PublishField, raw: unknown, 
       if (!Number.isInteger(n)) throw refuse(field, '须为整数')
       if (field.options && !field.options.some((o) => o.value === n)) throw refuse(field, '的选项不正确')
       if (field.type === 'village' && !(await repositories(db).publishing.villageExists(n))) throw refuse(field, '不存在')
+      return n
+    }
+    case 'decimal': {
+      if (empty) return null
+      const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN
+      if (!Number.isFinite(n)) throw refuse(field, '须为数字')
+      const [low, high] = field.range ?? [-Infinity, Infinity]
+      if (n < low || n > high) throw refuse(field, `须在${low}到${high}之间`)
       return n
     }
     case 'date': {
@@ -188,6 +197,11 @@ async function assertMayRemove(db: Kysely<Database>, staff: Staff, k: PublishKin
   if (k.table === 'village' && (await repositories(db).publishing.villageHasResidents(id))) throw new ApiError(VILLAGE_HAS_RESIDENTS)
 }
 
+/** A problem type that reports name stays, taken down at most: the reports would lose what they were about. */
+async function assertMayDelete(db: Kysely<Database>, k: PublishKind, id: number): Promise<void> {
+  if (k.table === 'escalation_type' && (await repositories(db).publishing.problemTypeInUse(id))) throw new ApiError(TYPE_IN_USE)
+}
+
 /** 下架: the row leaves its table whole, so every list, total and search of the app loses it at once. */
 export function withdrawContent(db: Kysely<Database>, actor: Actor & { staff: Staff }, kind: PublishKindName, id: number) {
   const k: PublishKind = PUBLISH_KINDS[kind]
@@ -245,6 +259,7 @@ export function deleteContent(db: Kysely<Database>, actor: Actor & { staff: Staf
     if (!row) throw new ApiError(GONE, 404)
     assertRowFor(actor.staff, k, row)
     await assertMayRemove(trx, actor.staff, k, id)
+    await assertMayDelete(trx, k, id)
     if (live) await publishing.remove(kind, id)
     else await publishing.forgetWithdrawn(kind, id)
     return { result: undefined, action: { action: 'publishDelete', targetKind: kind, targetId: id, before: row } }
