@@ -6,7 +6,8 @@ import {
 } from '@/api'
 import type { Envelope } from '@/api/types'
 import { APP_SERVER_IMG_BASE_URL } from '@/config'
-import { dealData, field, listOf, type FieldRecord, type ListItem } from '@/common/mixin'
+import { dealData, type FieldRecord, type ListItem } from '@/common/dealData'
+import { field, listOf } from '@/common/payload'
 import type { Pager } from '@/common/paging'
 
 export interface HomeLists {

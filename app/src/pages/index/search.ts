@@ -3,7 +3,8 @@
 // asked once per search, and each section shows ten more at a time.
 import { reactive } from 'vue'
 import type { BodySection } from 'contract'
-import { isRecord, listOf, type FieldRecord } from '@/common/mixin'
+import { type FieldRecord } from '@/common/dealData'
+import { isRecord, listOf } from '@/common/payload'
 import type { CultureMode } from '@/components/cultureList/cultureList'
 import { SECTION as CULTURE_SECTION } from '../menu/culture'
 

@@ -1,6 +1,7 @@
 // What the government service screens show and how their answers become lists.
 import { ROUTES } from '@/routes'
-import { dealData, field, listOf, type ListItem } from '@/common/mixin'
+import { dealData, type ListItem } from '@/common/dealData'
+import { field, listOf } from '@/common/payload'
 
 /** The two numbers that choose a kind of government record. */
 export const GOVERNMENT_KIND = {

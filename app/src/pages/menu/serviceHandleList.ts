@@ -2,7 +2,8 @@
 // at page one, and the state its button shows.
 import { computed, ref } from 'vue'
 import { getGovernmentList } from '@/api'
-import { dealData, field, listOf, type ListItem } from '@/common/mixin'
+import { dealData, type ListItem } from '@/common/dealData'
+import { field, listOf } from '@/common/payload'
 import type { LoadState } from '@/common/loadState'
 import { GOVERNMENT_KIND } from './government'
 

@@ -3,7 +3,8 @@
 import { USER_ROLE } from 'contract/states'
 import { ROUTES } from '@/routes'
 import type { UserInfo } from '@/api/types'
-import { isRecord, type FieldRecord } from '@/common/mixin'
+import { type FieldRecord } from '@/common/dealData'
+import { isRecord } from '@/common/payload'
 
 /** The same picture for every village of the directory. */
 export const VILLAGE_PICTURE = '/static/images/village.png'

@@ -4,7 +4,8 @@ import {
   deleteEscalationNew, deleteMyCollection, deleteMyEscalation, deleteMyRelease, deleteMyWorker,
   getEscalationNew, getMyCollection, getMyEscalation, getMyRelease, getMyWorker, type ApiCall,
 } from '@/api'
-import { dealData, field, listOf, type FieldRecord, type ListItem } from '@/common/mixin'
+import { dealData, type FieldRecord, type ListItem } from '@/common/dealData'
+import { field, listOf } from '@/common/payload'
 
 /** A page of a list, as each request asks for it. */
 export const PAGE_SIZE = 10
