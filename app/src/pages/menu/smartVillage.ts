@@ -3,7 +3,7 @@
 import { USER_ROLE } from 'contract/states'
 import { ROUTES } from '@/routes'
 import type { UserInfo } from '@/api/types'
-import { type FieldRecord } from '@/common/dealData'
+import type { FieldRecord } from '@/common/dealData'
 import { isRecord } from '@/common/payload'
 
 /** The same picture for every village of the directory. */

@@ -2,7 +2,7 @@
 // stored camera list and token, and each camera's stream address.
 import { SERVER_ORIGIN } from '@/config'
 import { STORAGE_KEYS, getJson, getStore } from '@/common/storage'
-import { type FieldRecord } from '@/common/dealData'
+import type { FieldRecord } from '@/common/dealData'
 import { listOf } from '@/common/payload'
 
 /** Design units across the window. */

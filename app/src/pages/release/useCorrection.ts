@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue'
 import { REVIEW } from 'contract/states'
 import type { ApiCall } from '@/api'
-import { type FieldRecord } from '@/common/dealData'
+import type { FieldRecord } from '@/common/dealData'
 import { isRecord } from '@/common/payload'
 import type { ReleaseForm } from './useReleaseForm'
 

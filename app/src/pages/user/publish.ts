@@ -4,11 +4,15 @@ import {
   deleteEscalationNew, deleteMyCollection, deleteMyEscalation, deleteMyRelease, deleteMyWorker,
   getEscalationNew, getMyCollection, getMyEscalation, getMyRelease, getMyWorker, type ApiCall,
 } from '@/api'
+import type { FootTexts } from '@/common/usePagedList'
 import { dealData, type FieldRecord, type ListItem } from '@/common/dealData'
 import { field, listOf } from '@/common/payload'
 
 /** A page of a list, as each request asks for it. */
 export const PAGE_SIZE = 10
+
+/** The button under the list, shown while a further page may follow. */
+export const MORE_TEXTS: FootTexts = { loading: '加载中...', more: '加载更多', done: '' }
 
 export interface ListParams {
   pageNo: number
