@@ -2,8 +2,9 @@
 import { computed, ref } from 'vue'
 import { searchCulture } from '@/api'
 import { ROUTES } from '@/routes'
-import { dealData, type ListItem } from '@/common/dealData'
-import { field, listOf } from '@/common/payload'
+import type { CultureRecord, Static } from 'contract'
+import { cultureItem, type CultureItem } from '@/api/mappers/culture'
+import { mapList } from '@/api/mappers/shown'
 import { usePager } from '@/common/paging'
 import { usePagedList } from '@/common/usePagedList'
 import type { CultureMode } from '@/components/cultureList/cultureList'
@@ -46,10 +47,8 @@ export function sectionMode(section: Section | undefined): CultureMode {
 }
 
 /** The records of a culture answer: `data.list`; null when it holds none, so the list stays. */
-export function cultureRecords(res: { readonly code: number; readonly data?: unknown }): ListItem[] | null {
-  if (res.code !== 200) return null
-  const list = field(res.data, 'list')
-  return Array.isArray(list) ? dealData(listOf(list)) : null
+export function cultureRecords(res: { readonly code: number; readonly data?: { readonly list?: readonly Static<typeof CultureRecord>[] } }): CultureItem[] | null {
+  return res.code === 200 ? mapList(res.data?.list, cultureItem) : null
 }
 
 /**
@@ -63,7 +62,7 @@ export function useCultureSearch() {
   const tab = ref(0)
   const search = ref('')
   // One page of the pager's size: the list is a search, not paged further.
-  const list = usePagedList<ListItem>({
+  const list = usePagedList<CultureItem>({
     pageSize: pager.pageSize,
     load: () => {
       const farming = section.value === SECTION.farming

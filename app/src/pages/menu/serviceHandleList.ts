@@ -2,8 +2,8 @@
 // at page one, and the state its button shows.
 import { computed, ref } from 'vue'
 import { getGovernmentList } from '@/api'
-import { dealData, type ListItem } from '@/common/dealData'
-import { field, listOf } from '@/common/payload'
+import { governmentItem, type GovernmentItem } from '@/api/mappers/government'
+import { mapList } from '@/api/mappers/shown'
 import { usePagedList, type FootTexts } from '@/common/usePagedList'
 import { GOVERNMENT_KIND } from './government'
 
@@ -25,14 +25,14 @@ export const MORE_TEXT: FootTexts = { loading: '加载中', more: '点击加载�
 export function useGuideList() {
   const kind = ref<GuideKind | null>(null)
   const search = ref('')
-  const list = usePagedList<ListItem>({
+  const list = usePagedList<GovernmentItem>({
     pageSize: GUIDE_PAGE_SIZE,
     load: ({ pageNo, pageSize }) =>
       getGovernmentList({ pageNo, pageSize, ...kind.value?.query, search: search.value }).then((res) => {
-        const records = field(res.data, 'list')
-        if (res.code !== 200 || !Array.isArray(records)) return null
-        const total = field(res.data, 'count')
-        return { items: dealData(listOf(records)), more: pageSize * pageNo < (typeof total === 'number' ? total : 0) }
+        const items = res.code === 200 ? mapList(res.data?.list, governmentItem) : null
+        if (!items) return null
+        const total = res.data?.count
+        return { items, more: pageSize * pageNo < (typeof total === 'number' ? total : 0) }
       }),
   })
 

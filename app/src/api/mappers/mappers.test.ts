@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { dealData, type FieldRecord } from '@/common/dealData'
+import { cultureItem } from './culture'
+import { governmentItem, questionnaireItem } from './government'
+import { newsItem } from './news'
+import { rotationItem } from './rotation'
+import { mapList } from './shown'
+
+// Each module's mapper names the fields dealData finds by the parts of their
+// names: for every record of the contract both show the same.
+const government = {
+  id: 7, governmentTitle: '办理低保', governmentContent: '<p>材料</p>', governmentPicture: '/g.png', governmentDate: '2026-04-01',
+  governmentTypeFirst: 1, governmentTypeSecond: 2, governmentRecommend: 1,
+}
+const questionnaire = { id: 3, questionnaireTitle: '满意度', questionnaireContent: '<p>问</p>', questionnaireType: 2, questionnaireState: 2, questionnaireDate: '2026-05-01' }
+const rotation = {
+  id: 2, rotationTitle: '春耕', rotationContent: '正文', rotationPictrue: '/r.png', rotationVideo: '/r.mp4', rotationTypeFirst: 2, rotationTypeSecond: null,
+  rotationVillage: null, rotationSort: 1,
+}
+const culture = { id: 5, cultureTitle: '庙会', cultureContent: '<p>会</p>', culturePicture: '/c.png|/d.png', cultureDate: '2026-02-02', cultureType: 3, cultureTypeSec: null }
+const news = { id: 9, newsUserId: 1, newsTitle: '审核通过', newsContent: '您的发布已通过', newsDate: '2026-03-03', newsState: 1 }
+
+describe('the module mappers', () => {
+  it.each([
+    ['government', governmentItem(government), government],
+    ['questionnaire', questionnaireItem(questionnaire), questionnaire],
+    ['rotation', rotationItem(rotation), rotation],
+    ['culture', cultureItem(culture), culture],
+    ['news', newsItem(news), news],
+    ['government, with its texts empty', governmentItem({ ...government, governmentTitle: '', governmentTypeFirst: 0 }), { ...government, governmentTitle: '', governmentTypeFirst: 0 }],
+  ])('show a %s record as dealData does', (_module, item, record: FieldRecord) => {
+    expect(item).toEqual(dealData([record])[0])
+  })
+
+  it('map a list payload, skip what is not a record, and give null for no list', () => {
+    const payload = [news, null, 'x', { ...news, id: 10 }] as unknown as (typeof news)[]
+    expect(mapList(payload, newsItem)?.map((n) => n.id)).toEqual([9, 10])
+    expect(mapList(undefined, newsItem)).toBeNull()
+    expect(mapList({ list: [] } as unknown as (typeof news)[], newsItem)).toBeNull()
+  })
+})
