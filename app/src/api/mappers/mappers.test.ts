@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { dealData, type FieldRecord } from '@/common/dealData'
 import { cultureItem } from './culture'
 import { governmentItem, questionnaireItem } from './government'
+import { infoItem } from './info'
 import { newsItem } from './news'
+import { relevantItem } from './relevant'
 import { rotationItem } from './rotation'
 import { mapList } from './shown'
 
@@ -18,6 +20,11 @@ const rotation = {
   rotationVillage: null, rotationSort: 1,
 }
 const culture = { id: 5, cultureTitle: '庙会', cultureContent: '<p>会</p>', culturePicture: '/c.png|/d.png', cultureDate: '2026-02-02', cultureType: 3, cultureTypeSec: null }
+const info = { id: 11, infoTitle: '通知', infoContent: '<p>文</p>', infoPicture: '/i.png', infoDate: '2026-01-01', infoType: 1, scienceType: 4 }
+const relevant = {
+  id: 12, relevantTitle: '出售玉米', relevantAssets: '300斤', relevantPhone: '13800000001', relevantPicture: '/a.png|/b.png', relevantContent: '<p>新玉米</p>',
+  relevantTypeFirst: 1, relevantTypeSecond: 1, relevantUserId: 1, relevantExamineState: 2, relevantPerson: '', relevantDate: '2026-06-01',
+}
 const news = { id: 9, newsUserId: 1, newsTitle: '审核通过', newsContent: '您的发布已通过', newsDate: '2026-03-03', newsState: 1 }
 
 describe('the module mappers', () => {
@@ -27,6 +34,8 @@ describe('the module mappers', () => {
     ['rotation', rotationItem(rotation), rotation],
     ['culture', cultureItem(culture), culture],
     ['news', newsItem(news), news],
+    ['info', infoItem(info), info],
+    ['listing', relevantItem(relevant), relevant],
     ['government, with its texts empty', governmentItem({ ...government, governmentTitle: '', governmentTypeFirst: 0 }), { ...government, governmentTitle: '', governmentTypeFirst: 0 }],
   ])('show a %s record as dealData does', (_module, item, record: FieldRecord) => {
     expect(item).toEqual(dealData([record])[0])
