@@ -4,7 +4,8 @@ import { shown, type Shown } from './shown'
 
 export type RelevantItem = Shown<Static<typeof RelevantRecord>>
 
-export const relevantItem = (r: Static<typeof RelevantRecord>): RelevantItem =>
+/** A listing, or a record built on one (a collected listing keeps its own fields too). */
+export const relevantItem = <R extends Static<typeof RelevantRecord>>(r: R): Shown<R> =>
   shown(r, {
     title: r.relevantTitle, content: r.relevantContent, time: r.relevantDate, picture: r.relevantPicture,
     phone: r.relevantPhone, typeFirst: r.relevantTypeFirst, assets: r.relevantAssets,

@@ -4,9 +4,12 @@ import {
   deleteEscalationNew, deleteMyCollection, deleteMyEscalation, deleteMyRelease, deleteMyWorker,
   getEscalationNew, getMyCollection, getMyEscalation, getMyRelease, getMyWorker, type ApiCall,
 } from '@/api'
+import { escalationItem, escalationNewItem } from '@/api/mappers/escalation'
+import { relevantItem } from '@/api/mappers/relevant'
+import { mapList } from '@/api/mappers/shown'
+import { workerItem } from '@/api/mappers/worker'
 import type { FootTexts } from '@/common/usePagedList'
-import { dealData, type FieldRecord, type ListItem } from '@/common/dealData'
-import { field, listOf } from '@/common/payload'
+import type { ListItem } from '@/common/dealData'
 
 /** A page of a list, as each request asks for it. */
 export const PAGE_SIZE = 10
@@ -27,9 +30,8 @@ interface Answer {
 /** One tab: what it is called, how it asks for a page and how it deletes. */
 interface Tab {
   title: string
-  load(params: ListParams): ApiCall<Answer & { readonly data?: unknown }>
-  /** the records of an answer, as the list shows them */
-  records(data: unknown): ListItem[]
+  /** one page of the tab's records as the list shows them; null when the answer is not a success */
+  load(params: ListParams): PromiseLike<ListItem[] | null>
   remove(ids: string): ApiCall<Answer>
 }
 
@@ -44,24 +46,19 @@ export interface ItemsKind {
   askOnReturn?: boolean
 }
 
-const plain = (data: unknown): ListItem[] => dealData(listOf(data))
+/** The records of a successful answer, mapped; a success without a list shows none. */
+const listed =
+  <R extends object>(map: (record: R) => ListItem) =>
+  (call: ApiCall<Answer & { readonly data?: readonly R[] }>): PromiseLike<ListItem[] | null> =>
+    call.then((res) => (res.code === 200 ? (mapList(res.data, map) ?? []) : null))
 
-/** The older reports carry their text and date under their own names. */
-const olderReports = (data: unknown): ListItem[] =>
-  dealData(listOf(data)).map((r) => ({ ...r, title: String(r.escalationContent ?? ''), content: String(r.escalationContent ?? ''), time: String(r.escalationDate ?? '') }))
+const listings = listed(relevantItem)
+const labour = listed(workerItem)
+const olderReports = listed(escalationItem)
 
-/** The newer reports come as `data.list`, read without dealData. */
-const newerReports = (data: unknown): ListItem[] =>
-  listOf(field(data, 'list')).map((r) => ({
-    ...r,
-    title: String(r.content ?? ''),
-    content: String(r.content ?? ''),
-    time: String(r.createTime ?? ''),
-    picture: '',
-    phone: '',
-    typeFirst: '',
-    assets: '',
-  }))
+/** The newer reports come as `data.list`. */
+const newerReports = (call: ReturnType<typeof getEscalationNew>): PromiseLike<ListItem[] | null> =>
+  call.then((res) => (res.code === 200 ? (mapList(res.data?.list, escalationNewItem) ?? []) : null))
 
 /** The board's four kinds, in tab order, with their `favoriteType` / `relevantTypeFirst`. */
 const BOARD_TABS = [
@@ -79,8 +76,7 @@ export const ITEMS_KINDS: Readonly<Record<number, ItemsKind>> = {
     askOnReturn: true,
     tabs: BOARD_TABS.map(({ title, kind }) => ({
       title,
-      load: (p) => getMyCollection({ ...p, favoriteType: kind }),
-      records: plain,
+      load: (p) => listings(getMyCollection({ ...p, favoriteType: kind })),
       remove: (ids) => deleteMyCollection({ ids }),
     })),
   },
@@ -90,8 +86,7 @@ export const ITEMS_KINDS: Readonly<Record<number, ItemsKind>> = {
     tabPadding: 28,
     tabs: BOARD_TABS.map(({ title, kind }) => ({
       title,
-      load: (p) => getMyRelease({ ...p, relevantTypeFirst: kind }),
-      records: plain,
+      load: (p) => listings(getMyRelease({ ...p, relevantTypeFirst: kind })),
       remove: (ids) => deleteMyRelease({ ids }),
     })),
   },
@@ -99,17 +94,17 @@ export const ITEMS_KINDS: Readonly<Record<number, ItemsKind>> = {
     title: '农工发布',
     reviewTags: true,
     tabPadding: 40,
-    tabs: [{ title: '', load: (p) => getMyWorker(p), records: plain, remove: (ids) => deleteMyWorker({ ids }) }],
+    tabs: [{ title: '', load: (p) => labour(getMyWorker(p)), remove: (ids) => deleteMyWorker({ ids }) }],
   },
   4: {
     title: '我的上报',
     reviewTags: false,
     tabPadding: 28,
     tabs: [
-      { title: '建言献策', load: (p) => getMyEscalation({ ...p, escalationType: 1 }), records: olderReports, remove: (ids) => deleteMyEscalation({ ids }) },
-      { title: '纠纷上报', load: (p) => getMyEscalation({ ...p, escalationType: 2 }), records: olderReports, remove: (ids) => deleteMyEscalation({ ids }) },
-      { title: '巡逻上报', load: (p) => getEscalationNew({ ...p, escalationType: 2 }), records: newerReports, remove: (ids) => deleteEscalationNew({ ids }) },
-      { title: '随手拍拍', load: (p) => getEscalationNew({ ...p, escalationType: 1 }), records: newerReports, remove: (ids) => deleteEscalationNew({ ids }) },
+      { title: '建言献策', load: (p) => olderReports(getMyEscalation({ ...p, escalationType: 1 })), remove: (ids) => deleteMyEscalation({ ids }) },
+      { title: '纠纷上报', load: (p) => olderReports(getMyEscalation({ ...p, escalationType: 2 })), remove: (ids) => deleteMyEscalation({ ids }) },
+      { title: '巡逻上报', load: (p) => newerReports(getEscalationNew({ ...p, escalationType: 2 })), remove: (ids) => deleteEscalationNew({ ids }) },
+      { title: '随手拍拍', load: (p) => newerReports(getEscalationNew({ ...p, escalationType: 1 })), remove: (ids) => deleteEscalationNew({ ids }) },
     ],
   },
 }
@@ -141,4 +136,3 @@ export const NOTHING_TICKED = '请至少选择一项'
 export const DELETE_PROMPT = '确定删除所选项吗？'
 export const DELETED = '删除成功'
 
-export type { FieldRecord }
