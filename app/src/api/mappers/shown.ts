@@ -33,3 +33,12 @@ const isRecord = <R extends object>(value: R): value is R => typeof value === 'o
 export function mapList<R extends object, T>(list: readonly R[] | null | undefined, map: (record: R) => T): T[] | null {
   return Array.isArray(list) ? list.filter(isRecord).map(map) : null
 }
+
+/** The mapped records of a successful answer (none when it holds no list); null for an answer that is no success. */
+export function answerList<T extends { readonly code: number }, R extends object, I>(
+  call: PromiseLike<T>,
+  records: (res: T) => readonly R[] | null | undefined,
+  map: (record: R) => I,
+): PromiseLike<I[] | null> {
+  return call.then((res) => (res.code === 200 ? (mapList(records(res), map) ?? []) : null))
+}

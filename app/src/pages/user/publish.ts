@@ -6,7 +6,7 @@ import {
 } from '@/api'
 import { escalationItem, escalationNewItem } from '@/api/mappers/escalation'
 import { relevantItem } from '@/api/mappers/relevant'
-import { mapList } from '@/api/mappers/shown'
+import { answerList } from '@/api/mappers/shown'
 import { workerItem } from '@/api/mappers/worker'
 import type { FootTexts } from '@/common/usePagedList'
 import type { ListItem } from '@/common/dealData'
@@ -46,19 +46,9 @@ export interface ItemsKind {
   askOnReturn?: boolean
 }
 
-/** The records of a successful answer, mapped; a success without a list shows none. */
-const listed =
-  <R extends object>(map: (record: R) => ListItem) =>
-  (call: ApiCall<Answer & { readonly data?: readonly R[] }>): PromiseLike<ListItem[] | null> =>
-    call.then((res) => (res.code === 200 ? (mapList(res.data, map) ?? []) : null))
-
-const listings = listed(relevantItem)
-const labour = listed(workerItem)
-const olderReports = listed(escalationItem)
-
-/** The newer reports come as `data.list`. */
-const newerReports = (call: ReturnType<typeof getEscalationNew>): PromiseLike<ListItem[] | null> =>
-  call.then((res) => (res.code === 200 ? (mapList(res.data?.list, escalationNewItem) ?? []) : null))
+/** Where an answer holds its records: `data`, and for the newer reports `data.list`. */
+const data = <R>(res: { readonly data?: readonly R[] }) => res.data
+const newerList = <R>(res: { readonly data?: { readonly list?: readonly R[] } }) => res.data?.list
 
 /** The board's four kinds, in tab order, with their `favoriteType` / `relevantTypeFirst`. */
 const BOARD_TABS = [
@@ -76,7 +66,7 @@ export const ITEMS_KINDS: Readonly<Record<number, ItemsKind>> = {
     askOnReturn: true,
     tabs: BOARD_TABS.map(({ title, kind }) => ({
       title,
-      load: (p) => listings(getMyCollection({ ...p, favoriteType: kind })),
+      load: (p) => answerList(getMyCollection({ ...p, favoriteType: kind }), data, relevantItem),
       remove: (ids) => deleteMyCollection({ ids }),
     })),
   },
@@ -86,7 +76,7 @@ export const ITEMS_KINDS: Readonly<Record<number, ItemsKind>> = {
     tabPadding: 28,
     tabs: BOARD_TABS.map(({ title, kind }) => ({
       title,
-      load: (p) => listings(getMyRelease({ ...p, relevantTypeFirst: kind })),
+      load: (p) => answerList(getMyRelease({ ...p, relevantTypeFirst: kind }), data, relevantItem),
       remove: (ids) => deleteMyRelease({ ids }),
     })),
   },
@@ -94,17 +84,17 @@ export const ITEMS_KINDS: Readonly<Record<number, ItemsKind>> = {
     title: '农工发布',
     reviewTags: true,
     tabPadding: 40,
-    tabs: [{ title: '', load: (p) => labour(getMyWorker(p)), remove: (ids) => deleteMyWorker({ ids }) }],
+    tabs: [{ title: '', load: (p) => answerList(getMyWorker(p), data, workerItem), remove: (ids) => deleteMyWorker({ ids }) }],
   },
   4: {
     title: '我的上报',
     reviewTags: false,
     tabPadding: 28,
     tabs: [
-      { title: '建言献策', load: (p) => olderReports(getMyEscalation({ ...p, escalationType: 1 })), remove: (ids) => deleteMyEscalation({ ids }) },
-      { title: '纠纷上报', load: (p) => olderReports(getMyEscalation({ ...p, escalationType: 2 })), remove: (ids) => deleteMyEscalation({ ids }) },
-      { title: '巡逻上报', load: (p) => newerReports(getEscalationNew({ ...p, escalationType: 2 })), remove: (ids) => deleteEscalationNew({ ids }) },
-      { title: '随手拍拍', load: (p) => newerReports(getEscalationNew({ ...p, escalationType: 1 })), remove: (ids) => deleteEscalationNew({ ids }) },
+      { title: '建言献策', load: (p) => answerList(getMyEscalation({ ...p, escalationType: 1 }), data, escalationItem), remove: (ids) => deleteMyEscalation({ ids }) },
+      { title: '纠纷上报', load: (p) => answerList(getMyEscalation({ ...p, escalationType: 2 }), data, escalationItem), remove: (ids) => deleteMyEscalation({ ids }) },
+      { title: '巡逻上报', load: (p) => answerList(getEscalationNew({ ...p, escalationType: 2 }), newerList, escalationNewItem), remove: (ids) => deleteEscalationNew({ ids }) },
+      { title: '随手拍拍', load: (p) => answerList(getEscalationNew({ ...p, escalationType: 1 }), newerList, escalationNewItem), remove: (ids) => deleteEscalationNew({ ids }) },
     ],
   },
 }
