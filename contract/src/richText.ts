@@ -52,9 +52,13 @@ export function narrowStyle(_node: unknown, data: AttributeCheck): void {
 /** Addresses a kept `href` or `src` may hold: http(s) and paths on this server. */
 export const RICH_TEXT_ADDRESS = /^(?:https?:|\/|\.\/|#)/i
 
+/** Kept attributes that hold no address: the address rule would refuse their plain values ("100", "2", "_blank"). */
+export const RICH_TEXT_PLAIN_ATTRIBUTES = ['width', 'height', 'colspan', 'rowspan', 'target', 'rel'] as const
+
 /** The options of the sanitiser both sides run (DOMPurify's names). */
 export const RICH_TEXT_RULES = {
   ALLOWED_TAGS: [...RICH_TEXT_TAGS],
   ALLOWED_ATTR: [...RICH_TEXT_ATTRIBUTES],
   ALLOWED_URI_REGEXP: RICH_TEXT_ADDRESS,
+  ADD_URI_SAFE_ATTR: [...RICH_TEXT_PLAIN_ATTRIBUTES],
 }

@@ -4,7 +4,7 @@
 import { APP_SERVER_URL_UPLOAD, REQUEST_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import { UploadTransportError } from '@/platform/media'
-import { isRecord } from '@/common/mixin'
+import { isRecord } from '@/common/payload'
 import { OFFLINE_TEXT, SESSION_ENDED_CODE, TIMEOUT_TEXT, sessionEndedElsewhere, withSession } from './request'
 
 /** The form field the upload endpoint reads the file from. */

@@ -2,7 +2,8 @@
 // when asked for and shown on the article screen under their own title.
 import { ref } from 'vue'
 import { getOther } from '@/api'
-import { dealData, isRecord } from './mixin'
+import { dealData } from './dealData'
+import { isRecord } from './payload'
 import { useNavigation } from './navigation'
 
 export interface FixedText {

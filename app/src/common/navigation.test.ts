@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setupTest, testStack } from '@/test/harness'
 import { STORAGE_KEYS } from './storage'
-import { dealData } from './mixin'
+import { dealData } from './dealData'
 import { createNavigator } from './navigation'
 
 const top = () => testStack().entries.at(-1)

@@ -3,7 +3,7 @@
 import { ROUTES } from '@/routes'
 import { useStack, type Stack } from '@/nav'
 import { STORAGE_KEYS, setJson } from './storage'
-import type { FieldRecord } from './mixin'
+import type { FieldRecord } from './dealData'
 
 export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
 

@@ -8,7 +8,7 @@ import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
 import { APP_SERVER_IMG_BASE_URL as IMG } from '@/config'
 import type { UserInfo } from '@/api/types'
-import type { FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
 import Article from './article.vue'
 import { userRecord } from '@/test/users'
 

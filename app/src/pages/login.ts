@@ -1,6 +1,6 @@
 // The login screen's forms and their rules, apart from the layout so every
 // rule can be tried case by case.
-import { listOf } from '@/common/mixin'
+import { listOf } from '@/common/payload'
 
 export const LOGIN_TEXTS = {
   wrongPhone: '请输入正确账号',

@@ -4,7 +4,7 @@ import { HttpResponse, answerWith, sent, useFakeNetwork } from '@/test/network'
 import { mountScreen, setupTest } from '@/test/harness'
 import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
-import type { FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
 import NormalList from './normal-list.vue'
 
 useFakeNetwork()

@@ -1,7 +1,8 @@
 // The topic lists behind the home screen's "更多" links: which endpoint each
 // topic kind reads and how its answer becomes the list.
 import { getElegant, getFeaturedList, getInfo, getLaw, getScience, type ApiCall } from '@/api'
-import { field, listOf, type FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
+import { field, listOf } from '@/common/payload'
 import type { Pager } from '@/common/paging'
 
 /** What a topic's call sends: one page, and the kind's own fields. */

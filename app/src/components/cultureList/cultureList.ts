@@ -1,5 +1,5 @@
 // What one culture entry shows, kept apart from its layout.
-import { firstPicture } from '@/common/mixin'
+import { firstPicture } from '@/common/payload'
 import { stripTags } from '@/common/markup'
 
 /** 1: title, plain summary and "了解更多"; 2: picture, title on two lines and time. */

@@ -1,7 +1,7 @@
 // The media header of the investment and village overview screens: which
 // rotation records it plays or shows, and in which mode it starts.
 import { APP_SERVER_IMG_BASE_URL } from '@/config'
-import type { FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
 
 /** The header's mode: the video, the pictures, or nothing (the band is left out). */
 export const MEDIA_MODE = { video: 0, pictures: 1, none: -1 } as const

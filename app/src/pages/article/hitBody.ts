@@ -2,7 +2,8 @@
 // records); the article screen fetches the body of the one that was opened.
 import { BODY_SECTIONS, type BodySection } from 'contract/states'
 import { searchBody, type ApiCall } from '@/api'
-import { sendable, type FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
+import { sendable } from '@/common/payload'
 
 const isBodySection = (value: unknown): value is BodySection => (BODY_SECTIONS as readonly unknown[]).includes(value)
 

@@ -2,7 +2,7 @@
 // step of the town's handling with its time and note, and the answer. A
 // report from before the town kept those steps shows sent and the answer.
 import { REPORT, REPORT_STAGE } from 'contract/states'
-import type { FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
 
 export interface TimelineStep {
   label: string

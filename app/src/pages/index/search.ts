@@ -1,9 +1,12 @@
 // The search screen's sections, how each section's hits become list records,
 // the highlight of the keyword, and the paging on the phone: the server is
 // asked once per search, and each section shows ten more at a time.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { BodySection } from 'contract'
-import { isRecord, listOf, type FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
+import { isRecord, listOf } from '@/common/payload'
+import { sleep } from '@/common/sleep'
+import { usePagedList } from '@/common/usePagedList'
 import type { CultureMode } from '@/components/cultureList/cultureList'
 import { SECTION as CULTURE_SECTION } from '../menu/culture'
 
@@ -98,27 +101,37 @@ export function cultureHitMode(hits: readonly SearchRecord[]): CultureMode {
   return Number(hits[0]?.cultureType) === CULTURE_SECTION.farming ? 2 : 1
 }
 
-export interface SectionState {
-  name: string
-  data: SearchRecord[]
-  isLoading: boolean
-  loadingText: string
-  noData: boolean
-  pageNo: number
+/** One section's list: the hits shown so far, ten more a page, each page after a short wait. */
+function useSection(name: string, results: () => Map<string, SearchRecord[]> | null) {
+  const paged = usePagedList<SearchRecord>({
+    pageSize: SEARCH_PAGE_SIZE,
+    load: ({ pageNo, pageSize }) => {
+      const all = results()?.get(name) ?? []
+      const from = (pageNo - 1) * pageSize
+      const page = { items: all.slice(from, from + pageSize) }
+      // Past the end of a section that shows hits the end is said at once.
+      return pageNo > 1 && all.length <= from ? Promise.resolve(page) : sleep(PAGE_DELAY_MS).then(() => page)
+    },
+  })
+  const section = reactive({
+    name,
+    data: paged.items,
+    isLoading: computed(() => paged.state.value === 'loading'),
+    loadingText: computed(() => paged.footText({ loading: LOADING_MORE, more: LOADING_MORE, done: NO_MORE })),
+    noData: paged.empty,
+  })
+  return { section, paged }
 }
 
 /** The eight sections' pages and the results of the last search. */
 export function useSearchSections() {
-  const sections = reactive<SectionState[]>(SECTIONS.map((s) => fresh(s.key)))
   let results: Map<string, SearchRecord[]> | null = null
+  const lists = SECTIONS.map((s) => useSection(s.key, () => results))
+  const sections = lists.map((l) => l.section)
 
-  function fresh(name: string): SectionState {
-    return { name, data: [], isLoading: false, loadingText: LOADING_MORE, noData: false, pageNo: 1 }
-  }
-
-  /** Before a search: every section empty, the previous results forgotten. */
+  /** Before a search: every section empty, the previous results forgotten; a page on its way is dropped. */
   function reset() {
-    SECTIONS.forEach((s, i) => Object.assign(sections[i], fresh(s.key)))
+    for (const list of lists) list.paged.reset()
     results = null
   }
 
@@ -128,34 +141,7 @@ export function useSearchSections() {
 
   /** Shows one page more of section i, once its short wait is over. */
   function nextPage(i: number): Promise<void> {
-    if (!results) return Promise.resolve()
-    const section = sections[i]
-    const all = results.get(section.name) ?? []
-    if (section.data.length > 0 && all.length <= (section.pageNo - 1) * SEARCH_PAGE_SIZE) {
-      section.loadingText = NO_MORE
-      return Promise.resolve()
-    }
-    if (section.isLoading) return Promise.resolve()
-    section.isLoading = true
-    const searched = results
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        // A newer search has replaced these results: its own pages take over.
-        if (searched === results) {
-          const slice = all.slice((section.pageNo - 1) * SEARCH_PAGE_SIZE, section.pageNo * SEARCH_PAGE_SIZE)
-          if (slice.length === 0) {
-            section.noData = true
-            section.loadingText = NO_MORE
-          } else if (slice.length < SEARCH_PAGE_SIZE) {
-            section.loadingText = NO_MORE
-          }
-          section.data.push(...slice)
-          section.pageNo += 1
-          section.isLoading = false
-        }
-        resolve()
-      }, PAGE_DELAY_MS)
-    })
+    return results ? lists[i].paged.next() : Promise.resolve()
   }
 
   return { sections, reset, take, nextPage, searched: () => results !== null }

@@ -2,9 +2,11 @@
 import { computed, ref } from 'vue'
 import { searchCulture } from '@/api'
 import { ROUTES } from '@/routes'
-import { dealData, field, listOf, type ListItem } from '@/common/mixin'
+import type { CultureRecord, Static } from 'contract'
+import { cultureItem, type CultureItem } from '@/api/mappers/culture'
+import { mapList } from '@/api/mappers/shown'
 import { usePager } from '@/common/paging'
-import { useLoadState } from '@/common/loadState'
+import { usePagedList } from '@/common/usePagedList'
 import type { CultureMode } from '@/components/cultureList/cultureList'
 
 /** `cultureType`: the three sections. */
@@ -45,10 +47,8 @@ export function sectionMode(section: Section | undefined): CultureMode {
 }
 
 /** The records of a culture answer: `data.list`; null when it holds none, so the list stays. */
-export function cultureRecords(res: { readonly code: number; readonly data?: unknown }): ListItem[] | null {
-  if (res.code !== 200) return null
-  const list = field(res.data, 'list')
-  return Array.isArray(list) ? dealData(listOf(list)) : null
+export function cultureRecords(res: { readonly code: number; readonly data?: { readonly list?: readonly Static<typeof CultureRecord>[] } }): CultureItem[] | null {
+  return res.code === 200 ? mapList(res.data?.list, cultureItem) : null
 }
 
 /**
@@ -61,26 +61,24 @@ export function useCultureSearch() {
   const section = ref<Section | undefined>(undefined)
   const tab = ref(0)
   const search = ref('')
-  const list = ref<ListItem[]>([])
-  const { state, follow } = useLoadState()
-  const loading = computed(() => state.value === 'loading')
-  let latest = 0
-
-  function send(): void {
-    const asked = ++latest
-    const farming = section.value === SECTION.farming
-    const answer = searchCulture({
-      ...pager,
-      cultureType: section.value,
-      search: search.value,
-      cultureTypeSec: farming ? FARMING_TABS[tab.value]?.sec : undefined,
-    }).then((res) => {
-      if (asked !== latest) return
-      const records = cultureRecords(res)
-      if (records) list.value = records
-    })
-    follow(answer, () => asked === latest)
-  }
+  // One page of the pager's size: the list is a search, not paged further.
+  const list = usePagedList<CultureItem>({
+    pageSize: pager.pageSize,
+    load: () => {
+      const farming = section.value === SECTION.farming
+      return searchCulture({
+        ...pager,
+        cultureType: section.value,
+        search: search.value,
+        cultureTypeSec: farming ? FARMING_TABS[tab.value]?.sec : undefined,
+      }).then((res) => {
+        const records = cultureRecords(res)
+        return records && { items: records, more: false }
+      })
+    },
+  })
+  const loading = computed(() => list.state.value === 'loading')
+  const send = (): void => void list.reload()
 
   /** Opens the list on the section of the query; without one it waits for the first typed text. */
   function open(type: string | undefined, hasQuery: boolean): void {
@@ -95,5 +93,5 @@ export function useCultureSearch() {
     send()
   }
 
-  return { section, tab, search, list, state, loading, open, send, chooseTab }
+  return { section, tab, search, list: list.items, state: list.state, loading, open, send, chooseTab }
 }

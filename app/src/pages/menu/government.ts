@@ -1,6 +1,8 @@
 // What the government service screens show and how their answers become lists.
 import { ROUTES } from '@/routes'
-import { dealData, field, listOf, type ListItem } from '@/common/mixin'
+import type { GovernmentRecord, Static } from 'contract'
+import { governmentItem, type GovernmentItem } from '@/api/mappers/government'
+import { mapList } from '@/api/mappers/shown'
 
 /** The two numbers that choose a kind of government record. */
 export const GOVERNMENT_KIND = {
@@ -27,8 +29,6 @@ export const HUB_TILES: readonly { text: string; icon: string; route: string }[]
 export const POLICY_TABS = [{ title: '惠农助农政策' }, { title: '金融类政策' }] as const
 
 /** The records of an answer whose `data.list` holds them; null when it holds no list, so the screen keeps what it had. */
-export function dataList(res: { readonly code: number; readonly data?: unknown }): ListItem[] | null {
-  if (res.code !== 200) return null
-  const list = field(res.data, 'list')
-  return Array.isArray(list) ? dealData(listOf(list)) : null
+export function dataList(res: { readonly code: number; readonly data?: { readonly list?: readonly Static<typeof GovernmentRecord>[] } }): GovernmentItem[] | null {
+  return res.code === 200 ? mapList(res.data?.list, governmentItem) : null
 }

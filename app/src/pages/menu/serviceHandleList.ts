@@ -2,8 +2,9 @@
 // at page one, and the state its button shows.
 import { computed, ref } from 'vue'
 import { getGovernmentList } from '@/api'
-import { dealData, field, listOf, type ListItem } from '@/common/mixin'
-import type { LoadState } from '@/common/loadState'
+import { governmentItem, type GovernmentItem } from '@/api/mappers/government'
+import { mapList } from '@/api/mappers/shown'
+import { usePagedList, type FootTexts } from '@/common/usePagedList'
 import { GOVERNMENT_KIND } from './government'
 
 export const GUIDE_PAGE_SIZE = 10
@@ -19,78 +20,38 @@ export const GUIDE_KINDS: Readonly<Record<string, GuideKind>> = {
   2: { title: '在线办事', query: GOVERNMENT_KIND.online },
 }
 
-export const MORE_TEXT = { loading: '加载中', more: '点击加载更多', done: '没有更多了' } as const
+export const MORE_TEXT: FootTexts = { loading: '加载中', more: '点击加载更多', done: '没有更多了' }
 
 export function useGuideList() {
   const kind = ref<GuideKind | null>(null)
   const search = ref('')
-  const list = ref<ListItem[]>([])
-  const count = ref(0)
-  const haveMore = ref(true)
-  const loading = ref(false)
-  const state = ref<LoadState>('idle')
-  const pageNo = ref(1)
-  // A search confirmed while a page is on its way runs once that page is in.
-  let searchWaiting = false
+  const list = usePagedList<GovernmentItem>({
+    pageSize: GUIDE_PAGE_SIZE,
+    load: ({ pageNo, pageSize }) =>
+      getGovernmentList({ pageNo, pageSize, ...kind.value?.query, search: search.value }).then((res) => {
+        const items = res.code === 200 ? mapList(res.data?.list, governmentItem) : null
+        if (!items) return null
+        const total = res.data?.count
+        return { items, more: pageSize * pageNo < (typeof total === 'number' ? total : 0) }
+      }),
+  })
 
-  function load(): void {
-    const current = kind.value
-    if (!current || loading.value) return
-    loading.value = true
-    state.value = 'loading'
-    const page = pageNo.value
-    getGovernmentList({ pageNo: page, pageSize: GUIDE_PAGE_SIZE, ...current.query, search: search.value })
-      .then(
-        (res) => {
-          state.value = 'loaded'
-          const records = field(res.data, 'list')
-          if (res.code !== 200 || !Array.isArray(records)) return
-          const total = field(res.data, 'count')
-          count.value = typeof total === 'number' ? total : 0
-          const items = dealData(listOf(records))
-          list.value = page === 1 ? items : [...list.value, ...items]
-          haveMore.value = GUIDE_PAGE_SIZE * page < count.value
-        },
-        // The failure was shown; the page is asked for again on the next tap.
-        () => {
-          state.value = 'failed'
-          if (pageNo.value === page && page > 1) pageNo.value = page - 1
-        },
-      )
-      .finally(() => {
-        loading.value = false
-        if (searchWaiting) {
-          searchWaiting = false
-          searchNow()
-        }
-      })
-  }
-
-  function searchNow(): void {
-    if (loading.value) {
-      searchWaiting = true
-      return
-    }
-    pageNo.value = 1
-    load()
+  /** A search starts again at page one; a page still on its way is dropped. */
+  function confirmSearch(): void {
+    if (kind.value) void list.reload()
   }
 
   function more(): void {
-    if (loading.value || !haveMore.value) return
-    pageNo.value += 1
-    load()
+    if (kind.value) void list.next()
   }
 
   /** Opens the list of the kind `type` names; without one the list stays empty under an empty title. */
   function open(type: string | undefined): void {
     kind.value = (type !== undefined && GUIDE_KINDS[type]) || null
-    if (kind.value) load()
+    confirmSearch()
   }
 
-  /** After a failure: the first page again when nothing shows, else the page that failed. */
-  const retry = () => (list.value.length ? more() : load())
+  const moreText = computed(() => list.footText(MORE_TEXT))
 
-  const moreText = computed(() => (loading.value ? MORE_TEXT.loading : haveMore.value ? MORE_TEXT.more : MORE_TEXT.done))
-
-  return { kind, search, list, count, haveMore, loading, state, pageNo, open, confirmSearch: searchNow, more, retry, moreText }
+  return { kind, search, list: list.items, state: list.state, loading: computed(() => list.state.value === 'loading'), open, confirmSearch, more, retry: list.retry, moreText }
 }

@@ -4,7 +4,8 @@ import { USER_ROLE } from 'contract/states'
 import { ROUTES } from '@/routes'
 import type { UserInfo } from '@/api/types'
 import { APP_SERVER_IMG_BASE_URL, BASE_IMG_URL } from '@/config'
-import { firstPicture, isRecord, type FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
+import { firstPicture, isRecord } from '@/common/payload'
 
 /** A village's tile picture when the town gave it none of its own. */
 export const VILLAGE_PICTURE = '/static/images/village.png'

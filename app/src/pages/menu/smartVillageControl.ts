@@ -2,7 +2,8 @@
 // stored camera list and token, and each camera's stream address.
 import { SERVER_ORIGIN } from '@/config'
 import { STORAGE_KEYS, getJson, getStore } from '@/common/storage'
-import { listOf, type FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
+import { listOf } from '@/common/payload'
 
 /** Design units across the window. */
 const DESIGN_WIDTH = 750

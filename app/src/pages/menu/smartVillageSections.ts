@@ -1,7 +1,8 @@
 // The village sub-screens: which section and list each shows, their tiles,
 // and the one request they all send.
 import { getSmartInfo, type ApiCall } from '@/api'
-import { dealData, listOf, type ListItem } from '@/common/mixin'
+import { dealData, type ListItem } from '@/common/dealData'
+import { listOf } from '@/common/payload'
 import type { Pager } from '@/common/paging'
 
 /** `smartTypeFirst` of each section. */

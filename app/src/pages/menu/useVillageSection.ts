@@ -2,7 +2,7 @@
 // an answer holds none, and only the latest request's answer shown (a quick
 // change of tab must not end on the previous tab's records).
 import { ref } from 'vue'
-import type { ListItem } from '@/common/mixin'
+import type { ListItem } from '@/common/dealData'
 import { usePager } from '@/common/paging'
 import { useLoadState } from '@/common/loadState'
 import { loadSection, type SectionQuery } from './smartVillageSections'

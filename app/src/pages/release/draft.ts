@@ -2,7 +2,7 @@
 // so a dropped network or a closed app loses nothing; it comes back when the
 // same form (kind and listing) opens again, and goes once the send succeeds.
 import { STORAGE_KEYS, getJson, removeStore, setJson } from '@/common/storage'
-import { isRecord } from '@/common/mixin'
+import { isRecord } from '@/common/payload'
 import { forgetCreateKey } from '@/common/createKey'
 import type { FormValues } from './mix'
 import type { FormName } from './kinds'

@@ -6,7 +6,8 @@
 import { computed, ref } from 'vue'
 import { REVIEW } from 'contract/states'
 import type { ApiCall } from '@/api'
-import { isRecord, type FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
+import { isRecord } from '@/common/payload'
 import type { ReleaseForm } from './useReleaseForm'
 
 export interface CorrectionOptions {

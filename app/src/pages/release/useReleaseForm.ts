@@ -3,7 +3,7 @@
 import { onMounted, reactive, ref, watch } from 'vue'
 import { useUserStore } from '@/store/modules/user'
 import { platform } from '@/platform'
-import type { FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
 import { provideUploadWatch } from '@/components/imageUpload/uploadWatch'
 import { draftKeyFor, keepDraft, readDraft } from './draft'
 import type { FormName } from './kinds'

@@ -4,10 +4,18 @@ import {
   deleteEscalationNew, deleteMyCollection, deleteMyEscalation, deleteMyRelease, deleteMyWorker,
   getEscalationNew, getMyCollection, getMyEscalation, getMyRelease, getMyWorker, type ApiCall,
 } from '@/api'
-import { dealData, field, listOf, type FieldRecord, type ListItem } from '@/common/mixin'
+import { escalationItem, escalationNewItem } from '@/api/mappers/escalation'
+import { relevantItem } from '@/api/mappers/relevant'
+import { answerList } from '@/api/mappers/shown'
+import { workerItem } from '@/api/mappers/worker'
+import type { FootTexts } from '@/common/usePagedList'
+import type { ListItem } from '@/common/dealData'
 
 /** A page of a list, as each request asks for it. */
 export const PAGE_SIZE = 10
+
+/** The button under the list, shown while a further page may follow. */
+export const MORE_TEXTS: FootTexts = { loading: '加载中...', more: '加载更多', done: '' }
 
 export interface ListParams {
   pageNo: number
@@ -22,9 +30,8 @@ interface Answer {
 /** One tab: what it is called, how it asks for a page and how it deletes. */
 interface Tab {
   title: string
-  load(params: ListParams): ApiCall<Answer & { readonly data?: unknown }>
-  /** the records of an answer, as the list shows them */
-  records(data: unknown): ListItem[]
+  /** one page of the tab's records as the list shows them; null when the answer is not a success */
+  load(params: ListParams): PromiseLike<ListItem[] | null>
   remove(ids: string): ApiCall<Answer>
 }
 
@@ -39,24 +46,9 @@ export interface ItemsKind {
   askOnReturn?: boolean
 }
 
-const plain = (data: unknown): ListItem[] => dealData(listOf(data))
-
-/** The older reports carry their text and date under their own names. */
-const olderReports = (data: unknown): ListItem[] =>
-  dealData(listOf(data)).map((r) => ({ ...r, title: String(r.escalationContent ?? ''), content: String(r.escalationContent ?? ''), time: String(r.escalationDate ?? '') }))
-
-/** The newer reports come as `data.list`, read without dealData. */
-const newerReports = (data: unknown): ListItem[] =>
-  listOf(field(data, 'list')).map((r) => ({
-    ...r,
-    title: String(r.content ?? ''),
-    content: String(r.content ?? ''),
-    time: String(r.createTime ?? ''),
-    picture: '',
-    phone: '',
-    typeFirst: '',
-    assets: '',
-  }))
+/** Where an answer holds its records: `data`, and for the newer reports `data.list`. */
+const data = <R>(res: { readonly data?: readonly R[] }) => res.data
+const newerList = <R>(res: { readonly data?: { readonly list?: readonly R[] } }) => res.data?.list
 
 /** The board's four kinds, in tab order, with their `favoriteType` / `relevantTypeFirst`. */
 const BOARD_TABS = [
@@ -74,8 +66,7 @@ export const ITEMS_KINDS: Readonly<Record<number, ItemsKind>> = {
     askOnReturn: true,
     tabs: BOARD_TABS.map(({ title, kind }) => ({
       title,
-      load: (p) => getMyCollection({ ...p, favoriteType: kind }),
-      records: plain,
+      load: (p) => answerList(getMyCollection({ ...p, favoriteType: kind }), data, relevantItem),
       remove: (ids) => deleteMyCollection({ ids }),
     })),
   },
@@ -85,8 +76,7 @@ export const ITEMS_KINDS: Readonly<Record<number, ItemsKind>> = {
     tabPadding: 28,
     tabs: BOARD_TABS.map(({ title, kind }) => ({
       title,
-      load: (p) => getMyRelease({ ...p, relevantTypeFirst: kind }),
-      records: plain,
+      load: (p) => answerList(getMyRelease({ ...p, relevantTypeFirst: kind }), data, relevantItem),
       remove: (ids) => deleteMyRelease({ ids }),
     })),
   },
@@ -94,17 +84,17 @@ export const ITEMS_KINDS: Readonly<Record<number, ItemsKind>> = {
     title: '农工发布',
     reviewTags: true,
     tabPadding: 40,
-    tabs: [{ title: '', load: (p) => getMyWorker(p), records: plain, remove: (ids) => deleteMyWorker({ ids }) }],
+    tabs: [{ title: '', load: (p) => answerList(getMyWorker(p), data, workerItem), remove: (ids) => deleteMyWorker({ ids }) }],
   },
   4: {
     title: '我的上报',
     reviewTags: false,
     tabPadding: 28,
     tabs: [
-      { title: '建言献策', load: (p) => getMyEscalation({ ...p, escalationType: 1 }), records: olderReports, remove: (ids) => deleteMyEscalation({ ids }) },
-      { title: '纠纷上报', load: (p) => getMyEscalation({ ...p, escalationType: 2 }), records: olderReports, remove: (ids) => deleteMyEscalation({ ids }) },
-      { title: '巡逻上报', load: (p) => getEscalationNew({ ...p, escalationType: 2 }), records: newerReports, remove: (ids) => deleteEscalationNew({ ids }) },
-      { title: '随手拍拍', load: (p) => getEscalationNew({ ...p, escalationType: 1 }), records: newerReports, remove: (ids) => deleteEscalationNew({ ids }) },
+      { title: '建言献策', load: (p) => answerList(getMyEscalation({ ...p, escalationType: 1 }), data, escalationItem), remove: (ids) => deleteMyEscalation({ ids }) },
+      { title: '纠纷上报', load: (p) => answerList(getMyEscalation({ ...p, escalationType: 2 }), data, escalationItem), remove: (ids) => deleteMyEscalation({ ids }) },
+      { title: '巡逻上报', load: (p) => answerList(getEscalationNew({ ...p, escalationType: 2 }), newerList, escalationNewItem), remove: (ids) => deleteEscalationNew({ ids }) },
+      { title: '随手拍拍', load: (p) => answerList(getEscalationNew({ ...p, escalationType: 1 }), newerList, escalationNewItem), remove: (ids) => deleteEscalationNew({ ids }) },
     ],
   },
 }
@@ -136,4 +126,3 @@ export const NOTHING_TICKED = '请至少选择一项'
 export const DELETE_PROMPT = '确定删除所选项吗？'
 export const DELETED = '删除成功'
 
-export type { FieldRecord }

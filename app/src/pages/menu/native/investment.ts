@@ -1,6 +1,6 @@
 // The investment screen: its tabs, which introduction text a tab shows, and
 // how the company and policy records become list items.
-import type { FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
 import { TOWN_SHORT_NAME } from '@/identity'
 
 /** A company or policy as the lists show it: the record with its display fields set. */

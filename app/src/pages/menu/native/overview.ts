@@ -1,5 +1,5 @@
 // What the two natively rendered screens ask for, and which text they show.
-import type { FieldRecord } from '@/common/mixin'
+import type { FieldRecord } from '@/common/dealData'
 
 /** The village overview's media header: rotation 4, list 2. */
 export const OVERVIEW_MEDIA = { rotationTypeFirst: 4, rotationTypeSecond: 2 } as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dealData, recover } from './mixin'
+import { dealData } from './dealData'
 
 describe('dealData', () => {
   it.each([
@@ -34,13 +34,5 @@ describe('dealData', () => {
       title: '用户协议',
       content: '<p>text</p>',
     })
-  })
-})
-
-
-describe('recover', () => {
-  it('fills only the fields the target declares, keeping those the source lacks', () => {
-    const form = { userName: '', userPhone: '1', userSex: '男' }
-    expect(recover(form, { userName: '李四', userSex: '女', userPassword: 'x' })).toEqual({ userName: '李四', userPhone: '1', userSex: '女' })
   })
 })

@@ -1,7 +1,6 @@
-// The page helpers every screen may use: record normalising for display, the
-// form filler and the toast helpers. Navigation (navigation.ts), the sign-in
-// gates (session.ts) and paging (paging.ts) have files of their own.
-import { platform } from '@/platform'
+// The record normaliser: the display fields of a server record found by the
+// parts of its field names. Screens with a record type of their own read it
+// through the module's mapper in `api/mappers/` instead.
 
 /** Any record as the server sends it: dealData reads it by field name. */
 export type FieldRecord = Readonly<Record<string, unknown>>
@@ -68,49 +67,4 @@ export function dealData(records: readonly FieldRecord[] | FieldRecord, extra: F
 
 function isList(value: readonly FieldRecord[] | FieldRecord): value is readonly FieldRecord[] {
   return Array.isArray(value)
-}
-
-/** A payload that should be a list of records, or nothing when the server sent something else. */
-export function listOf(value: unknown): FieldRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
-export function isRecord(value: unknown): value is FieldRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The field `name` of a payload that should be a record; undefined when it is not one. */
-export function field(value: unknown, name: string): unknown {
-  return isRecord(value) ? value[name] : undefined
-}
-
-/** A record's value as a call sends it: a number or a text, nothing else. */
-export function sendable(value: unknown): string | number | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined
-}
-
-/** The first of several picture paths joined by "|". */
-export function firstPicture(picture: unknown): string {
-  return typeof picture === 'string' ? picture.split('|')[0] : ''
-}
-
-export function mySuccessMessage(message: string, icon = true): void {
-  platform().toast({ title: message, icon: icon ? 'success' : 'none' })
-}
-
-export function myErrorMessage(message: string, icon = true): void {
-  platform().toast({ title: message, icon: icon ? 'error' : 'none' })
-}
-
-/** Fills the fields the target declares from the source; fields the source lacks keep their value. */
-export function recover<T extends object>(target: T, source: object | null | undefined): T {
-  if (!source) return target
-  for (const key of Object.keys(target) as (keyof T)[]) {
-    if (key in source) target[key] = (source as T)[key]
-  }
-  return target
-}
-
-export function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
 }
