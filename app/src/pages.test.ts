@@ -5,10 +5,15 @@ import { ROUTES } from './routes'
 // Loading every screen compiles each of them first.
 const EVERY_SCREEN_MS = 30_000
 
-// The earlier static routes open the screens that took their place.
+// Routes opened by a screen of another name: the overview and investment by
+// the natively drawn screens, a village's sections by their one screen.
 const OPENS_INSTEAD: Record<string, string> = {
   [ROUTES.smartVillageOneOver]: '/pages/menu/native/smartVillageOneOver',
   [ROUTES.investment]: '/pages/menu/native/investment',
+  [ROUTES.smartVillageOneBuilding]: '/pages/menu/villageSection',
+  [ROUTES.smartVillageOneAuto]: '/pages/menu/villageSection',
+  [ROUTES.smartVillageOneIntro]: '/pages/menu/villageSection',
+  [ROUTES.smartVillageOnePersonal]: '/pages/menu/villageSection',
 }
 
 describe('page table', () => {
