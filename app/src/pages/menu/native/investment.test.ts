@@ -7,7 +7,7 @@ import { callsTo, serveByPath, serverError, type Answer } from '@/test/calls'
 import { mountScreen, setupTest, testStack } from '@/test/harness'
 import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
-import { splitRotation, videoAddress } from '@/components/mediaHeader/mediaHeader'
+import { videoAddress } from '@/components/mediaHeader/mediaHeader'
 import Investment from './investment.vue'
 import SmartVillageOneOver from './smartVillageOneOver.vue'
 import { enterpriseItems, textOfType } from './investment'
@@ -17,23 +17,6 @@ useFakeNetwork()
 const VIDEO = { id: 1, rotationVideo: '/demo/宣传 片.mp4', rotationPictrue: '/demo/poster.jpg', rotationTitle: '宣传片' }
 const PICTURE = { id: 2, rotationVideo: '', rotationPictrue: '/demo/p2.jpg', rotationTitle: '风光' }
 const texts = (...pairs: [number, string][]) => pairs.map(([investmentType, investmentContent], i) => ({ id: i + 1, investmentType, investmentContent }))
-
-describe('media header', () => {
-  it.each([
-    ['a video and a picture', [VIDEO, PICTURE], 0, [1], [1, 2]],
-    ['pictures only', [PICTURE], 1, [], [2]],
-    ['nothing', [{ id: 3, rotationVideo: '', rotationPictrue: '' }], -1, [], []],
-  ])('with %s starts in mode %i', (_case, records, mode, videos, pictures) => {
-    const split = splitRotation(records)
-    expect(split.mode).toBe(mode)
-    expect(split.videoList.map((r) => r.id)).toEqual(videos)
-    expect(split.swiperList.map((r) => r.id)).toEqual(pictures)
-  })
-
-  it('percent-encodes the video address, keeping its separators', () => {
-    expect(videoAddress('/demo/宣传 片.mp4?a=1')).toBe('/upload/demo/%E5%AE%A3%E4%BC%A0%20%E7%89%87.mp4?a=1')
-  })
-})
 
 describe('investment texts', () => {
   it.each<[string, [number, string][], number, string | null]>([

@@ -1,0 +1,2 @@
+// The imgCropper control: the avatar cropper.
+export { default } from './imgCropper.vue'
