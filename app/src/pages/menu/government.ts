@@ -1,5 +1,6 @@
 // What the government service screens show and how their answers become lists.
 import { ROUTES } from '@/routes'
+import type { GridTile } from '@/components/tileGrid/tileGrid'
 import { dealData, field, listOf, type ListItem } from '@/common/mixin'
 
 /** The two numbers that choose a kind of government record. */
@@ -17,10 +18,10 @@ export const ROTATION = {
   publicity: { rotationTypeFirst: 2, rotationTypeSecond: 2 },
 } as const
 
-export const HUB_TILES: readonly { text: string; icon: string; route: string }[] = [
-  { text: '政策宣传', icon: '/static/images/service-publicity.png', route: ROUTES.servicePublicity },
-  { text: '村民办事', icon: '/static/images/service-handle.png', route: ROUTES.serviceHandle },
-  { text: '调查问卷', icon: '/static/images/service-questionnaire.png', route: ROUTES.serviceQuestionnaire },
+export const HUB_TILES: readonly (GridTile & { route: string })[] = [
+  { label: '政策宣传', picture: '/static/images/service-publicity.png', route: ROUTES.servicePublicity },
+  { label: '村民办事', picture: '/static/images/service-handle.png', route: ROUTES.serviceHandle },
+  { label: '调查问卷', picture: '/static/images/service-questionnaire.png', route: ROUTES.serviceQuestionnaire },
 ]
 
 /** Policy publicity's tabs; the index plus one is the typeSecond asked for. */
