@@ -28,6 +28,13 @@ describe.each([
   })
 })
 
+describe('tabbars', () => {
+  it('names its strip for a screen reader when given a label', () => {
+    expect(mount(Tabbars, { props: { list, label: '招商栏目' } }).find('[role="tablist"]').attributes('aria-label')).toBe('招商栏目')
+    expect(mount(Tabbars, { props: { list } }).find('[role="tablist"]').attributes('aria-label')).toBeUndefined()
+  })
+})
+
 describe('tabbars two-way', () => {
   it('drives v-model:current', async () => {
     const wrapper = mount(Tabbars, { props: { list, current: 0, 'onUpdate:current': (i: number) => wrapper.setProps({ current: i }) } })

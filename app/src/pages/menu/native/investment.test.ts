@@ -96,7 +96,7 @@ describe('investment screen', () => {
   it('switches texts by tab, keeping the shown text when a tab has none', async () => {
     try {
       const { app, settle } = await openInvestment(answers({ '/pc/investment/getAll': { data: texts([1, '<p>介绍</p>']) } }))
-      const tabs = () => app.findAll('.tab-strip [role="tab"]')
+      const tabs = () => app.findAll('[data-test="text-tabs"] [role="tab"]')
       await tabs()[1].trigger('click')
       await settle()
       expect(app.find('[data-test="investment-text"]').text()).toBe('介绍')
@@ -108,7 +108,7 @@ describe('investment screen', () => {
   it('asks for a section each time it is chosen, by its position, and opens companies in the detail', async () => {
     try {
       const { app, settle } = await openInvestment()
-      const sections = () => app.findAll('[data-test="investment-section"]')
+      const sections = () => app.findAll('[aria-label="招商栏目"] [role="tab"]')
       expect(sections().map((s) => s.text())).toEqual(['岚杉坪介绍', '企业名录', '惠企政策', '税收政策'])
       await sections()[1].trigger('click')
       await settle()
@@ -141,7 +141,7 @@ describe('investment screen', () => {
   it('Back with a company open returns to the list; closed by its own button, the next Back leaves the screen', async () => {
     try {
       const { app, platform, settle } = await openInvestment()
-      await app.findAll('[data-test="investment-section"]')[1].trigger('click')
+      await app.findAll('[aria-label="招商栏目"] [role="tab"]')[1].trigger('click')
       await settle()
       const detail = () => app.find('[data-test="company-detail"]')
       for (const closeIt of [() => platform.browserBack(), () => app.find('[data-test="company-back"]').trigger('click')]) {
@@ -165,7 +165,7 @@ describe('investment screen', () => {
   it('hands a policy to the article screen without the feature flag', async () => {
     try {
       const { app, platform, settle } = await openInvestment()
-      await app.findAll('[data-test="investment-section"]')[3].trigger('click')
+      await app.findAll('[aria-label="招商栏目"] [role="tab"]')[3].trigger('click')
       await settle()
       await app.find('[data-test="item"]').trigger('click')
       const stored = JSON.parse(platform.stored.get(STORAGE_KEYS.article) ?? '{}') as Record<string, unknown>
@@ -189,7 +189,7 @@ describe('investment screen', () => {
           },
         }),
       )
-      const sections = () => app.findAll('[data-test="investment-section"]')
+      const sections = () => app.findAll('[aria-label="招商栏目"] [role="tab"]')
       await sections()[1].trigger('click')
       await settle()
       await sections()[3].trigger('click')
