@@ -13,6 +13,7 @@ import { createStack } from '@/nav'
 import { installSessionGuard, useUserStore } from '@/store/modules/user'
 import { PAGES, warmScreenTable } from './pages'
 import './styles/global.css'
+import './styles/shared.css'
 import './styles/first-view.css'
 
 /** In the Android or iOS shell the phone's own services take the browser's place; a browser never loads them. */

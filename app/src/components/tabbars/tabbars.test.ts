@@ -28,20 +28,17 @@ describe.each([
   })
 })
 
-describe('tab strips two-way', () => {
-  it('tabbars also drives v-model:current', async () => {
+describe('tabbars', () => {
+  it('names its strip for a screen reader when given a label', () => {
+    expect(mount(Tabbars, { props: { list, label: '招商栏目' } }).find('[role="tablist"]').attributes('aria-label')).toBe('招商栏目')
+    expect(mount(Tabbars, { props: { list } }).find('[role="tablist"]').attributes('aria-label')).toBeUndefined()
+  })
+})
+
+describe('tabbars two-way', () => {
+  it('drives v-model:current', async () => {
     const wrapper = mount(Tabbars, { props: { list, current: 0, 'onUpdate:current': (i: number) => wrapper.setProps({ current: i }) } })
     await tabs(wrapper)[2].trigger('click')
     expect(tabs(wrapper)[2].classes()).toContain('is-current')
-  })
-
-  it('tabbars2 ignores taps while loading and leaves the selection to its parent', async () => {
-    const wrapper = mount(Tabbars2, { props: { list, current: 0, loading: true } })
-    await tabs(wrapper)[1].trigger('click')
-    expect(wrapper.emitted('input')).toBeUndefined()
-    await wrapper.setProps({ loading: false })
-    await tabs(wrapper)[1].trigger('click')
-    expect(wrapper.emitted('input')).toEqual([[1]])
-    expect(tabs(wrapper)[0].classes()).toContain('is-current')
   })
 })

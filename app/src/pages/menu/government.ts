@@ -3,6 +3,7 @@ import { ROUTES } from '@/routes'
 import type { GovernmentRecord, Static } from 'contract'
 import { governmentItem, type GovernmentItem } from '@/api/mappers/government'
 import { mapList } from '@/api/mappers/shown'
+import type { GridTile } from '@/components/tileGrid/tileGrid'
 
 /** The two numbers that choose a kind of government record. */
 export const GOVERNMENT_KIND = {
@@ -19,10 +20,10 @@ export const ROTATION = {
   publicity: { rotationTypeFirst: 2, rotationTypeSecond: 2 },
 } as const
 
-export const HUB_TILES: readonly { text: string; icon: string; route: string }[] = [
-  { text: '政策宣传', icon: '/static/images/service-publicity.png', route: ROUTES.servicePublicity },
-  { text: '村民办事', icon: '/static/images/service-handle.png', route: ROUTES.serviceHandle },
-  { text: '调查问卷', icon: '/static/images/service-questionnaire.png', route: ROUTES.serviceQuestionnaire },
+export const HUB_TILES: readonly (GridTile & { route: string })[] = [
+  { label: '政策宣传', picture: '/static/images/service-publicity.png', route: ROUTES.servicePublicity },
+  { label: '村民办事', picture: '/static/images/service-handle.png', route: ROUTES.serviceHandle },
+  { label: '调查问卷', picture: '/static/images/service-questionnaire.png', route: ROUTES.serviceQuestionnaire },
 ]
 
 /** Policy publicity's tabs; the index plus one is the typeSecond asked for. */

@@ -5,11 +5,8 @@ import { useFakeNetwork } from '@/test/network'
 import { callsTo, serveByPath, serverError, type Answer } from '@/test/calls'
 import { mountScreen, setupTest, testStack } from '@/test/harness'
 import { ROUTES } from '@/routes'
-import SmartVillageOneBuilding from './smartVillageOneBuilding.vue'
+import VillageSection from './villageSection.vue'
 import SmartVillageOneBuildingList from './smartVillageOneBuildingList.vue'
-import SmartVillageOneAuto from './smartVillageOneAuto.vue'
-import SmartVillageOneIntro from './smartVillageOneIntro.vue'
-import SmartVillageOnePersonal from './smartVillageOnePersonal.vue'
 import SmartVillageOneHonour from './smartVillageOneHonour.vue'
 import { expectLoadFailed } from '@/test/lists'
 
@@ -33,12 +30,12 @@ const shownTitles = (app: Awaited<ReturnType<typeof open>>) => app.findAll('[dat
 describe('village sub-screens ask for one page of their section', () => {
   const PAGE = { pageNo: '1', pageSize: '50', villageName: '3' }
   it.each<[string, string, Component, string, Record<string, string>, string]>([
-    ['party building', ROUTES.smartVillageOneBuilding, SmartVillageOneBuilding, '?id=3&villageName=x', { smartTypeFirst: '1' }, '数字党建'],
+    ['party building', ROUTES.smartVillageOneBuilding, VillageSection, '?id=3&villageName=x', { smartTypeFirst: '1' }, '数字党建'],
     ['party list 3', ROUTES.smartVillageOneBuildingList, SmartVillageOneBuildingList, '?type=3&id=3', { smartTypeFirst: '1', smartTypeSecond: '3' }, '党务公开'],
     ['self-governance list 13', ROUTES.smartVillageOneBuildingList, SmartVillageOneBuildingList, '?type=13&id=3&smartTypeFirst=4', { smartTypeFirst: '4', smartTypeSecond: '3' }, '关爱老人'],
-    ['branch leaders', ROUTES.smartVillageOneIntro, SmartVillageOneIntro, '?id=3', { smartTypeFirst: '3' }, '支部介绍'],
-    ['self-governance', ROUTES.smartVillageOneAuto, SmartVillageOneAuto, '?id=3', { smartTypeFirst: '4' }, '村庄自治'],
-    ['features', ROUTES.smartVillageOnePersonal, SmartVillageOnePersonal, '?id=3', { smartTypeFirst: '5' }, '村庄特色'],
+    ['branch leaders', ROUTES.smartVillageOneIntro, VillageSection, '?id=3', { smartTypeFirst: '3' }, '支部介绍'],
+    ['self-governance', ROUTES.smartVillageOneAuto, VillageSection, '?id=3', { smartTypeFirst: '4' }, '村庄自治'],
+    ['features', ROUTES.smartVillageOnePersonal, VillageSection, '?id=3', { smartTypeFirst: '5' }, '村庄特色'],
     ['honours', ROUTES.smartVillageOneHonour, SmartVillageOneHonour, '?id=3', { smartTypeFirst: '6', smartTypeSecond: '1' }, '村·民荣誉'],
   ])('%s', async (_name, route, screen, query, codes, title) => {
     const app = await open(route, screen, query)
@@ -47,10 +44,10 @@ describe('village sub-screens ask for one page of their section', () => {
   })
 
   it.each<[string, string, Component]>([
-    ['party building', ROUTES.smartVillageOneBuilding, SmartVillageOneBuilding],
+    ['party building', ROUTES.smartVillageOneBuilding, VillageSection],
     ['a shared list', ROUTES.smartVillageOneBuildingList, SmartVillageOneBuildingList],
-    ['self-governance', ROUTES.smartVillageOneAuto, SmartVillageOneAuto],
-    ['features', ROUTES.smartVillageOnePersonal, SmartVillageOnePersonal],
+    ['self-governance', ROUTES.smartVillageOneAuto, VillageSection],
+    ['features', ROUTES.smartVillageOnePersonal, VillageSection],
     ['honours', ROUTES.smartVillageOneHonour, SmartVillageOneHonour],
   ])('%s opened without parameters asks for nothing', async (_name, route, screen) => {
     const app = await open(route, screen, '')
@@ -59,8 +56,8 @@ describe('village sub-screens ask for one page of their section', () => {
   })
 
   it.each<[string, string, Component, string]>([
-    ['party building', ROUTES.smartVillageOneBuilding, SmartVillageOneBuilding, '?id=3'],
-    ['features', ROUTES.smartVillageOnePersonal, SmartVillageOnePersonal, '?id=3'],
+    ['party building', ROUTES.smartVillageOneBuilding, VillageSection, '?id=3'],
+    ['features', ROUTES.smartVillageOnePersonal, VillageSection, '?id=3'],
   ])('%s lists the records, and says so with a way to try again when the call fails', async (_name, route, screen, query) => {
     expect(shownTitles(await open(route, screen, query))).toEqual([expect.stringContaining('一'), expect.stringContaining('二')])
     const failed = await open(route, screen, query, { [INFO]: serverError })
@@ -71,7 +68,7 @@ describe('village sub-screens ask for one page of their section', () => {
 
 describe('features and honours are drawn as culture entries with their time', () => {
   it.each<[string, string, Component]>([
-    ['features', ROUTES.smartVillageOnePersonal, SmartVillageOnePersonal],
+    ['features', ROUTES.smartVillageOnePersonal, VillageSection],
     ['honours', ROUTES.smartVillageOneHonour, SmartVillageOneHonour],
   ])('%s', async (_name, route, screen) => {
     const { app } = await openWith(route, screen, '?id=3')
@@ -89,7 +86,7 @@ describe('features and honours are drawn as culture entries with their time', ()
 
 describe('village sub-screen tiles', () => {
   it('a party tile opens the shared list with its type before the village fields', async () => {
-    const app = await open(ROUTES.smartVillageOneBuilding, SmartVillageOneBuilding, '?id=3&villageName=%E7%9F%B3%E9%97%A8%E6%9D%91&type=9')
+    const app = await open(ROUTES.smartVillageOneBuilding, VillageSection, '?id=3&villageName=%E7%9F%B3%E9%97%A8%E6%9D%91&type=9')
     await app.findAll('[data-test="section-tile"]')[2].trigger('click')
     await flushPromises()
     expect(testStack().entries.at(-1)?.route).toBe(ROUTES.smartVillageOneBuildingList)
@@ -102,7 +99,7 @@ describe('village sub-screen tiles', () => {
     [1, '12'],
     [2, '13'],
   ])('self-governance tile %i opens list %s with exactly type, id and section', async (tile, type) => {
-    const app = await open(ROUTES.smartVillageOneAuto, SmartVillageOneAuto, '?id=3&villageName=x')
+    const app = await open(ROUTES.smartVillageOneAuto, VillageSection, '?id=3&villageName=x')
     await app.findAll('[data-test="section-tile"]')[tile].trigger('click')
     await flushPromises()
     expect(testStack().entries.at(-1)?.query).toEqual({ type, id: '3', smartTypeFirst: '4' })
@@ -125,14 +122,14 @@ describe('branch leaders', () => {
 
   it('shows two empty cards until the leaders come, and keeps them when the call fails', async () => {
     for (const query of ['?id=3', '']) {
-      const app = await open(ROUTES.smartVillageOneIntro, SmartVillageOneIntro, query, { [INFO]: serverError })
+      const app = await open(ROUTES.smartVillageOneIntro, VillageSection, query, { [INFO]: serverError })
       expect(app.findAll('[data-test="villager"]')).toHaveLength(2)
       expect(app.findAll('[data-test="villager-motto"]').map((m) => m.text())).toEqual(['身不离劳动，心不离百姓心不离百姓', '身不离劳动，心不离百姓心不离百姓'])
     }
   })
 
   it('shows the first picture only, the fallback motto, and the whole motto (or nothing) in the popup', async () => {
-    const { app, platform } = await openWith(ROUTES.smartVillageOneIntro, SmartVillageOneIntro, '?id=3', { [INFO]: LEADERS })
+    const { app, platform } = await openWith(ROUTES.smartVillageOneIntro, VillageSection, '?id=3', { [INFO]: LEADERS })
     const cards = app.findAll('[data-test="villager"]')
     expect(cards.map((c) => c.find('[data-test="villager-name"]').text())).toEqual(['陈志明', '杨海涛'])
     expect(cards[0].find('img').attributes('src')).toBe('/upload/a.jpg')

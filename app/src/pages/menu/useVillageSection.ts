@@ -2,14 +2,14 @@
 // an answer holds none, and only the latest request's answer shown (a quick
 // change of tab must not end on the previous tab's records).
 import { ref } from 'vue'
-import type { ListItem } from '@/common/dealData'
+import type { VillageEntry } from '@/api/mappers/village'
 import { usePager } from '@/common/paging'
 import { useLoadState } from '@/common/loadState'
 import { loadSection, type SectionQuery } from './smartVillageSections'
 
-export function useVillageSection(initial: ListItem[] = []) {
+export function useVillageSection(initial: VillageEntry[] = []) {
   const { pager } = usePager()
-  const list = ref<ListItem[]>(initial)
+  const list = ref<VillageEntry[]>(initial)
   const { state, follow } = useLoadState()
   let latest = 0
   let asked: SectionQuery | undefined

@@ -1,6 +1,9 @@
 // The listing forms: the land / produce / materials / machinery form by its
-// mode, and the labour form; their fields, rules and the record they send.
+// mode, and the labour form; their fields, rules and the record they send,
+// gathered for the one form control (listingFields).
 import { LISTING_KIND } from 'contract/states'
+import { getLabour, getListing } from '@/api'
+import type { CorrectionOptions } from './useCorrection'
 import { required, rulesFor, type FormValues, type Rule } from './mix'
 import { DESTINATIONS } from './kinds'
 import { SUBMIT_ENDPOINTS, type Submission } from './submission'
@@ -69,5 +72,61 @@ export function labourSubmission(values: Readonly<FormValues>, userId: string): 
     endpoint: values.id ? SUBMIT_ENDPOINTS.labourUpdate : SUBMIT_ENDPOINTS.labourNew,
     record: { ...values, workerUserId: userId },
     destination: DESTINATIONS.labour,
+  }
+}
+
+/** One side choice of a form: the field it sets and its options. */
+export interface SideField {
+  field: 'relevantTypeSecond' | 'workerType'
+  sides: readonly Side[]
+}
+
+/** What one listing form shows, loads for correction and sends: the labour form, or the others by mode. */
+export interface ListingFields {
+  /** the form's name in drafts */
+  form: 'landTransfer' | 'industry'
+  dataTest: string
+  /** none for machinery */
+  side: SideField | null
+  title: 'relevantTitle' | 'workerTitle'
+  /** the label of the second text field; none for labour */
+  assetsLabel: string | null
+  content: 'relevantContent' | 'workerContent'
+  correction: Omit<CorrectionOptions, 'uid'>
+  initial: () => FormValues
+  rules: Record<string, Rule>
+  submission: (values: Readonly<FormValues>, userId: string) => Submission
+}
+
+/** The kind of the labour form. */
+const LABOUR_MODE = 8
+
+const LABOUR_FIELDS: ListingFields = {
+  form: 'industry',
+  dataTest: 'industry',
+  side: { field: 'workerType', sides: LABOUR_SIDES },
+  title: 'workerTitle',
+  assetsLabel: null,
+  content: 'workerContent',
+  correction: { load: getLabour, stateField: 'workerExamineState', reasonField: 'workerPerson' },
+  initial: labourInitial,
+  rules: LABOUR_RULES,
+  submission: labourSubmission,
+}
+
+export function listingFields(mode: number): ListingFields {
+  if (mode === LABOUR_MODE) return LABOUR_FIELDS
+  const { sides, assetsLabel } = listingMode(mode)
+  return {
+    form: 'landTransfer',
+    dataTest: 'land-transfer',
+    side: sides.length > 0 ? { field: 'relevantTypeSecond', sides } : null,
+    title: 'relevantTitle',
+    assetsLabel,
+    content: 'relevantContent',
+    correction: { load: getListing, stateField: 'relevantExamineState', reasonField: 'relevantPerson' },
+    initial: () => listingInitial(mode),
+    rules: listingRules(mode),
+    submission: (values, userId) => listingSubmission(mode, values, userId),
   }
 }

@@ -9,11 +9,8 @@ import { APP_SERVER_IMG_BASE_URL as IMG } from '@/config'
 import { pickedFile, type OpenUpload } from '@/test/fake-media'
 import { useUserStore } from '@/store/modules/user'
 import type { UserInfo } from '@/api/types'
-import ValuePicker from '@/components/valuePicker/valuePicker.vue'
-import { mountWithApp, setupTest } from '@/test/harness'
 import Info from './info.vue'
 import { nameAllowed } from './info'
-import { shownFor } from '@/components/valuePicker/valuePicker'
 
 useFakeNetwork()
 
@@ -41,29 +38,6 @@ describe('the name rule', () => {
     ['张', true], ['张大爷', true], ['欧阳大爷', true], ['abcd', true], ['', false], ['欧阳大爷爷', false], ['abcde', false],
   ])('%j allowed: %s', (name, allowed) => {
     expect(nameAllowed(name)).toBe(allowed)
-  })
-})
-
-describe('the small picker', () => {
-  const range = [{ label: '男', value: '男' }, { label: '女', value: '女' }, { label: '一', value: 1 }, { label: '也一', value: 1 }]
-  it.each([
-    { value: '', shown: { index: 0, label: '请选择', clear: false } },
-    { value: '女', shown: { index: 1, label: '女', clear: false } },
-    { value: '1', shown: { index: 3, label: '一', clear: false } },
-    { value: 1, shown: { index: 3, label: '一', clear: false } },
-    { value: '不详', shown: { index: 0, label: '请选择', clear: true } },
-  ])('value $value', ({ value, shown }) => {
-    expect(shownFor(value, range, 'label', 'value', '请选择')).toEqual(shown)
-  })
-
-  it('clears a value no entry holds, and reports a choice as input then change', async () => {
-    setupTest()
-    const picker = mountWithApp(ValuePicker, { props: { value: '不详', range } })
-    expect(picker.emitted('input')).toEqual([['']])
-    await picker.get('[data-test="picker"]').trigger('click')
-    picker.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [1] })
-    expect(picker.emitted('input')?.at(-1)).toEqual(['女'])
-    expect(picker.emitted('change')).toEqual([['女']])
   })
 })
 

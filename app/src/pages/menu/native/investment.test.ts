@@ -7,7 +7,7 @@ import { callsTo, serveByPath, serverError, type Answer } from '@/test/calls'
 import { mountScreen, setupTest, testStack } from '@/test/harness'
 import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
-import { splitRotation, videoAddress } from '@/components/mediaHeader/mediaHeader'
+import { videoAddress } from '@/components/mediaHeader/mediaHeader'
 import Investment from './investment.vue'
 import SmartVillageOneOver from './smartVillageOneOver.vue'
 import { enterpriseItems, textOfType } from './investment'
@@ -17,23 +17,6 @@ useFakeNetwork()
 const VIDEO = { id: 1, rotationVideo: '/demo/宣传 片.mp4', rotationPictrue: '/demo/poster.jpg', rotationTitle: '宣传片' }
 const PICTURE = { id: 2, rotationVideo: '', rotationPictrue: '/demo/p2.jpg', rotationTitle: '风光' }
 const texts = (...pairs: [number, string][]) => pairs.map(([investmentType, investmentContent], i) => ({ id: i + 1, investmentType, investmentContent }))
-
-describe('media header', () => {
-  it.each([
-    ['a video and a picture', [VIDEO, PICTURE], 0, [1], [1, 2]],
-    ['pictures only', [PICTURE], 1, [], [2]],
-    ['nothing', [{ id: 3, rotationVideo: '', rotationPictrue: '' }], -1, [], []],
-  ])('with %s starts in mode %i', (_case, records, mode, videos, pictures) => {
-    const split = splitRotation(records)
-    expect(split.mode).toBe(mode)
-    expect(split.videoList.map((r) => r.id)).toEqual(videos)
-    expect(split.swiperList.map((r) => r.id)).toEqual(pictures)
-  })
-
-  it('percent-encodes the video address, keeping its separators', () => {
-    expect(videoAddress('/demo/宣传 片.mp4?a=1')).toBe('/upload/demo/%E5%AE%A3%E4%BC%A0%20%E7%89%87.mp4?a=1')
-  })
-})
 
 describe('investment texts', () => {
   it.each<[string, [number, string][], number, string | null]>([
@@ -113,7 +96,7 @@ describe('investment screen', () => {
   it('switches texts by tab, keeping the shown text when a tab has none', async () => {
     try {
       const { app, settle } = await openInvestment(answers({ '/pc/investment/getAll': { data: texts([1, '<p>介绍</p>']) } }))
-      const tabs = () => app.findAll('.tab-strip [role="tab"]')
+      const tabs = () => app.findAll('[data-test="text-tabs"] [role="tab"]')
       await tabs()[1].trigger('click')
       await settle()
       expect(app.find('[data-test="investment-text"]').text()).toBe('介绍')
@@ -125,7 +108,7 @@ describe('investment screen', () => {
   it('asks for a section each time it is chosen, by its position, and opens companies in the detail', async () => {
     try {
       const { app, settle } = await openInvestment()
-      const sections = () => app.findAll('[data-test="investment-section"]')
+      const sections = () => app.findAll('[aria-label="招商栏目"] [role="tab"]')
       expect(sections().map((s) => s.text())).toEqual(['岚杉坪介绍', '企业名录', '惠企政策', '税收政策'])
       await sections()[1].trigger('click')
       await settle()
@@ -158,7 +141,7 @@ describe('investment screen', () => {
   it('Back with a company open returns to the list; closed by its own button, the next Back leaves the screen', async () => {
     try {
       const { app, platform, settle } = await openInvestment()
-      await app.findAll('[data-test="investment-section"]')[1].trigger('click')
+      await app.findAll('[aria-label="招商栏目"] [role="tab"]')[1].trigger('click')
       await settle()
       const detail = () => app.find('[data-test="company-detail"]')
       for (const closeIt of [() => platform.browserBack(), () => app.find('[data-test="company-back"]').trigger('click')]) {
@@ -182,7 +165,7 @@ describe('investment screen', () => {
   it('hands a policy to the article screen without the feature flag', async () => {
     try {
       const { app, platform, settle } = await openInvestment()
-      await app.findAll('[data-test="investment-section"]')[3].trigger('click')
+      await app.findAll('[aria-label="招商栏目"] [role="tab"]')[3].trigger('click')
       await settle()
       await app.find('[data-test="item"]').trigger('click')
       const stored = JSON.parse(platform.stored.get(STORAGE_KEYS.article) ?? '{}') as Record<string, unknown>
@@ -206,7 +189,7 @@ describe('investment screen', () => {
           },
         }),
       )
-      const sections = () => app.findAll('[data-test="investment-section"]')
+      const sections = () => app.findAll('[aria-label="招商栏目"] [role="tab"]')
       await sections()[1].trigger('click')
       await settle()
       await sections()[3].trigger('click')

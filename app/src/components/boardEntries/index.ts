@@ -1,0 +1,2 @@
+// The boardEntries control: a list screen's entries in their card, with the empty and failed states.
+export { default } from './boardEntries.vue'

@@ -1,0 +1,3 @@
+// The commonList control: one list entry: title, review tag, time and where a tap leads.
+export { default } from './commonList.vue'
+export * from './commonList'

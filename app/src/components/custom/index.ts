@@ -1,0 +1,2 @@
+// `cu-custom`: the custom title bar.
+export { default } from './cu-custom.vue'

@@ -1,0 +1,2 @@
+// The elderModeSwitch control: the 长辈模式 switch row.
+export { default } from './elderModeSwitch.vue'

@@ -1,0 +1,2 @@
+// The questionnaireList control: one questionnaire entry with its running or ended badge.
+export { default } from './questionnaireList.vue'

@@ -1,0 +1,2 @@
+// The richText control: a server HTML text, sanitised.
+export { default } from './richText.vue'

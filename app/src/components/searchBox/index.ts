@@ -1,0 +1,2 @@
+// The searchBox control: the search field under a list screen's bar.
+export { default } from './searchBox.vue'

@@ -1,0 +1,3 @@
+// The tabbar control: the app's bottom tab bar and its publishing menu.
+export { default } from './tabbar.vue'
+export * from './publishKinds'

@@ -1,0 +1,2 @@
+// The villagerList control: one branch leader's card.
+export { default } from './villagerList.vue'

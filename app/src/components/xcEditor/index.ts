@@ -1,0 +1,2 @@
+// `xcEditor`: the rich text editor.
+export { default } from './xcEditor.vue'
