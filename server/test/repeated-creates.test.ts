@@ -4,6 +4,7 @@ import { sql } from 'kysely'
 import { API, bearer, form, registerUser, uploadCardPhoto } from './helpers.js'
 import { boardContext, labour, listing, type BoardContext, type Envelope } from './board-support.js'
 import { KEY_REUSED } from '../src/plugins/app/createKeys.js'
+import { isPostgres } from '../src/db/dialect.js'
 
 // A call sent again after its answer was lost: a create with the same key is
 // answered as the first time and stores nothing more; a favourite sent with
@@ -91,6 +92,32 @@ describe('a create sent again with its key', () => {
     expect(first).toMatchObject({ success: true, code: 200 })
     expect(await send(path, fields, { token, key })).toEqual(first)
     expect(await rows(table)).toBe(before + adds)
+  })
+
+  it('keeps the record and its answer together: when the answer cannot be kept, neither is', async () => {
+    // Stands for a crash between the two writes.
+    const db = c.t.app.db
+    const refuse = isPostgres(db)
+      ? [
+          sql`create function refuse_answer() returns trigger as $$ begin raise exception 'refused'; end $$ language plpgsql`,
+          sql`create trigger refuse_answer before update on "createKeys" for each row execute function refuse_answer()`,
+        ]
+      : [sql`create trigger refuse_answer before update on createKeys begin select raise(abort, 'refused'); end`]
+    const allow = isPostgres(db) ? [sql`drop trigger refuse_answer on "createKeys"`, sql`drop function refuse_answer()`] : [sql`drop trigger refuse_answer`]
+    const fields = { feedbackContent: '水渠堵了', feedbackUserId: c.other.id }
+    const key = freshKey()
+    const before = await rows('feedback')
+    for (const statement of refuse) await statement.execute(db)
+    try {
+      expect(await send('/pc/feedback/feedback', fields, { token: c.other.token, key })).toMatchObject({ success: false })
+      expect(await rows('feedback')).toBe(before)
+    } finally {
+      for (const statement of allow) await statement.execute(db)
+    }
+    const first = await send('/pc/feedback/feedback', fields, { token: c.other.token, key })
+    expect(first).toMatchObject({ success: true })
+    expect(await send('/pc/feedback/feedback', fields, { token: c.other.token, key })).toEqual(first)
+    expect(await rows('feedback')).toBe(before + 1)
   })
 
   it('refuses the same key with other content, and frees a key whose call was refused', async () => {

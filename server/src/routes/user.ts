@@ -3,6 +3,8 @@ import { CHOOSE_VILLAGE, ENDPOINTS, MEMBERSHIP, PASSWORD_RULE, USER_STATE, WRONG
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { createOnce } from '../plugins/app/createKeys.js'
+import { repositories } from '../plugins/app/repositories/index.js'
 import { deleteAccount } from '../plugins/app/services/accountDeletion.js'
 import { cameraTokenText, mayWatchCameras } from '../plugins/app/services/camera.js'
 import { formatTime } from '../plugins/app/services/clock.js'
@@ -87,8 +89,8 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       await consumeCode(db, userPhone, code, clock.now())
       if (await users.findByPhone(userPhone)) throw new ApiError('该手机号已注册，请直接登录')
       const time = formatTime(clock.now())
-      const row = await users.create({ userPhone, userVillage, passwordHash: await hashPassword(userPassword), createTime: time, updateTime: time })
-      return ok({ data: row }, '注册成功')
+      const passwordHash = await hashPassword(userPassword)
+      return createOnce(req, async (trx) => ok({ data: await repositories(trx).users.create({ userPhone, userVillage, passwordHash, createTime: time, updateTime: time }) }, '注册成功'))
     },
   })
 
@@ -132,8 +134,10 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       if (user.userVipFlag === MEMBERSHIP.approved) throw new ApiError('您已通过会员认证')
       // Card photos are the applicant's own, from the private store; nobody else's can be named.
       await assertOwnCards(app.files, user.id, [userVipFace, userVipEmblem])
-      await users.update(user.id, { userVipName, userVipPhone, userVipFace, userVipEmblem, userVipFlag: MEMBERSHIP.applied, updateTime: formatTime(clock.now()) })
-      return ok({}, '提交成功，请等待审核')
+      return createOnce(req, async (trx) => {
+        await repositories(trx).users.update(user.id, { userVipName, userVipPhone, userVipFace, userVipEmblem, userVipFlag: MEMBERSHIP.applied, updateTime: formatTime(clock.now()) })
+        return ok({}, '提交成功，请等待审核')
+      })
     },
   })
 

@@ -1,14 +1,18 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
+import type { Kysely } from 'kysely'
 import { IDEMPOTENCY_HEADER } from 'contract'
+import type { Database } from '../../db/schema.js'
 import { ApiError } from '../../http/envelope.js'
 import { optionalUser } from './session.js'
 
 // A create the phone may send again: when its answer is lost after the server
 // stored the record, the form sends the same call with the same
 // `Idempotency-Key`, and gets the first answer again with nothing stored twice.
-// A route opts in with `idempotent: true` in its options.
+// A route opts in with `idempotent: true` in its options, and its handler
+// writes through `createOnce`, which keeps the answer in the same transaction
+// as the record: a crash between the two can leave neither half alone.
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -28,6 +32,7 @@ export const STILL_WORKING = '请求正在处理，请稍后再试'
 interface Claim {
   scope: string
   key: string
+  reply: FastifyReply
   answered: boolean
 }
 
@@ -65,7 +70,7 @@ async function claim(req: FastifyRequest, reply: FastifyReply): Promise<unknown>
     .onConflict((oc) => oc.columns(['scope', 'key']).doNothing())
     .executeTakeFirst()
   if (Number(taken.numInsertedOrUpdatedRows ?? 0) > 0) {
-    claims.set(req, { scope, key, answered: false })
+    claims.set(req, { scope, key, reply, answered: false })
     return
   }
   const row = await db.selectFrom('createKeys').selectAll().where('scope', '=', scope).where('key', '=', key).executeTakeFirst()
@@ -83,21 +88,27 @@ async function claim(req: FastifyRequest, reply: FastifyReply): Promise<unknown>
     .where('createdAt', '=', row.createdAt)
     .executeTakeFirst()
   if (Number(takeover.numUpdatedRows) === 0) throw new ApiError(STILL_WORKING, 409)
-  claims.set(req, { scope, key, answered: false })
+  claims.set(req, { scope, key, reply, answered: false })
 }
 
-/** A success is kept as the key's answer before it is sent. */
-async function keepAnswer(req: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> {
+/**
+ * Runs a create's writes on one transaction and, when the call came with a
+ * key, keeps the answer under it in that same transaction. `write` uses only
+ * the transaction it is given (on SQLite the database's own connection waits
+ * until the transaction ends). A refusal thrown by `write` stores nothing.
+ */
+export async function createOnce<T extends { success: boolean }>(req: FastifyRequest, write: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
   const held = claims.get(req)
-  if (!held || !payload || typeof payload !== 'object' || (payload as { success?: unknown }).success !== true) return payload
-  await req.server.db
-    .updateTable('createKeys')
-    .set({ answer: JSON.stringify(payload) })
-    .where('scope', '=', held.scope)
-    .where('key', '=', held.key)
-    .execute()
-  held.answered = true
-  return payload
+  const answer = await req.server.db.transaction().execute(async (trx) => {
+    const made = await write(trx)
+    if (held && made.success) {
+      // As it will be sent: the answer schema leaves out what the record holds but the phone is not told.
+      await trx.updateTable('createKeys').set({ answer: String(held.reply.serialize(made)) }).where('scope', '=', held.scope).where('key', '=', held.key).execute()
+    }
+    return made
+  })
+  if (held) held.answered = answer.success
+  return answer
 }
 
 /** A refused or failed create stored nothing: its key is free for the corrected call. */
@@ -112,7 +123,6 @@ export default fp(
     app.addHook('onRoute', (route) => {
       if (route.config?.idempotent !== true) return
       route.preHandler = [...(route.preHandler ? [route.preHandler].flat() : []), claim]
-      route.preSerialization = [...(route.preSerialization ? [route.preSerialization].flat() : []), keepAnswer]
       route.onResponse = [...(route.onResponse ? [route.onResponse].flat() : []), release]
     })
   },
