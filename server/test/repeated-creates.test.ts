@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FAVORITE_STATE } from 'contract'
 import { sql } from 'kysely'
-import { API, bearer, form, registerUser, uploadCardPhoto } from './helpers.js'
+import { API, bearer, form, registerUser, uploadCardPhoto, uploadPicture } from './helpers.js'
 import { boardContext, labour, listing, type BoardContext, type Envelope } from './board-support.js'
 import { KEY_REUSED } from '../src/plugins/app/createKeys.js'
 import { isPostgres } from '../src/db/dialect.js'
@@ -145,6 +145,42 @@ describe('a create sent again with its key', () => {
     await send('/pc/feedback/feedback', fields, { token: c.other.token })
     await send('/pc/feedback/feedback', fields, { token: c.other.token })
     expect(await rows('feedback')).toBe(before + 2)
+  })
+})
+
+describe('a picture or a sign-in sent again with its key', () => {
+  it('a picture is answered with the address it was stored at, and stored once', async () => {
+    const key = freshKey()
+    const before = await rows('uploads')
+    const headers = { ...bearer(c.other.token), 'idempotency-key': key }
+    const first = await uploadPicture(c.t.app, c.other.token, '/pc/upload', headers)
+    expect(await uploadPicture(c.t.app, c.other.token, '/pc/upload', headers)).toBe(first)
+    expect(await rows('uploads')).toBe(before + 1)
+    // Another picture is another key's.
+    expect(await uploadPicture(c.t.app, c.other.token)).not.toBe(first)
+  })
+
+  it('a sign-in opens its session in place of the one the lost answer carried', async () => {
+    const phone = String(++phoneSeq)
+    const { user } = await registerUser(c.t, phone)
+    const sessions = async () => (await c.t.app.db.selectFrom('sessions').select('id').where('userId', '=', user.id).execute()).length
+    const signIn = async (key?: string) => {
+      const answer = await send('/pc/user/login', { userPhone: phone, userPassword: 'secret66', checked: 'cb' }, { key })
+      expect(answer).toMatchObject({ success: true })
+      return (answer as Envelope & { token: string }).token
+    }
+    const before = await sessions()
+    const key = freshKey()
+    const lost = await signIn(key)
+    const kept = await signIn(key)
+    expect(await sessions()).toBe(before + 1)
+    const selectOne = async (token: string) => (await c.t.app.inject({ url: `${API}/pc/user/selectOne?id=${user.id}`, headers: bearer(token) })).json<Envelope>()
+    expect(await selectOne(kept)).toMatchObject({ success: true })
+    expect(await selectOne(lost)).toMatchObject({ success: false })
+    // A sign-in of its own, without a key or with another, is a session more.
+    await signIn()
+    await signIn(freshKey())
+    expect(await sessions()).toBe(before + 3)
   })
 })
 

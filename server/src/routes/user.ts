@@ -3,7 +3,7 @@ import { CHOOSE_VILLAGE, ENDPOINTS, MEMBERSHIP, PASSWORD_RULE, USER_STATE, WRONG
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
-import { createOnce } from '../plugins/app/createKeys.js'
+import { createOnce, openSessionOnce } from '../plugins/app/createKeys.js'
 import { repositories } from '../plugins/app/repositories/index.js'
 import { deleteAccount } from '../plugins/app/services/accountDeletion.js'
 import { cameraTokenText, mayWatchCameras } from '../plugins/app/services/camera.js'
@@ -75,7 +75,8 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       if (!user) throw new ApiError('该手机号未注册，请先注册')
       // Refused here rather than answered as a sign-in the app would then quietly drop.
       if (user.userState === USER_STATE.frozen) throw new ApiError(FROZEN, 403)
-      const token = await createSession(db, user.id, clock.now(), { ttlHours: config.sessionTtlHours, idleDays: config.sessionIdleDays })
+      const lifetime = { ttlHours: config.sessionTtlHours, idleDays: config.sessionIdleDays }
+      const token = await openSessionOnce(req, user.id, (trx) => createSession(trx, user.id, clock.now(), lifetime))
       return ok({ villageUser: user, token }, '登录成功')
     },
   })

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely'
 import { IDEMPOTENCY_HEADER } from 'contract'
 import type { Database } from '../../db/schema.js'
 import { ApiError } from '../../http/envelope.js'
+import { hashToken } from './services/sessions.js'
 import { optionalUser } from './session.js'
 
 // A create the phone may send again: when its answer is lost after the server
@@ -28,6 +29,9 @@ const MAX_KEY_LENGTH = 200
 
 export const KEY_REUSED = '此前已提交成功，请勿重复提交'
 export const STILL_WORKING = '请求正在处理，请稍后再试'
+
+const userScope = (userId: number) => `user:${userId}`
+const signInScope = (userId: number) => `signin:${userId}`
 
 interface Claim {
   scope: string
@@ -60,7 +64,7 @@ async function claim(req: FastifyRequest, reply: FastifyReply): Promise<unknown>
   if (!key) return
   const { db, clock } = req.server
   const user = await optionalUser(req)
-  const scope = user ? `user:${user.id}` : 'visitor'
+  const scope = user ? userScope(user.id) : 'visitor'
   const now = clock.now()
   const print = fingerprint(req)
   await db.deleteFrom('createKeys').where('scope', '=', scope).where('createdAt', '<', now - KEY_LIFETIME_MS).execute()
@@ -109,6 +113,32 @@ export async function createOnce<T extends { success: boolean }>(req: FastifyReq
   })
   if (held) held.answered = answer.success
   return answer
+}
+
+/**
+ * Opens the session of a sign-in whose credentials were checked. Sent again
+ * with its key after the answer was lost, a sign-in opens its session in place
+ * of the one the first call opened, which no phone holds: a repeat leaves one
+ * session, never two. Only the session's digest is kept with the key, so the
+ * first token itself is never answered again.
+ */
+export async function openSessionOnce(req: FastifyRequest, userId: number, open: (trx: Kysely<Database>) => Promise<string>): Promise<string> {
+  const key = keyOf(req)
+  if (!key) return open(req.server.db)
+  const scope = signInScope(userId)
+  const now = req.server.clock.now()
+  return req.server.db.transaction().execute(async (trx) => {
+    const kept = await trx.selectFrom('createKeys').select('answer').where('scope', '=', scope).where('key', '=', key).executeTakeFirst()
+    if (kept?.answer) await trx.deleteFrom('sessions').where('userId', '=', userId).where('tokenHash', '=', kept.answer).execute()
+    const token = await open(trx)
+    const row = { answer: hashToken(token), createdAt: now }
+    await trx
+      .insertInto('createKeys')
+      .values({ scope, key, fingerprint: '', ...row })
+      .onConflict((oc) => oc.columns(['scope', 'key']).doUpdateSet(row))
+      .execute()
+    return token
+  })
 }
 
 /** A refused or failed create stored nothing: its key is free for the corrected call. */
