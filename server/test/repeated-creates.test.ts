@@ -5,6 +5,7 @@ import { API, bearer, form, registerUser, uploadCardPhoto, uploadPicture } from 
 import { boardContext, labour, listing, type BoardContext, type Envelope } from './board-support.js'
 import { KEY_REUSED } from '../src/plugins/app/createKeys.js'
 import { isPostgres } from '../src/db/dialect.js'
+import { KEY_LIFETIME_MS, sweepOldKeys } from '../src/plugins/app/services/createKeyRows.js'
 
 // A call sent again after its answer was lost: a create with the same key is
 // answered as the first time and stores nothing more; a favourite sent with
@@ -181,6 +182,33 @@ describe('a picture or a sign-in sent again with its key', () => {
     await signIn()
     await signIn(freshKey())
     expect(await sessions()).toBe(before + 3)
+  })
+})
+
+describe('the kept keys', () => {
+  const keysOf = async (userId: number) =>
+    (await c.t.app.db.selectFrom('createKeys').select('scope').where('scope', 'in', [`user:${userId}`, `signin:${userId}`]).execute()).length
+
+  it('go with the account, its creates\' and its sign-ins\'', async () => {
+    const phone = String(++phoneSeq)
+    const { token, user } = await registerUser(c.t, phone)
+    await send('/pc/user/login', { userPhone: phone, userPassword: 'secret66', checked: 'cb' }, { key: freshKey() })
+    await send('/pc/feedback/feedback', { feedbackContent: '走了', feedbackUserId: user.id }, { token, key: freshKey() })
+    expect(await keysOf(user.id)).toBe(2)
+    expect((await c.t.app.inject({ url: `${API}/pc/user/deleteUser?userId=${user.id}`, headers: bearer(token) })).json()).toMatchObject({ code: 200 })
+    expect(await keysOf(user.id)).toBe(0)
+  })
+
+  it('are swept after their day, of every scope', async () => {
+    await send('/pc/feedback/feedback', { feedbackContent: '旧的', feedbackUserId: c.other.id }, { token: c.other.token, key: freshKey() })
+    const registration = await CREATES.find((create) => create.name === 'registration')!.call()
+    await send('/pc/user/registered', registration.fields, { key: freshKey() })
+    const now = c.t.clock.now()
+    // Those of the cases above that are already past their day go first.
+    await sweepOldKeys(c.t.app.db, now)
+    expect(await sweepOldKeys(c.t.app.db, now + KEY_LIFETIME_MS - 1)).toBe(0)
+    expect(await sweepOldKeys(c.t.app.db, now + KEY_LIFETIME_MS + 1)).toBeGreaterThanOrEqual(2)
+    expect(await rows('createKeys')).toBe(0)
   })
 })
 

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely'
 import { IDEMPOTENCY_HEADER } from 'contract'
 import type { Database } from '../../db/schema.js'
 import { ApiError } from '../../http/envelope.js'
+import { KEY_LIFETIME_MS, signInScope, userScope } from './services/createKeyRows.js'
 import { hashToken } from './services/sessions.js'
 import { optionalUser } from './session.js'
 
@@ -21,17 +22,12 @@ declare module 'fastify' {
   }
 }
 
-/** How long a key and its answer are kept. */
-export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000
 /** A key still being worked on after this long belongs to a request that never finished (a crash), and is taken over. */
 const ABANDONED_MS = 2 * 60 * 1000
 const MAX_KEY_LENGTH = 200
 
 export const KEY_REUSED = '此前已提交成功，请勿重复提交'
 export const STILL_WORKING = '请求正在处理，请稍后再试'
-
-const userScope = (userId: number) => `user:${userId}`
-const signInScope = (userId: number) => `signin:${userId}`
 
 interface Claim {
   scope: string
