@@ -132,6 +132,9 @@ test.describe('an answer lost after the server acted', () => {
     })
     await tap(button)
     await expect(button).toHaveAttribute('aria-busy', 'true')
+    // Taken out of reach of a second tap, and still named as what it is.
+    await expect(button).toBeDisabled()
+    await expect(screen(page).getByRole('button', { name: '收藏', disabled: true })).toBeVisible()
     await shot('busy while the state is asked')
     await expect(button).toHaveText('已收藏')
     await shot('kept after the lost answer')

@@ -213,15 +213,15 @@ describe('favourites', () => {
     expect(calls().map(([path]) => path)).toEqual([STATE, STATE, FAVORITE])
   })
 
-  it('shows the button busy while its call is out', async () => {
+  it('shows the button busy and disabled while its call is out', async () => {
     favouriteServer()
     const { button, tap } = await openArticle(listing, resident)
     const pending = button().trigger('click')
     await pending
-    expect(button().attributes('aria-busy')).toBe('true')
+    expect([button().attributes('aria-busy'), button().attributes('disabled')]).toEqual(['true', ''])
     await tap()
     await flushPromises()
-    expect(button().attributes('aria-busy')).toBe('false')
+    expect([button().attributes('aria-busy'), button().attributes('disabled')]).toEqual(['false', undefined])
   })
 
   it('reads no state and shows no kind label for a farm-labour listing', async () => {

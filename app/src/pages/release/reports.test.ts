@@ -87,16 +87,17 @@ describe('the snapshot and patrol form', () => {
     expect(s.app.find('[data-test="shoot"]').exists()).toBe(!pictureField)
   })
 
-  it('a snapshot shows its button busy while the answer is out, and free again after a failure', async () => {
+  it('a snapshot shows its button busy and disabled while the answer is out, and free again after a failure', async () => {
     let fail: (r: Response) => void = () => {}
     const s = await open(url(1), { answers: { ...ANSWERS, '/pc/escalation/reportNew': () => new Promise<Response>((resolve) => (fail = resolve)) } })
     await s.app.get('[data-test="type"]').setValue('12')
     await s.fill('xc-editor1', '垃圾没人清')
     await s.tap('submit')
-    expect(s.app.get('[data-test="submit"]').attributes('aria-busy')).toBe('true')
+    const submit = () => s.app.get('[data-test="submit"]')
+    expect([submit().attributes('aria-busy'), submit().attributes('disabled')]).toEqual(['true', ''])
     fail(serverError())
     await flushPromises()
-    expect(s.app.get('[data-test="submit"]').attributes('aria-busy')).toBe('false')
+    expect([submit().attributes('aria-busy'), submit().attributes('disabled')]).toEqual(['false', undefined])
     expect(s.value('xc-editor1')).toBe('垃圾没人清')
   })
 
