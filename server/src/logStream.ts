@@ -19,6 +19,8 @@ const DEFAULT_MAX_BYTES = 4 * 1024 * 1024
 const RETRY_MS = 10
 /** pino's number for `warn`. */
 const WARN = 40
+/** Room for one more entry: a request's is a few hundred bytes, one with an error's stack a few thousand. */
+const ENTRY_ROOM = 8 * 1024
 
 export class LogStream {
   /** lines dropped since the last report of them */
@@ -47,6 +49,21 @@ export class LogStream {
     this.waitingBytes += line.length
     if (!this.writing) this.next()
     return true
+  }
+
+  /**
+   * False while an entry would likely not fit: the logger asks before it
+   * formats one, so a stalled output costs no formatting of lines that are
+   * then dropped.
+   */
+  get hasRoom(): boolean {
+    return this.waitingBytes + ENTRY_ROOM <= this.maxBytes
+  }
+
+  /** Counts an entry the logger dropped before formatting it. */
+  skip(): void {
+    this.dropped++
+    this.droppedTotal++
   }
 
   /** Bytes waiting for the output. */
