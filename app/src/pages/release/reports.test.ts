@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useFakeNetwork } from '@/test/network'
-import { callsTo, serverError } from '@/test/calls'
+import { callsTo, failingFirst, serverError } from '@/test/calls'
 import { userRecord } from '@/test/users'
 import { FAKE_POSITION } from '@/platform/fake-position'
 import { pickedFile } from '@/platform/fake-media'
@@ -85,6 +85,14 @@ describe('the snapshot and patrol form', () => {
     expect(s.app.get('label[for="address"]').text()).toBe(placeLabel)
     expect(s.app.find('[data-test="image-upload"]').exists()).toBe(pictureField)
     expect(s.app.find('[data-test="shoot"]').exists()).toBe(!pictureField)
+  })
+
+  it('a snapshot whose problem types failed to load says so in their place, and 重新加载 asks again', async () => {
+    const s = await open(url(1), { answers: { ...ANSWERS, '/pc/escalation/getType': failingFirst({ data: TYPES }) } })
+    expect(s.app.get('[data-test="load-failed"]').text()).toBe('问题类型加载失败重新加载')
+    await s.tap('retry')
+    await flushPromises()
+    expect(s.app.findAll('[data-test="type"] option').map((o) => o.text())).toEqual(['请选择', '道路破损', '垃圾堆放'])
   })
 
   it('a snapshot shows its button busy and disabled while the answer is out, and free again after a failure', async () => {
