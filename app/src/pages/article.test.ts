@@ -252,4 +252,16 @@ describe('a record opened from the search', () => {
     expect(sent.filter((r) => endpoint(r.url) === '/pc/info/searchBody').map(params)).toEqual(asked)
     expect(app.get('[data-test="body"]').text()).toBe(body)
   })
+
+  it('says so in the body\'s place when its call failed, and 重新加载 fetches it', async () => {
+    let failing = true
+    answerWith(() => (failing ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ success: true, code: 200, msg: '', data: { content: '<p>全文</p>' } })))
+    const { app } = await openArticle({ id: 5, title: '通知', content: '', searchSection: 'villageInfos' })
+    await flushPromises()
+    expect(app.get('[data-test="load-failed"]').text()).toBe('加载失败重新加载')
+    failing = false
+    await app.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(app.get('[data-test="body"]').text()).toBe('全文')
+  })
 })
