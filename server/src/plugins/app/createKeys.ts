@@ -102,7 +102,7 @@ export async function createOnce<T extends { success: boolean }>(req: FastifyReq
   const answer = await req.server.db.transaction().execute(async (trx) => {
     const made = await write(trx)
     if (held && made.success) {
-      // As it will be sent: the answer schema leaves out what the record holds but the phone is not told.
+      // As it will be sent, through the answer's schema: nothing the phone is not sent (a password's digest) is kept.
       await trx.updateTable('createKeys').set({ answer: String(held.reply.serialize(made)) }).where('scope', '=', held.scope).where('key', '=', held.key).execute()
     }
     return made
