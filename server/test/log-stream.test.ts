@@ -89,10 +89,11 @@ describe('the log stream', () => {
     pipe.close()
   })
 
-  it('writes every line in order when the output keeps up', async () => {
+  it('writes every line whole and in order when the output keeps up', async () => {
     const pipe = stalledPipe()
     const log = new LogStream({ fd: pipe.fd })
-    const lines = Array.from({ length: 50 }, (_, i) => `{"n":${i}}\n`)
+    // Chinese text takes three bytes a character on its way out.
+    const lines = Array.from({ length: 50 }, (_, i) => `{"n":${i},"msg":"第${i}行"}\n`)
     for (const line of lines) log.write(line)
     let out = ''
     await until(() => {
