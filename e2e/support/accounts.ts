@@ -123,3 +123,16 @@ export async function signInByPassword(page: Page, phone: string, password: stri
   await check(form.getByLabel('我已阅读并同意'))
   await tap(form.locator('[data-test="submit"]'))
 }
+
+/** A form refused for an ended session offers "请先登录": 去登录 opens the sign-in, where the password panel signs in again. */
+export async function signInFromPrompt(page: Page, phone: string, password: string, shot?: (name: string) => Promise<void>): Promise<void> {
+  const dialog = page.locator('.van-dialog')
+  await expectSeen(dialog.getByText('请先登录'))
+  // The prompt takes the place of the toast that said the same.
+  await expect(page.locator('.van-toast', { hasText: '请先登录' })).toBeHidden()
+  await shot?.('sign-in offered')
+  await tap(dialog.getByRole('button', { name: '去登录' }))
+  await tap(panel(page, 'code').getByRole('button', { name: '账号密码登录' }))
+  await expect(panel(page, 'password')).not.toHaveAttribute('inert')
+  await signInByPassword(page, phone, password)
+}

@@ -299,7 +299,7 @@ test.describe('messages', () => {
     await page.route(anyCallOf(ROUTES.news.getNews), (route) => route.fulfill({ status: 500, body: '' }))
     await page.goto('/pages/user/information')
     await expectSeen(toast(page, '内部服务器错误'))
-    await expectSeen(page.getByRole('button', { name: '点击重试' }))
+    await expectSeen(page.getByRole('button', { name: '重新加载' }))
     await expect(page.getByText('暂无消息')).toHaveCount(0)
   })
 })

@@ -98,7 +98,7 @@ test.describe('government services', () => {
     await page.route(anyCallOf(ROUTES.government.getGovernmentAll), (route) => route.fulfill({ status: 500, body: 'oops' }))
     await page.goto('/pages/menu/servicePublicity')
     await expectSeen(page.getByText('内部服务器错误'))
-    await expectSeen(screen(page).getByRole('button', { name: '点击重试' }))
+    await expectSeen(screen(page).getByRole('button', { name: '重新加载' }))
     await tap(screen(page).getByRole('tab', { name: '金融类政策' }))
     await expect(screen(page).getByRole('tab', { name: '金融类政策' })).toHaveAttribute('aria-selected', 'true')
   })

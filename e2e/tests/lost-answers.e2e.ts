@@ -3,7 +3,7 @@ import { DEMO, ROUTES, anyCallOf, api, expect, signInAs, test, type SignedIn } f
 import { photo, pick } from '../support/publishing.js'
 import { check, expectSeen, fill, tap } from '../support/finger.js'
 import type { Route } from 'contract/routes'
-import { panel, signInByPassword, toast } from '../support/accounts.js'
+import { signInFromPrompt, toast } from '../support/accounts.js'
 
 // Answers lost on the way: the server acted, but the phone heard nothing
 // whole. The form keeps what was typed, its button is free again, and the
@@ -132,6 +132,9 @@ test.describe('an answer lost after the server acted', () => {
     })
     await tap(button)
     await expect(button).toHaveAttribute('aria-busy', 'true')
+    // Taken out of reach of a second tap, and still named as what it is.
+    await expect(button).toBeDisabled()
+    await expect(screen(page).getByRole('button', { name: '收藏', disabled: true })).toBeVisible()
     await shot('busy while the state is asked')
     await expect(button).toHaveText('已收藏')
     await shot('kept after the lost answer')
@@ -153,15 +156,7 @@ test.describe('a session that ended while a form was open', () => {
     await page.request.post(api(ROUTES.user.logout), { headers: { Authorization: `Bearer ${who.token}` } })
 
     await tap(screen(page).locator('[data-test="submit"]'))
-    const dialog = page.locator('.van-dialog')
-    await expectSeen(dialog.getByText('请先登录'))
-    await expect(page.locator('.van-toast', { hasText: '请先登录' })).toBeHidden()
-    await shot('sign-in offered')
-    await tap(dialog.getByRole('button', { name: '去登录' }))
-
-    await tap(panel(page, 'code').getByRole('button', { name: '账号密码登录' }))
-    await expect(panel(page, 'password')).not.toHaveAttribute('inert')
-    await signInByPassword(page, DEMO.resident, DEMO.password)
+    await signInFromPrompt(page, DEMO.resident, DEMO.password, shot)
 
     await expectSeen(field(page, form.titleField))
     await expect(field(page, form.titleField)).toHaveValue(title)

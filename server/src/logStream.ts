@@ -19,6 +19,8 @@ const DEFAULT_MAX_BYTES = 4 * 1024 * 1024
 const RETRY_MS = 10
 /** pino's number for `warn`. */
 const WARN = 40
+/** Room for one more entry: a request's is a few hundred bytes, one with an error's stack a few thousand. */
+const ENTRY_ROOM = 8 * 1024
 
 export class LogStream {
   /** lines dropped since the last report of them */
@@ -27,57 +29,86 @@ export class LogStream {
   droppedTotal = 0
   private readonly fd: number
   private readonly maxBytes: number
-  private waiting: string[] = []
-  private waitingBytes = 0
+  // Two buffers of the fixed size, made once: lines are copied into the one
+  // filling while the other is on its way out. A waiting line is bytes in
+  // them, not a string or a chunk of its own, so a stalled output leaves no
+  // garbage that lives for seconds and piles up until the next full collection.
+  private filling: Buffer
+  private sending: Buffer
+  private filled = 0
   private writing = false
 
   constructor({ fd = 1, maxBytes = DEFAULT_MAX_BYTES }: LogStreamOptions = {}) {
     this.fd = fd
     this.maxBytes = maxBytes
+    this.filling = Buffer.allocUnsafeSlow(maxBytes)
+    this.sending = Buffer.allocUnsafeSlow(maxBytes)
   }
 
   /** Takes one line (pino hands them over whole, each ending in a newline). */
   write(line: string): boolean {
-    if (this.waitingBytes + line.length > this.maxBytes) {
+    if (!this.take(line)) {
       this.dropped++
       this.droppedTotal++
       return true
     }
-    this.waiting.push(line)
-    this.waitingBytes += line.length
     if (!this.writing) this.next()
     return true
   }
 
+  /**
+   * False while an entry would likely not fit: the logger asks before it
+   * formats one, so a stalled output costs no formatting of lines that are
+   * then dropped.
+   */
+  get hasRoom(): boolean {
+    return this.filled + ENTRY_ROOM <= this.maxBytes
+  }
+
+  /** Counts an entry the logger dropped before formatting it. */
+  skip(): void {
+    this.dropped++
+    this.droppedTotal++
+  }
+
   /** Bytes waiting for the output. */
   get buffered(): number {
-    return this.waitingBytes
+    return this.filled
   }
 
   /** Writes what waits at once, blocking: for the last lines before the process ends. */
   flushSync(): void {
-    const rest = this.waiting.join('')
-    this.waiting = []
-    this.waitingBytes = 0
-    if (rest) writeSync(this.fd, rest)
+    const rest = this.filled
+    this.filled = 0
+    if (rest > 0) writeSync(this.fd, this.filling, 0, rest)
+  }
+
+  /** Copies the line in when it fits whole. */
+  private take(line: string): boolean {
+    const bytes = Buffer.byteLength(line)
+    if (this.filled + bytes > this.maxBytes) return false
+    this.filling.write(line, this.filled)
+    this.filled += bytes
+    return true
   }
 
   private next(): void {
-    if (this.dropped > 0 && this.waitingBytes < this.maxBytes / 2) {
+    if (this.dropped > 0 && this.filled < this.maxBytes / 2) {
       const report = `${JSON.stringify({ level: WARN, time: Date.now(), msg: 'log lines dropped: the output could not keep up', dropped: this.dropped })}\n`
-      this.dropped = 0
-      this.waiting.push(report)
-      this.waitingBytes += report.length
+      if (this.take(report)) this.dropped = 0
     }
-    if (this.waiting.length === 0) {
+    if (this.filled === 0) {
       this.writing = false
       return
     }
     this.writing = true
-    const chunk = Buffer.from(this.waiting.join(''))
-    this.waiting = []
-    this.waitingBytes = 0
-    this.send(chunk)
+    // The buffer that went out last is free again (one write at a time): it fills while this one goes.
+    const out = this.filling
+    const length = this.filled
+    this.filling = this.sending
+    this.sending = out
+    this.filled = 0
+    this.send(out.subarray(0, length))
   }
 
   private send(chunk: Buffer): void {

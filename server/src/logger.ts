@@ -1,7 +1,7 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import pretty from 'pino-pretty'
 import type { Config } from './config.js'
-import { processLogStream } from './logStream.js'
+import { processLogStream, type LogStream } from './logStream.js'
 
 /** One short line per entry: the time, the level and the message, the request's fields after it. */
 export const PRETTY_OPTIONS = { colorize: true, translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname', singleLine: true }
@@ -38,15 +38,29 @@ export function requestForLog(req: LoggedRequest): { method: string; url: string
  * background through a buffer of fixed size, so a slow output drops lines
  * instead of holding the server's memory.
  */
-export function loggerOptions(config: Config, toPerson = Boolean(process.stdout.isTTY)): FastifyServerOptions['logger'] {
+export function loggerOptions(config: Config, toPerson = Boolean(process.stdout.isTTY), stream?: LogStream): FastifyServerOptions['logger'] {
   if (config.logLevel === 'silent') return false
+  const out = () => stream ?? processLogStream()
   if (config.production) {
-    return { level: config.logLevel, redact: { paths: REDACT_PATHS, censor: REDACTED }, serializers: { req: requestForLog }, stream: processLogStream() }
+    return { level: config.logLevel, redact: { paths: REDACT_PATHS, censor: REDACTED }, serializers: { req: requestForLog }, ...intoBuffer(out()) }
   }
-  if (!toPerson) return { level: config.logLevel, stream: processLogStream() }
+  if (!toPerson) return { level: config.logLevel, ...intoBuffer(out()) }
   return {
     level: config.logLevel,
     stream: pretty(PRETTY_OPTIONS),
+  }
+}
+
+/** Into the fixed buffer, dropping an entry before it is formatted (redacted, serialised) while the buffer has no room for it. */
+function intoBuffer(stream: LogStream) {
+  return {
+    stream,
+    hooks: {
+      logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
+        if (stream.hasRoom) method.apply(this, args)
+        else stream.skip()
+      },
+    },
   }
 }
 

@@ -1,6 +1,7 @@
 import { buildApp } from './app.js'
 import { loadConfig } from './config.js'
 import { CLEANUP_INTERVAL_MS, cleanOrphanUploads } from './plugins/app/services/uploadCleanup.js'
+import { sweepOldKeys } from './plugins/app/services/createKeyRows.js'
 import { unwritableFolders } from './plugins/app/services/storage.js'
 import { isEmpty, seedIfEmpty } from './seed/index.js'
 import { refuseStart } from './startupError.js'
@@ -23,8 +24,10 @@ if (config.uploadStore.kind === 'local') {
   }
 }
 
-// Uploads that no record came to name are swept hourly; the admin command does the same on demand.
+// Uploads that no record came to name are swept hourly, and so are the keys of repeated creates past
+// their day; the admin command sweeps the uploads on demand.
 const sweep = setInterval(() => {
+  sweepOldKeys(app.db, app.clock.now()).catch((err: unknown) => app.log.error({ err }, 'the sweep of old create keys failed'))
   cleanOrphanUploads(app.db, app.files, config.dataDir, app.clock.now()).then(
     (removed) => {
       if (removed.length > 0) app.log.info({ removed: removed.length }, 'removed uploads no record names')

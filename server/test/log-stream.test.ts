@@ -2,7 +2,10 @@ import { execFileSync } from 'node:child_process'
 import { closeSync, constants, mkdtempSync, openSync, readSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import Fastify from 'fastify'
 import { afterAll, describe, expect, it } from 'vitest'
+import { loadConfig } from '../src/config.js'
+import { loggerOptions } from '../src/logger.js'
 import { LogStream } from '../src/logStream.js'
 
 // A log output that stops taking lines (a stalled collector, a full pipe): the
@@ -66,10 +69,31 @@ describe('the log stream', () => {
     pipe.close()
   })
 
-  it('writes every line in order when the output keeps up', async () => {
+  it('leaves an entry unformatted when it would be dropped, and counts it', async () => {
+    const pipe = stalledPipe()
+    const log = new LogStream({ fd: pipe.fd, maxBytes: 64 * 1024 })
+    const app = Fastify({ logger: loggerOptions(loadConfig({ NODE_ENV: 'production' }), false, log) })
+    let formatted = 0
+    const detail = { toJSON: () => (formatted++, 'x'.repeat(200)) }
+    for (let i = 0; i < 2000; i++) app.log.info({ detail }, 'an entry')
+    expect(log.buffered).toBeLessThanOrEqual(64 * 1024)
+    expect(log.droppedTotal).toBeGreaterThan(0)
+    expect(formatted + log.droppedTotal).toBe(2000)
+    // Read out before the pipe goes, so nothing is left on its way to it.
+    let out = ''
+    await until(() => {
+      out += pipe.drain()
+      return out.includes('log lines dropped')
+    })
+    await app.close()
+    pipe.close()
+  })
+
+  it('writes every line whole and in order when the output keeps up', async () => {
     const pipe = stalledPipe()
     const log = new LogStream({ fd: pipe.fd })
-    const lines = Array.from({ length: 50 }, (_, i) => `{"n":${i}}\n`)
+    // Chinese text takes three bytes a character on its way out.
+    const lines = Array.from({ length: 50 }, (_, i) => `{"n":${i},"msg":"第${i}行"}\n`)
     for (const line of lines) log.write(line)
     let out = ''
     await until(() => {

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FAVORITE_STATE } from 'contract'
 import { sql } from 'kysely'
-import { API, bearer, form, registerUser, uploadCardPhoto } from './helpers.js'
+import { API, bearer, form, registerUser, uploadCardPhoto, uploadPicture } from './helpers.js'
 import { boardContext, labour, listing, type BoardContext, type Envelope } from './board-support.js'
 import { KEY_REUSED } from '../src/plugins/app/createKeys.js'
+import { isPostgres } from '../src/db/dialect.js'
+import { KEY_LIFETIME_MS, sweepOldKeys } from '../src/plugins/app/services/createKeyRows.js'
 
 // A call sent again after its answer was lost: a create with the same key is
 // answered as the first time and stores nothing more; a favourite sent with
@@ -93,6 +95,32 @@ describe('a create sent again with its key', () => {
     expect(await rows(table)).toBe(before + adds)
   })
 
+  it('keeps the record and its answer together: when the answer cannot be kept, neither is', async () => {
+    // Stands for a crash between the two writes.
+    const db = c.t.app.db
+    const refuse = isPostgres(db)
+      ? [
+          sql`create function refuse_answer() returns trigger as $$ begin raise exception 'refused'; end $$ language plpgsql`,
+          sql`create trigger refuse_answer before update on "createKeys" for each row execute function refuse_answer()`,
+        ]
+      : [sql`create trigger refuse_answer before update on createKeys begin select raise(abort, 'refused'); end`]
+    const allow = isPostgres(db) ? [sql`drop trigger refuse_answer on "createKeys"`, sql`drop function refuse_answer()`] : [sql`drop trigger refuse_answer`]
+    const fields = { feedbackContent: '水渠堵了', feedbackUserId: c.other.id }
+    const key = freshKey()
+    const before = await rows('feedback')
+    for (const statement of refuse) await statement.execute(db)
+    try {
+      expect(await send('/pc/feedback/feedback', fields, { token: c.other.token, key })).toMatchObject({ success: false })
+      expect(await rows('feedback')).toBe(before)
+    } finally {
+      for (const statement of allow) await statement.execute(db)
+    }
+    const first = await send('/pc/feedback/feedback', fields, { token: c.other.token, key })
+    expect(first).toMatchObject({ success: true })
+    expect(await send('/pc/feedback/feedback', fields, { token: c.other.token, key })).toEqual(first)
+    expect(await rows('feedback')).toBe(before + 1)
+  })
+
   it('refuses the same key with other content, and frees a key whose call was refused', async () => {
     const key = freshKey()
     const before = await rows('relevant')
@@ -118,6 +146,69 @@ describe('a create sent again with its key', () => {
     await send('/pc/feedback/feedback', fields, { token: c.other.token })
     await send('/pc/feedback/feedback', fields, { token: c.other.token })
     expect(await rows('feedback')).toBe(before + 2)
+  })
+})
+
+describe('a picture or a sign-in sent again with its key', () => {
+  it('a picture is answered with the address it was stored at, and stored once', async () => {
+    const key = freshKey()
+    const before = await rows('uploads')
+    const headers = { ...bearer(c.other.token), 'idempotency-key': key }
+    const first = await uploadPicture(c.t.app, c.other.token, '/pc/upload', headers)
+    expect(await uploadPicture(c.t.app, c.other.token, '/pc/upload', headers)).toBe(first)
+    expect(await rows('uploads')).toBe(before + 1)
+    // Another picture is another key's.
+    expect(await uploadPicture(c.t.app, c.other.token)).not.toBe(first)
+  })
+
+  it('a sign-in opens its session in place of the one the lost answer carried', async () => {
+    const phone = String(++phoneSeq)
+    const { user } = await registerUser(c.t, phone)
+    const sessions = async () => (await c.t.app.db.selectFrom('sessions').select('id').where('userId', '=', user.id).execute()).length
+    const signIn = async (key?: string) => {
+      const answer = await send('/pc/user/login', { userPhone: phone, userPassword: 'secret66', checked: 'cb' }, { key })
+      expect(answer).toMatchObject({ success: true })
+      return (answer as Envelope & { token: string }).token
+    }
+    const before = await sessions()
+    const key = freshKey()
+    const lost = await signIn(key)
+    const kept = await signIn(key)
+    expect(await sessions()).toBe(before + 1)
+    const selectOne = async (token: string) => (await c.t.app.inject({ url: `${API}/pc/user/selectOne?id=${user.id}`, headers: bearer(token) })).json<Envelope>()
+    expect(await selectOne(kept)).toMatchObject({ success: true })
+    expect(await selectOne(lost)).toMatchObject({ success: false })
+    // A sign-in of its own, without a key or with another, is a session more.
+    await signIn()
+    await signIn(freshKey())
+    expect(await sessions()).toBe(before + 3)
+  })
+})
+
+describe('the kept keys', () => {
+  const keysOf = async (userId: number) =>
+    (await c.t.app.db.selectFrom('createKeys').select('scope').where('scope', 'in', [`user:${userId}`, `signin:${userId}`]).execute()).length
+
+  it('go with the account, its creates\' and its sign-ins\'', async () => {
+    const phone = String(++phoneSeq)
+    const { token, user } = await registerUser(c.t, phone)
+    await send('/pc/user/login', { userPhone: phone, userPassword: 'secret66', checked: 'cb' }, { key: freshKey() })
+    await send('/pc/feedback/feedback', { feedbackContent: '走了', feedbackUserId: user.id }, { token, key: freshKey() })
+    expect(await keysOf(user.id)).toBe(2)
+    expect((await c.t.app.inject({ url: `${API}/pc/user/deleteUser?userId=${user.id}`, headers: bearer(token) })).json()).toMatchObject({ code: 200 })
+    expect(await keysOf(user.id)).toBe(0)
+  })
+
+  it('are swept after their day, of every scope', async () => {
+    await send('/pc/feedback/feedback', { feedbackContent: '旧的', feedbackUserId: c.other.id }, { token: c.other.token, key: freshKey() })
+    const registration = await CREATES.find((create) => create.name === 'registration')!.call()
+    await send('/pc/user/registered', registration.fields, { key: freshKey() })
+    const now = c.t.clock.now()
+    // Those of the cases above that are already past their day go first.
+    await sweepOldKeys(c.t.app.db, now)
+    expect(await sweepOldKeys(c.t.app.db, now + KEY_LIFETIME_MS - 1)).toBe(0)
+    expect(await sweepOldKeys(c.t.app.db, now + KEY_LIFETIME_MS + 1)).toBeGreaterThanOrEqual(2)
+    expect(await rows('createKeys')).toBe(0)
   })
 })
 

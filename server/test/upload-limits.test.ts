@@ -1,4 +1,4 @@
-import { readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import { PassThrough } from 'node:stream'
@@ -7,6 +7,7 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { cleanOrphanUploads } from '../src/plugins/app/services/uploadCleanup.js'
 import { uploadRoot } from '../src/plugins/app/services/uploads.js'
+import { PARTIAL_MAX_AGE_MS, privateFolder } from '../src/plugins/app/services/storage.js'
 import { UPLOAD_BUDGET_SPENT } from '../src/plugins/app/services/uploadsBudget.js'
 import { LONG_SIDE_MAX, STORED_MAX_BYTES } from '../src/plugins/app/services/uploadsEncode.js'
 import { INCOMING_MAX_AGE_MS } from '../src/plugins/app/services/uploadsIncoming.js'
@@ -300,6 +301,23 @@ describe('the sweep', () => {
     await cleanOrphanUploads(t.app.db, t.app.files, t.config.dataDir, now)
     expect(readdirSync(dir)).toEqual(['arriving'])
     rmSync(arriving)
+  })
+
+  it('removes the hidden files of picture writes a stopped process left half-done, and leaves writes under way', async () => {
+    const now = t.clock.now()
+    const partial = (root: string, age: number) => {
+      const file = path.join(root, 'app', '2026', `.p${age}.jpg.0123456789ab.part`)
+      mkdirSync(path.dirname(file), { recursive: true })
+      writeFileSync(file, 'half a photo')
+      utimesSync(file, new Date(now - age), new Date(now - age))
+      return file
+    }
+    const roots = [uploadRoot(t.config.dataDir), privateFolder(t.config.dataDir)]
+    const left = roots.map((root) => partial(root, PARTIAL_MAX_AGE_MS + MINUTE))
+    const writing = roots.map((root) => partial(root, MINUTE))
+    await cleanOrphanUploads(t.app.db, t.app.files, t.config.dataDir, now)
+    expect([...left, ...writing].map(existsSync)).toEqual([false, false, true, true])
+    for (const file of writing) rmSync(file)
   })
 })
 

@@ -37,7 +37,7 @@ function namedByApp(): string[] {
     for (const entry of readdirSync(dir)) {
       const file = path.join(dir, entry)
       if (statSync(file).isDirectory()) walk(file)
-      else if (/\.(ts|vue)$/.test(entry)) {
+      else if (/\.(ts|vue)$/.test(entry) && !entry.endsWith('.test.ts')) {
         for (const m of readFileSync(file, 'utf8').matchAll(/(page-st)?\/static\/images\/([\w@.-]+\.png)/g)) if (!m[1]) names.add(m[2])
       }
     }

@@ -13,7 +13,7 @@ const PHOTO_URL = APP_SERVER_URL + bare(ROUTES.user.cardPhoto.path)
 
 /** Uploads one card photo; the answer's url is the photo's private path. */
 export function uploadCardPhoto(file: Blob, name: string): Promise<UploadResult> {
-  return uploadPicture(file, name, undefined, UPLOAD_URL)
+  return uploadPicture(file, name, { url: UPLOAD_URL })
 }
 
 /** The photo itself, or null when the server refused it or the network failed (the box keeps its placeholder). */

@@ -1,6 +1,7 @@
 // Uploading one picture with its progress, and reading what the server
 // answered. Unlike `request`, nothing here shows a toast: the picture
 // controls say what failed on the tile the user is looking at.
+import { IDEMPOTENCY_HEADER } from 'contract/routes'
 import { APP_SERVER_URL_UPLOAD, REQUEST_TIMEOUT } from '@/config'
 import { platform } from '@/platform'
 import { UploadTransportError } from '@/platform/media'
@@ -34,15 +35,24 @@ export function readUploadAnswer(text: string): UploadResult {
   return body.code === SESSION_ENDED_CODE ? { ok: false, message, signIn: true } : { ok: false, message }
 }
 
-/** Sends one picture to the upload endpoint (or to `url`); `onProgress` hears the share sent so far. */
-export async function uploadPicture(file: Blob, name: string, onProgress?: (sent: number) => void, url = APP_SERVER_URL_UPLOAD): Promise<UploadResult> {
+export interface UploadOptions {
+  /** hears the share sent so far */
+  onProgress?: (sent: number) => void
+  /** another endpoint than the pictures' */
+  url?: string
+  /** the picture's key, made once per picked picture: sent again after a lost answer, it is answered with the first address */
+  idempotencyKey?: string
+}
+
+/** Sends one picture to the upload endpoint. */
+export async function uploadPicture(file: Blob, name: string, { onProgress, url = APP_SERVER_URL_UPLOAD, idempotencyKey }: UploadOptions = {}): Promise<UploadResult> {
   try {
     const answer = await platform().uploadFile({
       url,
       file,
       name,
       field: UPLOAD_FIELD,
-      headers: withSession({}),
+      headers: withSession(idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : {}),
       timeout: REQUEST_TIMEOUT,
       onProgress,
     })

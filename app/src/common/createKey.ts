@@ -6,7 +6,8 @@ import { STORAGE_KEYS, getStore, removeStore, setStore } from './storage'
 
 const storeKey = (draft: string) => `${STORAGE_KEYS.createKey}:${draft}`
 
-function randomKey(): string {
+/** A fresh key, for a create that lives only as long as its screen (a picture being uploaded). */
+export function randomKey(): string {
   const bytes = new Uint8Array(16)
   globalThis.crypto.getRandomValues(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')

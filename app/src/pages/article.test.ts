@@ -213,15 +213,15 @@ describe('favourites', () => {
     expect(calls().map(([path]) => path)).toEqual([STATE, STATE, FAVORITE])
   })
 
-  it('shows the button busy while its call is out', async () => {
+  it('shows the button busy and disabled while its call is out', async () => {
     favouriteServer()
     const { button, tap } = await openArticle(listing, resident)
     const pending = button().trigger('click')
     await pending
-    expect(button().attributes('aria-busy')).toBe('true')
+    expect([button().attributes('aria-busy'), button().attributes('disabled')]).toEqual(['true', ''])
     await tap()
     await flushPromises()
-    expect(button().attributes('aria-busy')).toBe('false')
+    expect([button().attributes('aria-busy'), button().attributes('disabled')]).toEqual(['false', undefined])
   })
 
   it('reads no state and shows no kind label for a farm-labour listing', async () => {
@@ -251,5 +251,17 @@ describe('a record opened from the search', () => {
     await flushPromises()
     expect(sent.filter((r) => endpoint(r.url) === '/pc/info/searchBody').map(params)).toEqual(asked)
     expect(app.get('[data-test="body"]').text()).toBe(body)
+  })
+
+  it('says so in the body\'s place when its call failed, and 重新加载 fetches it', async () => {
+    let failing = true
+    answerWith(() => (failing ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ success: true, code: 200, msg: '', data: { content: '<p>全文</p>' } })))
+    const { app } = await openArticle({ id: 5, title: '通知', content: '', searchSection: 'villageInfos' })
+    await flushPromises()
+    expect(app.get('[data-test="load-failed"]').text()).toBe('加载失败重新加载')
+    failing = false
+    await app.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(app.get('[data-test="body"]').text()).toBe('全文')
   })
 })

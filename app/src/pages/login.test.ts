@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { HttpResponse, useFakeNetwork } from '@/test/network'
-import { callsTo as calls, serveByPath, type Answer } from '@/test/calls'
+import { HttpResponse, sent, useFakeNetwork } from '@/test/network'
+import { callsTo as calls, endpoint, failingFirst, serveByPath, type Answer } from '@/test/calls'
 import { mountScreen, setupTest, testStack } from '@/test/harness'
 import { ROUTES } from '@/routes'
 import { STORAGE_KEYS } from '@/common/storage'
@@ -176,6 +176,13 @@ describe('login screen, validation on screen', () => {
     const s = await openLogin()
     expect(s.panel('register').findAll('[data-test="village"] option').map((o) => o.text())).toEqual(['请选择村庄', '砚溪村', '石门村'])
   })
+
+  it('says so in place of the village choices when they failed to load, and 重新加载 asks again', async () => {
+    const s = await openLogin({ '/pc/smart/getVillages': failingFirst({ villages: VILLAGES }) })
+    expect(s.panel('register').get('[data-test="load-failed"]').text()).toBe('村庄列表加载失败重新加载')
+    await s.tap('retry', 'register')
+    expect(s.panel('register').findAll('[data-test="village"] option').map((o) => o.text())).toEqual(['请选择村庄', '砚溪村', '石门村'])
+  })
 })
 
 describe('the graphic code gate', () => {
@@ -306,6 +313,19 @@ describe('signing in', () => {
     await fillPasswordLogin(s)
     await s.tap('submit', 'password')
     expect(calls('/pc/user/login')).toEqual([{ userPhone: '13800000001', userPassword: 'demo123456', checked: '["cb"]' }])
+  })
+
+  it('a sign-in sent again after a failure carries the same key, and the next one after success another', async () => {
+    const s = await openLogin({ '/pc/user/login': failingFirst({ villageUser: resident, token: 'tok-7' }) })
+    await fillPasswordLogin(s)
+    await s.tap('submit', 'password')
+    await s.tap('submit', 'password')
+    const keys = () => sent.filter((r) => endpoint(r.url) === '/pc/user/login').map((r) => r.headers.get('Idempotency-Key'))
+    expect(keys()).toHaveLength(2)
+    expect(keys()[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys()[1]).toBe(keys()[0])
+    expect(s.platform.stored.get(STORAGE_KEYS.token)).toBe('tok-7')
+    expect([...s.platform.stored.keys()].filter((k) => k.startsWith(STORAGE_KEYS.createKey))).toEqual([])
   })
 
   it('two quick taps send one request', async () => {

@@ -25,3 +25,13 @@ export function serveByPath(answers: Record<string, Answer>): void {
 }
 
 export const serverError = (): Response => new HttpResponse('', { status: 500 })
+
+/** Answers 500 the first time, and the payload's good envelope after. */
+export function failingFirst(payload: object): Answer {
+  let failed = false
+  return () => {
+    if (failed) return HttpResponse.json({ success: true, code: 200, msg: '', ...payload })
+    failed = true
+    return serverError()
+  }
+}

@@ -3,6 +3,8 @@ import { ENDPOINTS, NEW_REPORT, USER_ROLE } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { createOnce } from '../plugins/app/createKeys.js'
+import { repositories } from '../plugins/app/repositories/index.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { withTimelines } from '../plugins/app/services/consoleReports.js'
 import { DELETED, parseIds } from '../plugins/app/services/ownItems.js'
@@ -38,8 +40,10 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
       const { escalationUserId, escalationPicture, ...report } = req.body
       const user = await requireSelf(req, escalationUserId)
       await app.pictures.assertMayName(user.id, { paths: [...picturePaths(escalationPicture), ...uploadsInText(report.escalationContent)] })
-      await escalation.add(user.id, { ...report, escalationPicture: escalationPicture ?? '' }, now())
-      return ok({}, SENT)
+      return createOnce(req, async (trx) => {
+        await repositories(trx).escalation.add(user.id, { ...report, escalationPicture: escalationPicture ?? '' }, now())
+        return ok({}, SENT)
+      })
     },
   })
 
@@ -54,8 +58,10 @@ export default async function escalationRoutes(fastify: FastifyInstance): Promis
       }
       if (!(await escalation.isProblemType(report.type, report.escalationType))) throw new ApiError('请选择问题类型')
       await app.pictures.assertMayName(user.id, { paths: [...picturePaths(picture), ...uploadsInText(report.content)] })
-      await escalation.addNew(user.id, { ...report, picture: picture ?? '' }, now())
-      return ok({}, SENT)
+      return createOnce(req, async (trx) => {
+        await repositories(trx).escalation.addNew(user.id, { ...report, picture: picture ?? '' }, now())
+        return ok({}, SENT)
+      })
     },
   })
 

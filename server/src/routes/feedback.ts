@@ -3,6 +3,8 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { createOnce } from '../plugins/app/createKeys.js'
+import { repositories } from '../plugins/app/repositories/index.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
 import { requireSelf } from '../plugins/app/session.js'
@@ -14,7 +16,6 @@ const TAG = /<\/?[A-Za-z0-9_]+[^>]*>/g
 
 export default async function feedbackRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
-  const { feedback } = app.repos
 
   app.route({
     ...endpoint(E.feedback, 'user', { idempotent: true }),
@@ -24,8 +25,10 @@ export default async function feedbackRoutes(fastify: FastifyInstance): Promise<
       if (!feedbackContent.replace(TAG, '').trim()) throw new ApiError('请填写反馈')
       await app.pictures.assertMayName(user.id, { paths: uploadsInText(feedbackContent) })
       // Kept as typed, markup included; whoever shows it must sanitise it.
-      await feedback.add(user.id, feedbackContent, formatTime(app.clock.now()))
-      return ok({}, '感谢您的反馈')
+      return createOnce(req, async (trx) => {
+        await repositories(trx).feedback.add(user.id, feedbackContent, formatTime(app.clock.now()))
+        return ok({}, '感谢您的反馈')
+      })
     },
   })
 }

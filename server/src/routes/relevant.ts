@@ -3,6 +3,8 @@ import { ENDPOINTS, FAVORITE_STATE, LISTING_KIND, REVIEW, type BodyOf } from 'co
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { createOnce } from '../plugins/app/createKeys.js'
+import { repositories } from '../plugins/app/repositories/index.js'
 import { cachedHandler } from '../plugins/app/answerCache.js'
 import type { Listing } from '../plugins/app/repositories/relevant.js'
 import { formatTime } from '../plugins/app/services/clock.js'
@@ -69,8 +71,10 @@ export default async function relevantRoutes(fastify: FastifyInstance): Promise<
       const user = await requireSelf(req, req.body.relevantUserId)
       const listing = listingOf(req.body, now())
       await app.pictures.assertMayName(user.id, { paths: picturesOf(listing) })
-      await relevant.add(user.id, listing)
-      return ok({}, SENT_FOR_REVIEW)
+      return createOnce(req, async (trx) => {
+        await repositories(trx).relevant.add(user.id, listing)
+        return ok({}, SENT_FOR_REVIEW)
+      })
     },
   })
 

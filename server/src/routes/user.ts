@@ -3,6 +3,8 @@ import { CHOOSE_VILLAGE, ENDPOINTS, MEMBERSHIP, PASSWORD_RULE, USER_STATE, WRONG
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { createOnce, openSessionOnce } from '../plugins/app/createKeys.js'
+import { repositories } from '../plugins/app/repositories/index.js'
 import { cameraTokenText, mayWatchCameras } from '../plugins/app/services/camera.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { picturePaths } from '../plugins/app/services/pictureRights.js'
@@ -63,7 +65,7 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       if (!user) throw new ApiError('该手机号未注册，请先注册')
       // Refused here rather than answered as a sign-in the app would then quietly drop.
       if (user.userState === USER_STATE.frozen) throw new ApiError(FROZEN, 403)
-      const token = await app.sessions.create(user.id)
+      const token = await openSessionOnce(req, user.id, (trx) => app.sessions.create(user.id, repositories(trx)))
       return ok({ villageUser: user, token }, '登录成功')
     },
   })
@@ -77,8 +79,8 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       await app.sms.consume(userPhone, code)
       if (await users.findByPhone(userPhone)) throw new ApiError('该手机号已注册，请直接登录')
       const time = formatTime(clock.now())
-      const row = await users.create({ userPhone, userVillage, passwordHash: await hashPassword(userPassword), createTime: time, updateTime: time })
-      return ok({ data: row }, '注册成功')
+      const passwordHash = await hashPassword(userPassword)
+      return createOnce(req, async (trx) => ok({ data: await repositories(trx).users.create({ userPhone, userVillage, passwordHash, createTime: time, updateTime: time }) }, '注册成功'))
     },
   })
 
@@ -122,8 +124,10 @@ export default async function userRoutes(fastify: FastifyInstance): Promise<void
       if (user.userVipFlag === MEMBERSHIP.approved) throw new ApiError('您已通过会员认证')
       // Card photos are the applicant's own, from the private store; nobody else's can be named.
       await assertOwnCards(app.files, user.id, [userVipFace, userVipEmblem])
-      await users.update(user.id, { userVipName, userVipPhone, userVipFace, userVipEmblem, userVipFlag: MEMBERSHIP.applied, updateTime: formatTime(clock.now()) })
-      return ok({}, '提交成功，请等待审核')
+      return createOnce(req, async (trx) => {
+        await repositories(trx).users.update(user.id, { userVipName, userVipPhone, userVipFace, userVipEmblem, userVipFlag: MEMBERSHIP.applied, updateTime: formatTime(clock.now()) })
+        return ok({}, '提交成功，请等待审核')
+      })
     },
   })
 

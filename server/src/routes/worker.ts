@@ -3,6 +3,8 @@ import { ENDPOINTS, REVIEW, type BodyOf } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { createOnce } from '../plugins/app/createKeys.js'
+import { repositories } from '../plugins/app/repositories/index.js'
 import type { Labour } from '../plugins/app/repositories/worker.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
@@ -53,8 +55,10 @@ export default async function workerRoutes(fastify: FastifyInstance): Promise<vo
       const user = await requireSelf(req, req.body.workerUserId)
       const labour = labourOf(req.body, now())
       await app.pictures.assertMayName(user.id, { paths: [...picturePaths(labour.workerPicture), ...uploadsInText(labour.workerContent)] })
-      await worker.add(user.id, labour)
-      return ok({}, SENT_FOR_REVIEW)
+      return createOnce(req, async (trx) => {
+        await repositories(trx).worker.add(user.id, labour)
+        return ok({}, SENT_FOR_REVIEW)
+      })
     },
   })
 

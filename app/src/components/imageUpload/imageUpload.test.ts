@@ -137,13 +137,16 @@ describe('imageUpload: the picking road', () => {
     expect(platform.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
   })
 
-  it('uploads each picture at once with the session, and appends addresses in the order they answer', async () => {
+  it('uploads each picture at once with the session and a key of its own, and appends addresses in the order they answer', async () => {
     const { platform, pick, values } = mountUpload({ value: '/old.jpg' })
     await pick(pickedFile('a.jpg'), pickedFile('b.jpg'))
     expect(platform.uploads.map((u) => [u.options.url, u.options.field, u.options.headers?.Authorization])).toEqual([
       ['/digitalvillage/pc/upload', 'file', 'Bearer tok'],
       ['/digitalvillage/pc/upload', 'file', 'Bearer tok'],
     ])
+    const keys = platform.uploads.map((u) => u.options.headers?.['Idempotency-Key'])
+    expect(new Set(keys).size).toBe(2)
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/)
     platform.uploads[1].answer(ok('/b.jpg'))
     await flushPromises()
     platform.uploads[0].answer(ok('/a.jpg'))
@@ -189,11 +192,13 @@ describe('imageUpload: shrinking, progress and failures', () => {
     { why: 'an answer that is not JSON', fail: (u: FakePlatform['uploads'][number]) => u.answer({ status: 502, text: '<html>Bad Gateway</html>' }), toast: UPLOAD_FAILED_TEXT },
     { why: 'a refusal', fail: (u: FakePlatform['uploads'][number]) => u.answer({ status: 200, text: '{"success":false,"code":500,"msg":"只能上传图片"}' }), toast: '只能上传图片' },
     { why: 'a lost network', fail: (u: FakePlatform['uploads'][number]) => u.fail('network'), toast: OFFLINE_TEXT },
-  ])('$why adds nothing, says so once, and the tile retries the same picture', async ({ fail, toast }) => {
+  ])('$why adds nothing, says so once, and the tile retries the same picture with the same key', async ({ fail, toast }) => {
     const { wrapper, platform, pick, values } = mountUpload({ value: '/keep.jpg' })
     platform.pictureSizes.set('big.jpg', { width: 3000, height: 2000 })
     await pick(pickedFile('big.jpg'))
-    fail(platform.uploads.splice(0)[0])
+    const [first] = platform.uploads.splice(0)
+    const key = first.options.headers?.['Idempotency-Key']
+    fail(first)
     await flushPromises()
     expect(values()).toEqual([])
     expect(platform.toasts.map((t) => t.title)).toEqual([toast])
@@ -203,7 +208,7 @@ describe('imageUpload: shrinking, progress and failures', () => {
     await wrapper.find('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(platform.shrinks).toHaveLength(1)
-    expect(platform.uploads[0].options.name).toBe('big.jpg')
+    expect(platform.uploads[0].options).toMatchObject({ name: 'big.jpg', headers: { 'Idempotency-Key': key } })
     platform.uploads[0].answer(ok('/new.jpg'))
     await flushPromises()
     expect(values()).toEqual(['/keep.jpg|/new.jpg'])

@@ -9,8 +9,8 @@ describe('listState', () => {
     ['loading', true, ''],
     ['loaded', false, ''],
     ['loaded', true, '暂无数据'],
-    ['failed', false, '加载失败点击重试'],
-    ['failed', true, '加载失败点击重试'],
+    ['failed', false, '加载失败重新加载'],
+    ['failed', true, '加载失败重新加载'],
   ])('%s with an empty list %s says "%s"', (state, empty, words) => {
     expect(mount(ListState, { props: { state, empty } }).text()).toBe(words)
   })

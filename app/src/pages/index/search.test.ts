@@ -148,7 +148,7 @@ describe('search paging', () => {
     expect(s.shown(0)).toBe(0)
     expect(s.platform.toasts.length).toBe(1)
     expect(s.section(0).find('[data-test="loading-line"]').exists()).toBe(false)
-    expect(s.section(0).text()).toContain('点击重试')
+    expect(s.section(0).text()).toContain('重新加载')
     await s.section(0).get('[data-test="retry"]').trigger('click')
     await flushPromises()
     expect(callsTo('/pc/info/selectMax')).toHaveLength(2)

@@ -85,7 +85,7 @@ describe('board hub', () => {
     const hub = await open(ROUTES.agriculturalDandS, Hub, { '/pc/relevant/getInfo': answer })
     expect(hub.platform.toasts.map((t) => t.title)).toEqual([toast])
     expect(hub.items()).toEqual([])
-    expectLoadFailed(hub.app)
+    expectLoadFailed(hub.app, '暂无数据', '点击重试')
     await hub.app.findAll('[data-test="hub-tile"]')[0].trigger('click')
     expect(hub.top()).toBe(`${ROUTES.agriculturalDandSA}?type=1&subType=1`)
   })

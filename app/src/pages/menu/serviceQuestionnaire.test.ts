@@ -133,10 +133,19 @@ describe('satisfaction survey', () => {
     expect(platform.toasts).toEqual([])
   })
 
-  it('a failed title list asks no earlier answer and leaves the form open', async () => {
-    const { button } = await openSurvey('?id=1', { '/pc/government/getQuestionnaireGroupBy': () => new HttpResponse(null, { status: 500 }) })
+  it('a failed title list asks no earlier answer, leaves the form open and says so in the name\'s place; 重新加载 asks again', async () => {
+    let failing = true
+    const { app, button } = await openSurvey('?id=1', {
+      '/pc/government/getQuestionnaireGroupBy': () => (failing ? new HttpResponse(null, { status: 500 }) : undefined),
+    })
     expect(paths()).toEqual(['/pc/government/getQuestionnaireGroupBy'])
     expect(button()).toBe('提交')
+    expect(app.get('[data-test="load-failed"]').text()).toBe('加载失败重新加载')
+    failing = false
+    await app.get('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(paths()).toEqual(['/pc/government/getQuestionnaireGroupBy', '/pc/government/getQuestionnaireGroupBy', '/pc/government/getByQuestionnaireId'])
+    expect(app.find('[data-test="name"]').exists()).toBe(true)
   })
 
   it('an earlier answer shows read-only with "您已提交", and an unknown id an empty name', async () => {

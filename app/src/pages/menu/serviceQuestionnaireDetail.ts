@@ -4,6 +4,7 @@ import { computed, reactive, ref, watch } from 'vue'
 import { getByQuestionnaireId, getQuestionnaireGroupBy, submitQuestionnaireSurvey } from '@/api'
 import { useStack } from '@/nav'
 import { formDraftKey } from '@/common/createKey'
+import { useFirstLoad } from '@/common/firstLoad'
 import { isRecord, listOf } from '@/common/payload'
 import { recover } from '@/common/recover'
 import { mySuccessMessage } from '@/common/toast'
@@ -98,19 +99,24 @@ export function useSurvey() {
     )
   }
 
-  /** Opens the survey of the questionnaire `id` names; without one nothing is asked. */
-  function open(id: string | undefined): void {
-    if (id === undefined || id === '') return
-    const questionnaireId = Number(id)
-    form.questionnaireId = questionnaireId
-    restoreDraft()
+  // The titles name the questionnaire; when they fail the form stays open, and its name says so.
+  const titles = useFirstLoad(() =>
     getQuestionnaireGroupBy().then((res) => {
       if (res.code === 200) {
         options.value = listOf(res.data).map((r) => ({ id: r.id, value: r.id, text: String(r.questionnaireTitle ?? '') }))
       }
       // Only once the titles are in is the earlier answer asked for.
-      askEarlierAnswer(questionnaireId)
-    })
+      if (form.questionnaireId !== null) askEarlierAnswer(form.questionnaireId)
+      return res.code === 200
+    }),
+  )
+
+  /** Opens the survey of the questionnaire `id` names; without one nothing is asked. */
+  function open(id: string | undefined): void {
+    if (id === undefined || id === '') return
+    form.questionnaireId = Number(id)
+    restoreDraft()
+    titles.run()
   }
 
   /** Checks the rules, then sends the answer; true when the form broke no rule. */
@@ -134,5 +140,5 @@ export function useSurvey() {
     return true
   }
 
-  return { form, options, status, disabled, loading, errors, title, open, submit }
+  return { form, options, status, disabled, loading, errors, title, titlesFailed: titles.failed, reloadTitles: titles.run, open, submit }
 }

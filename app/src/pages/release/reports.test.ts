@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useFakeNetwork } from '@/test/network'
-import { callsTo, serverError } from '@/test/calls'
+import { callsTo, failingFirst, serverError } from '@/test/calls'
 import { userRecord } from '@/test/users'
 import { FAKE_POSITION } from '@/test/fake-position'
 import { pickedFile } from '@/test/fake-media'
@@ -87,16 +87,25 @@ describe('the snapshot and patrol form', () => {
     expect(s.app.find('[data-test="shoot"]').exists()).toBe(!pictureField)
   })
 
-  it('a snapshot shows its button busy while the answer is out, and free again after a failure', async () => {
+  it('a snapshot whose problem types failed to load says so in their place, and 重新加载 asks again', async () => {
+    const s = await open(url(1), { answers: { ...ANSWERS, '/pc/escalation/getType': failingFirst({ data: TYPES }) } })
+    expect(s.app.get('[data-test="load-failed"]').text()).toBe('问题类型加载失败重新加载')
+    await s.tap('retry')
+    await flushPromises()
+    expect(s.app.findAll('[data-test="type"] option').map((o) => o.text())).toEqual(['请选择', '道路破损', '垃圾堆放'])
+  })
+
+  it('a snapshot shows its button busy and disabled while the answer is out, and free again after a failure', async () => {
     let fail: (r: Response) => void = () => {}
     const s = await open(url(1), { answers: { ...ANSWERS, '/pc/escalation/reportNew': () => new Promise<Response>((resolve) => (fail = resolve)) } })
     await s.app.get('[data-test="type"]').setValue('12')
     await s.fill('xc-editor1', '垃圾没人清')
     await s.tap('submit')
-    expect(s.app.get('[data-test="submit"]').attributes('aria-busy')).toBe('true')
+    const submit = () => s.app.get('[data-test="submit"]')
+    expect([submit().attributes('aria-busy'), submit().attributes('disabled')]).toEqual(['true', ''])
     fail(serverError())
     await flushPromises()
-    expect(s.app.get('[data-test="submit"]').attributes('aria-busy')).toBe('false')
+    expect([submit().attributes('aria-busy'), submit().attributes('disabled')]).toEqual(['false', undefined])
     expect(s.value('xc-editor1')).toBe('垃圾没人清')
   })
 

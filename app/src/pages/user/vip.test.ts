@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse } from '@/test/network'
 import { useFakeNetwork } from '@/test/network'
-import { callsTo, serverError, type Answer } from '@/test/calls'
+import { callsTo, failingFirst, serverError, type Answer } from '@/test/calls'
 import { RESIDENT, openSignedIn } from '@/test/signedIn'
 import { pickedFile } from '@/test/fake-media'
 import { ROUTES } from '@/routes'
@@ -48,6 +48,16 @@ describe('the application rules', () => {
 })
 
 describe('membership', () => {
+  it('a record that cannot be loaded: says so where the form would be, and 重新加载 reads again', async () => {
+    const s = await openVip(filled, { '/pc/user/selectOne': failingFirst({ data: { ...RESIDENT, ...filled, userVipFlag: 2 } }) })
+    expect(s.app.get('[data-test="load-failed"]').text()).toBe('加载失败重新加载')
+    expect([s.submit().exists(), s.app.find('[data-test="name"]').exists()]).toEqual([false, false])
+    await s.tap('retry')
+    await flushPromises()
+    expect(s.app.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(s.submit().text()).toBe('审核中')
+  })
+
   it.each([
     { flag: 1, button: '提交', readOnly: false },
     { flag: 2, button: '审核中', readOnly: true },
@@ -58,12 +68,6 @@ describe('membership', () => {
     expect(s.submit().text()).toBe(button)
     expect(s.input('name').element.readOnly).toBe(readOnly)
     expect(s.app.get('[data-test="choose-userVipFace"]').attributes('disabled') !== undefined).toBe(readOnly)
-  })
-
-  it('a record that cannot be loaded shows no button and a read-only form', async () => {
-    const s = await openVip({}, { '/pc/user/selectOne': serverError })
-    expect(s.submit().exists()).toBe(false)
-    expect(s.input('name').element.readOnly).toBe(true)
   })
 
   it('shows card photos fetched with the session, never by their address', async () => {

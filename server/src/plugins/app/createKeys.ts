@@ -1,14 +1,20 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
+import type { Kysely } from 'kysely'
 import { IDEMPOTENCY_HEADER } from 'contract'
+import type { Database } from '../../db/schema.js'
 import { ApiError } from '../../http/envelope.js'
+import { KEY_LIFETIME_MS, signInScope, userScope } from './services/createKeyRows.js'
+import { hashToken } from './services/sessions.js'
 import { optionalUser } from './session.js'
 
 // A create the phone may send again: when its answer is lost after the server
 // stored the record, the form sends the same call with the same
 // `Idempotency-Key`, and gets the first answer again with nothing stored twice.
-// A route opts in with `idempotent: true` in its options.
+// A route opts in with `idempotent: true` in its options, and its handler
+// writes through `createOnce`, which keeps the answer in the same transaction
+// as the record: a crash between the two can leave neither half alone.
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -16,8 +22,6 @@ declare module 'fastify' {
   }
 }
 
-/** How long a key and its answer are kept. */
-export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000
 /** A key still being worked on after this long belongs to a request that never finished (a crash), and is taken over. */
 const ABANDONED_MS = 2 * 60 * 1000
 const MAX_KEY_LENGTH = 200
@@ -28,6 +32,7 @@ export const STILL_WORKING = '请求正在处理，请稍后再试'
 interface Claim {
   scope: string
   key: string
+  reply: FastifyReply
   answered: boolean
 }
 
@@ -55,7 +60,7 @@ async function claim(req: FastifyRequest, reply: FastifyReply): Promise<unknown>
   if (!key) return
   const { db, clock } = req.server
   const user = await optionalUser(req)
-  const scope = user ? `user:${user.id}` : 'visitor'
+  const scope = user ? userScope(user.id) : 'visitor'
   const now = clock.now()
   const print = fingerprint(req)
   await db.deleteFrom('createKeys').where('scope', '=', scope).where('createdAt', '<', now - KEY_LIFETIME_MS).execute()
@@ -65,7 +70,7 @@ async function claim(req: FastifyRequest, reply: FastifyReply): Promise<unknown>
     .onConflict((oc) => oc.columns(['scope', 'key']).doNothing())
     .executeTakeFirst()
   if (Number(taken.numInsertedOrUpdatedRows ?? 0) > 0) {
-    claims.set(req, { scope, key, answered: false })
+    claims.set(req, { scope, key, reply, answered: false })
     return
   }
   const row = await db.selectFrom('createKeys').selectAll().where('scope', '=', scope).where('key', '=', key).executeTakeFirst()
@@ -83,21 +88,62 @@ async function claim(req: FastifyRequest, reply: FastifyReply): Promise<unknown>
     .where('createdAt', '=', row.createdAt)
     .executeTakeFirst()
   if (Number(takeover.numUpdatedRows) === 0) throw new ApiError(STILL_WORKING, 409)
-  claims.set(req, { scope, key, answered: false })
+  claims.set(req, { scope, key, reply, answered: false })
 }
 
-/** A success is kept as the key's answer before it is sent. */
-async function keepAnswer(req: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> {
+/**
+ * Runs a create's writes on one transaction and, when the call came with a
+ * key, keeps the answer under it in that same transaction. `write` uses only
+ * the transaction it is given (on SQLite the database's own connection waits
+ * until the transaction ends). A refusal thrown by `write` stores nothing.
+ */
+export async function createOnce<T extends { success: boolean }>(req: FastifyRequest, write: (trx: Kysely<Database>) => Promise<T>): Promise<T> {
   const held = claims.get(req)
-  if (!held || !payload || typeof payload !== 'object' || (payload as { success?: unknown }).success !== true) return payload
-  await req.server.db
-    .updateTable('createKeys')
-    .set({ answer: JSON.stringify(payload) })
-    .where('scope', '=', held.scope)
-    .where('key', '=', held.key)
-    .execute()
-  held.answered = true
-  return payload
+  const answer = await req.server.db.transaction().execute(async (trx) => {
+    const made = await write(trx)
+    if (held && made.success) {
+      // As it will be sent, through the answer's schema: nothing the phone is not sent (a password's digest) is kept.
+      await trx.updateTable('createKeys').set({ answer: String(held.reply.serialize(made)) }).where('scope', '=', held.scope).where('key', '=', held.key).execute()
+    }
+    return made
+  })
+  if (held) held.answered = answer.success
+  return answer
+}
+
+/**
+ * Opens the session of a sign-in whose credentials were checked. Sent again
+ * with its key after the answer was lost, a sign-in opens its session in place
+ * of the one the first call opened, which no phone holds: a repeat leaves one
+ * session, never two. Only the session's digest is kept with the key, so the
+ * first token itself is never answered again.
+ */
+/** A write that ends a create, run with the key's `answer` saved in its transaction (an upload's final size). */
+export function settlesOnce<T extends { success: boolean }>(req: FastifyRequest, answer: T) {
+  return (write: (trx: Kysely<Database>) => Promise<void>) =>
+    createOnce(req, async (trx) => {
+      await write(trx)
+      return answer
+    })
+}
+
+export async function openSessionOnce(req: FastifyRequest, userId: number, open: (trx: Kysely<Database>) => Promise<string>): Promise<string> {
+  const key = keyOf(req)
+  if (!key) return open(req.server.db)
+  const scope = signInScope(userId)
+  const now = req.server.clock.now()
+  return req.server.db.transaction().execute(async (trx) => {
+    const kept = await trx.selectFrom('createKeys').select('answer').where('scope', '=', scope).where('key', '=', key).executeTakeFirst()
+    if (kept?.answer) await trx.deleteFrom('sessions').where('userId', '=', userId).where('tokenHash', '=', kept.answer).execute()
+    const token = await open(trx)
+    const row = { answer: hashToken(token), createdAt: now }
+    await trx
+      .insertInto('createKeys')
+      .values({ scope, key, fingerprint: '', ...row })
+      .onConflict((oc) => oc.columns(['scope', 'key']).doUpdateSet(row))
+      .execute()
+    return token
+  })
 }
 
 /** A refused or failed create stored nothing: its key is free for the corrected call. */
@@ -112,7 +158,6 @@ export default fp(
     app.addHook('onRoute', (route) => {
       if (route.config?.idempotent !== true) return
       route.preHandler = [...(route.preHandler ? [route.preHandler].flat() : []), claim]
-      route.preSerialization = [...(route.preSerialization ? [route.preSerialization].flat() : []), keepAnswer]
       route.onResponse = [...(route.onResponse ? [route.onResponse].flat() : []), release]
     })
   },

@@ -4,6 +4,7 @@ import type { Database } from '../../../db/schema.js'
 import { repositories } from '../repositories/index.js'
 import { uploadsRepository } from '../repositories/uploads.js'
 import { cardOwner, removeCardPhotos } from './cardPhotos.js'
+import { forgetAccountKeys } from './createKeyRows.js'
 import { phoneLock } from './passwordThrottle.js'
 import { removeUnnamedOwn } from './pictureRights.js'
 import type { FileStore } from './storage.js'
@@ -27,6 +28,7 @@ export async function deleteAccount(db: Kysely<Database>, user: UserRow, store: 
     await repos.passwordAttempts.forgetPhone(user.userPhone, phoneLock(user.userPhone))
     await repos.sms.forgetCodes(user.userPhone)
     await repos.sessions.endForUser(user.id)
+    await forgetAccountKeys(trx, user.id)
     await repos.users.remove(user.id)
     return repos.uploads.ownedBy(user.id)
   })

@@ -54,7 +54,8 @@ function appServices({ db, repos, files, clock, config, smsProvider }: ServiceDe
       consume: (phone: string, code: string) => consumeCode(repos.sms, phone, code, clock.now()),
     },
     sessions: {
-      create: (userId: number) => createSession(repos.sessions, userId, clock.now(), lifetime()),
+      /** A new session; `within` names the repositories of a transaction it must be part of. */
+      create: (userId: number, within: Repositories = repos) => createSession(within.sessions, userId, clock.now(), lifetime()),
       userOf: (token: string) => findSessionUser(repos.sessions, token, clock.now(), lifetime()),
       end: (token: string) => endSession(repos.sessions, token),
       endAll: (userId: number) => repos.sessions.endForUser(userId),

@@ -13,7 +13,7 @@ export interface SessionLifetime {
   idleDays: number
 }
 
-function hashToken(token: string): string {
+export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { link, mkdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { link, mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { CARD_PHOTO_PATTERN, STORED_UPLOAD_PATTERN } from 'contract'
 import { ApiError } from '../../../http/envelope.js'
@@ -82,6 +82,36 @@ export async function unwritableFolders(dataDir: string): Promise<{ folder: stri
   return refused
 }
 
+const partialName = (name: string) => `.${name}.${randomBytes(6).toString('hex')}.part`
+const PARTIAL_NAME = /^\..+\.[0-9a-f]{12}\.part$/
+
+/** Longer than any one picture's write takes. */
+export const PARTIAL_MAX_AGE_MS = 60 * 60 * 1000
+
+/**
+ * Removes the hidden files of writes a stopped process left half-done (a
+ * crash between the write and the rename); a write under way is younger.
+ * Answers how many went.
+ */
+export async function sweepPartialWrites(dataDir: string, now: number): Promise<number> {
+  let removed = 0
+  for (const root of [uploadRoot(dataDir), privateFolder(dataDir)]) {
+    const names = await readdir(root, { recursive: true }).catch((err: NodeJS.ErrnoException) => {
+      if (err.code === 'ENOENT') return []
+      throw err
+    })
+    for (const name of names) {
+      if (!PARTIAL_NAME.test(path.basename(name))) continue
+      const file = path.join(root, name)
+      const { mtimeMs } = await stat(file)
+      if (now - mtimeMs < PARTIAL_MAX_AGE_MS) continue
+      await rm(file, { force: true })
+      removed++
+    }
+  }
+  return removed
+}
+
 export function localStore(dataDir: string): FileStore {
   const fileOf = (stored: string, options?: StoreOptions) => path.join(options?.private ? privateFolder(dataDir) : uploadRoot(dataDir), ...storedParts(stored, options))
   return {
@@ -90,7 +120,7 @@ export function localStore(dataDir: string): FileStore {
       await mkdir(path.dirname(file), { recursive: true }).catch(refuseWhenFull)
       // Written whole under a hidden name first (never served, never named by a record), then
       // given its own name: a disk that fills half-way leaves nothing at the picture's address.
-      const partial = path.join(path.dirname(file), `.${path.basename(file)}.${randomBytes(6).toString('hex')}.part`)
+      const partial = path.join(path.dirname(file), partialName(path.basename(file)))
       try {
         await writeFile(partial, data, { flag: 'wx' })
         await link(partial, file)

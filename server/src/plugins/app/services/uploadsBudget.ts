@@ -60,18 +60,28 @@ export interface Keeping {
 /**
  * Counts the received picture against its owner's budget under `path`, then
  * scales, encodes and keeps it in its turn (through the ticket); a picture
- * that fails on the way takes its record back with it.
+ * that fails on the way takes its record back with it. The record's final
+ * size is the last write; `settle` may run it in a transaction of its own.
  */
 export async function keepWithinBudget(
   { db, files, budget }: Keeping,
-  o: { path: string; ownerId: number; incoming: Incoming; ticket: Ticket; now: number; private?: boolean },
+  o: {
+    path: string
+    ownerId: number
+    incoming: Incoming
+    ticket: Ticket
+    now: number
+    private?: boolean
+    settle?: (write: (db: Kysely<Database>) => Promise<void>) => Promise<unknown>
+  },
 ): Promise<void> {
   const uploads = uploadsRepository(db)
   await reserveUpload(db, { path: o.path, ownerId: o.ownerId, size: o.incoming.size, createdAt: o.now }, budget)
   try {
     const data = await o.ticket.run(() => encodePicture(o.incoming.file, o.incoming.kind))
     await files.put(o.path, data, { contentType: contentTypeOf(o.path), private: o.private })
-    await uploads.setSize(o.path, data.length)
+    const write = (on: Kysely<Database>) => uploadsRepository(on).setSize(o.path, data.length)
+    await (o.settle ? o.settle(write) : write(db))
   } catch (err) {
     await uploads.forget([o.path])
     throw err
