@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { cachedHandler } from '../plugins/app/answerCache.js'
+import { keptAnswer } from '../plugins/external/compressAnswers.js'
 
 const E = ENDPOINTS.info
 /** A hit opened after its record was removed or withdrawn from the board. */
@@ -15,30 +16,42 @@ type SearchSection = keyof typeof SEARCH_SECTIONS
 type SearchParts = Awaited<ReturnType<FastifyInstance['repos']['search']['titledParts']>>
 type KeptSections = SearchParts['sections']
 
+/** What is kept of one set of kept sections' hits: each section's text, and the last whole answer with the village text it was made with. */
+interface WrittenHits {
+  sections: Map<string, string>
+  answer?: { villages: string; bytes: Buffer }
+}
+
 /**
- * A search answer's text. The kept sections' hits (a common word's are a
+ * A search answer's bytes. The kept sections' hits (a common word's are a
  * hundred kilobytes) are serialised once while the search keeps them, each
  * by its part of the answer's schema, so the text is the one the whole
- * answer's serialiser would write; the village directory is serialised each time.
+ * answer's serialiser would write; the village directory is serialised each
+ * time, and while it reads the same the whole answer is sent as the bytes
+ * made before (the compressor then keeps its compressed forms too).
  */
-function searchAnswerText(reply: FastifyReply, { sections, villageVillages }: SearchParts, written: WeakMap<KeptSections, Map<string, string>>): string {
+function searchAnswer(reply: FastifyReply, { sections, villageVillages }: SearchParts, written: WeakMap<KeptSections, WrittenHits>): Buffer {
   const serialise = (name: SearchSection, hits: unknown) => reply.compileSerializationSchema(SEARCH_SECTIONS[name] as unknown as Record<string, unknown>)(hits as never)
   let kept = written.get(sections)
   if (!kept) {
-    kept = new Map((Object.keys(sections) as (keyof KeptSections)[]).map((name) => [name, serialise(name, sections[name])]))
+    kept = { sections: new Map((Object.keys(sections) as (keyof KeptSections)[]).map((name) => [name, serialise(name, sections[name])])) }
     written.set(sections, kept)
   }
+  const villages = serialise('villageVillages', villageVillages)
+  if (kept.answer?.villages === villages) return kept.answer.bytes
   const names = Object.keys(SEARCH_SECTIONS) as SearchSection[]
-  const data = names.map((name) => `${JSON.stringify(name)}:${kept.get(name) ?? serialise(name, villageVillages)}`)
+  const data = names.map((name) => `${JSON.stringify(name)}:${kept.sections.get(name) ?? villages}`)
   const { success, code, msg } = ok()
   const envelope = JSON.stringify({ success, code, msg }).slice(0, -1)
-  return `${envelope},"data":{${data.join(',')}}}`
+  const bytes = keptAnswer(Buffer.from(`${envelope},"data":{${data.join(',')}}}`))
+  kept.answer = { villages, bytes }
+  return bytes
 }
 
 export default async function infoRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { info, search } = app.repos
-  const writtenHits = new WeakMap<KeptSections, Map<string, string>>()
+  const writtenHits = new WeakMap<KeptSections, WrittenHits>()
 
   app.route({
     ...endpoint(E.get, 'none'),
@@ -53,9 +66,9 @@ export default async function infoRoutes(fastify: FastifyInstance): Promise<void
   app.route({
     ...endpoint(E.selectMax, 'none'),
     handler: async (req, reply) => {
-      const text = searchAnswerText(reply, await search.titledParts(req.query.keywords ?? ''), writtenHits)
-      // The text goes out as it is, in the answer's place.
-      return reply.type('application/json; charset=utf-8').send(text as never) as never
+      const bytes = searchAnswer(reply, await search.titledParts(req.query.keywords ?? ''), writtenHits)
+      // The bytes go out as they are, in the answer's place.
+      return reply.type('application/json; charset=utf-8').send(bytes as never) as never
     },
   })
 
