@@ -165,6 +165,16 @@ describe('deep pages', () => {
     expect(await kept.relevant.listed(paging)).toEqual(await plain.relevant.listed(paging))
   })
 
+  it.each<[string, (r: Repositories, paging: { pageNo: number; pageSize: number }) => Promise<{ id: number }[]>, () => Promise<unknown>]>([
+    ['a listing', (r, p) => r.relevant.listed({ ...p, relevantTypeFirst: 2 }), () => db.updateTable('relevant').set({ relevantContent: '<p>价格已更新</p>' }).where('relevantTypeFirst', '=', 2).execute()],
+    ['a labour listing', (r, p) => r.worker.listed(p), () => db.updateTable('worker').set({ workerPhone: '13800000002' }).execute()],
+  ])('show %s as it stands after a change, on a first and a deep page', async (_name, read, change) => {
+    const pages = [FIRST, DEEP]
+    for (const paging of pages) await read(kept, paging)
+    await change()
+    for (const paging of pages) expect(await read(kept, paging)).toEqual(await read(plain, paging))
+  })
+
   it('keep a total only while its table stands still', async () => {
     const before = (await kept.info.listAndCount(INFO_KIND.law, FIRST)).count
     await db
