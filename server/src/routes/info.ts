@@ -1,9 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ENDPOINTS, INFO_KIND } from 'contract'
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { LRUCache } from 'lru-cache'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { cachedHandler } from '../plugins/app/answerCache.js'
+import { SEARCHES_KEPT } from '../plugins/app/repositories/search.js'
 import { keptAnswer } from '../plugins/external/compressAnswers.js'
 
 const E = ENDPOINTS.info
@@ -16,42 +18,53 @@ type SearchSection = keyof typeof SEARCH_SECTIONS
 type SearchParts = Awaited<ReturnType<FastifyInstance['repos']['search']['titledParts']>>
 type KeptSections = SearchParts['sections']
 
-/** What is kept of one set of kept sections' hits: each section's text, and the last whole answer with the village text it was made with. */
-interface WrittenHits {
-  sections: Map<string, string>
-  answer?: { villages: string; bytes: Buffer }
+/** The last answer made for a keyword: the kept hits and the village text it was made of, and its bytes. */
+interface WrittenAnswer {
+  parts: unknown[]
+  villages: string
+  bytes: Buffer
 }
 
 /**
- * A search answer's bytes. The kept sections' hits (a common word's are a
- * hundred kilobytes) are serialised once while the search keeps them, each
- * by its part of the answer's schema, so the text is the one the whole
+ * Search answers as bytes. Each kept section's hits (a common word's come to
+ * a hundred kilobytes) are serialised once while the search keeps them, by
+ * their part of the answer's schema, so the text is the one the whole
  * answer's serialiser would write; the village directory is serialised each
- * time, and while it reads the same the whole answer is sent as the bytes
- * made before (the compressor then keeps its compressed forms too).
+ * time. While a keyword's parts are the same, its answer is sent as the
+ * bytes made before (the compressor keeps its compressed forms with them).
  */
-function searchAnswer(reply: FastifyReply, { sections, villageVillages }: SearchParts, written: WeakMap<KeptSections, WrittenHits>): Buffer {
-  const serialise = (name: SearchSection, hits: unknown) => reply.compileSerializationSchema(SEARCH_SECTIONS[name] as unknown as Record<string, unknown>)(hits as never)
-  let kept = written.get(sections)
-  if (!kept) {
-    kept = { sections: new Map((Object.keys(sections) as (keyof KeptSections)[]).map((name) => [name, serialise(name, sections[name])])) }
-    written.set(sections, kept)
+function searchAnswers() {
+  const texts = new WeakMap<object, string>()
+  const answers = new LRUCache<string, WrittenAnswer>({ max: SEARCHES_KEPT })
+  return (reply: FastifyReply, keyword: string, { sections, villageVillages }: SearchParts): Buffer => {
+    const serialise = (name: SearchSection, hits: unknown) => reply.compileSerializationSchema(SEARCH_SECTIONS[name] as unknown as Record<string, unknown>)(hits as never)
+    const textOf = (name: keyof KeptSections) => {
+      const hits = sections[name]
+      let text = texts.get(hits)
+      if (text === undefined) {
+        text = serialise(name, hits)
+        texts.set(hits, text)
+      }
+      return text
+    }
+    const names = Object.keys(SEARCH_SECTIONS) as SearchSection[]
+    const parts = names.map((name) => (name === 'villageVillages' ? null : sections[name]))
+    const villages = serialise('villageVillages', villageVillages)
+    const last = answers.get(keyword)
+    if (last && last.villages === villages && last.parts.every((part, i) => part === parts[i])) return last.bytes
+    const data = names.map((name) => `${JSON.stringify(name)}:${name === 'villageVillages' ? villages : textOf(name)}`)
+    const { success, code, msg } = ok()
+    const envelope = JSON.stringify({ success, code, msg }).slice(0, -1)
+    const bytes = keptAnswer(Buffer.from(`${envelope},"data":{${data.join(',')}}}`))
+    answers.set(keyword, { parts, villages, bytes })
+    return bytes
   }
-  const villages = serialise('villageVillages', villageVillages)
-  if (kept.answer?.villages === villages) return kept.answer.bytes
-  const names = Object.keys(SEARCH_SECTIONS) as SearchSection[]
-  const data = names.map((name) => `${JSON.stringify(name)}:${kept.sections.get(name) ?? villages}`)
-  const { success, code, msg } = ok()
-  const envelope = JSON.stringify({ success, code, msg }).slice(0, -1)
-  const bytes = keptAnswer(Buffer.from(`${envelope},"data":{${data.join(',')}}}`))
-  kept.answer = { villages, bytes }
-  return bytes
 }
 
 export default async function infoRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { info, search } = app.repos
-  const writtenHits = new WeakMap<KeptSections, WrittenHits>()
+  const searchAnswer = searchAnswers()
 
   app.route({
     ...endpoint(E.get, 'none'),
@@ -66,7 +79,8 @@ export default async function infoRoutes(fastify: FastifyInstance): Promise<void
   app.route({
     ...endpoint(E.selectMax, 'none'),
     handler: async (req, reply) => {
-      const bytes = searchAnswer(reply, await search.titledParts(req.query.keywords ?? ''), writtenHits)
+      const keyword = req.query.keywords ?? ''
+      const bytes = searchAnswer(reply, keyword, await search.titledParts(keyword))
       // The bytes go out as they are, in the answer's place.
       return reply.type('application/json; charset=utf-8').send(bytes as never) as never
     },

@@ -18,7 +18,7 @@ import { passwordAttemptsRepository } from './passwordAttempts.js'
 import { publishingRepository } from './publishing.js'
 import { relevantRepository } from './relevant.js'
 import { rotationRepository } from './rotation.js'
-import { SEARCHES_KEPT, searchRepository } from './search.js'
+import { SEARCH_ENTRIES_KEPT, searchRepository } from './search.js'
 import { smartRepository } from './smart.js'
 import { auditRepository, keptTextsRepository, staffRepository } from './staff.js'
 import { studyRepository } from './study.js'
@@ -70,7 +70,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('repos', repositories(app.db, new ListCache(app.tableVersions), new ListCache(app.tableVersions, SEARCHES_KEPT)))
+    app.decorate('repos', repositories(app.db, new ListCache(app.tableVersions), new ListCache(app.tableVersions, SEARCH_ENTRIES_KEPT)))
   },
   { name: 'repositories', dependencies: ['database'] },
 )
