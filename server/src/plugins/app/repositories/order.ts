@@ -104,7 +104,7 @@ export async function newestPage<DB, TB extends keyof DB, O>(
 async function pageRows<DB, TB extends keyof DB, O>(qb: SelectQueryBuilder<DB, TB, O>, order: Newest, paging: Pager, kept?: Kept): Promise<O[]> {
   const { limit, offset } = pageWindow(paging)
   if (!kept || offset < STRIDE) return ordered(qb, order).limit(limit).offset(offset).execute()
-  // The anchors are the list's whatever it selects: its text without the select list keys them.
+  // Where a list's pages start does not depend on what it selects: its text without the select list keys them.
   const { sql: text, parameters } = qb.clearSelect().compile()
   const anchors = await kept.cache.remember(kept.tables, `anchors ${order.date} ${text} ${JSON.stringify(parameters)}`, () => anchorsOf(kept, qb, order))
   const anchor = anchors[Math.floor(offset / STRIDE)]
