@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import type { Pager } from '../../../http/paging.js'
 import type { ListCache } from './listCache.js'
-import { keeper, newestPage, rowsById } from './order.js'
+import { keeper, newestPage } from './order.js'
 import type { Owner } from './owned.js'
 
 /** The listings residents keep. */
@@ -40,20 +40,15 @@ export function favoritesRepository(db: Kysely<Database>, cache?: ListCache) {
      * in `favoriteArticleId`.
      */
     async collection(userId: number, filter: Pager & { favoriteType?: number }) {
-      const entries = db
+      const kept = db
         .selectFrom('favorite as f')
         .innerJoin('relevant as r', 'r.id', 'f.favoriteArticleId')
+        .selectAll('r')
         .select(['f.id as favoriteId', 'f.favoriteArticleId', 'f.favoriteType', 'f.favoriteUserId'])
         .where('f.favoriteUserId', '=', userId)
         .$if(filter.favoriteType !== undefined, (q) => q.where('f.favoriteType', '=', filter.favoriteType ?? 0))
-      const kept = keep(['favorite', 'relevant'])
-      const page = await newestPage(entries, { date: 'f.favoriteDate', id: 'f.id' }, filter, kept)
-      // The listings themselves are the board's rows, kept by id as the board keeps them.
-      const listings = new Map((await rowsById(db, 'relevant', page.map((e) => e.favoriteArticleId), kept)).map((r) => [r.id, r]))
-      return page.flatMap(({ favoriteId, ...entry }) => {
-        const listing = listings.get(entry.favoriteArticleId)
-        return listing ? [{ ...listing, ...entry, id: favoriteId }] : []
-      })
+      const rows = await newestPage(kept, { date: 'f.favoriteDate', id: 'f.id' }, filter, keep(['favorite', 'relevant']))
+      return rows.map(({ favoriteId, ...row }) => ({ ...row, id: favoriteId }))
     },
 
     owners(ids: number[]): Promise<Owner[]> {

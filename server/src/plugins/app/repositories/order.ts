@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Selectable, type SelectQueryBuilder } from 'kysely'
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely'
 import type { Database } from '../../../db/schema.js'
 import { pageOf, pageWindow, type Pager } from '../../../http/paging.js'
 import type { VersionedTable } from '../../external/database.js'
@@ -90,20 +90,14 @@ export async function newestPage<DB, TB extends keyof DB, O>(
 ): Promise<O[]> {
   const source = kept?.rows
   if (!kept || !source) return pageRows(qb, order, paging, kept)
-  const ids = await pageRows(qb.clearSelect().select(sql<number>`${sql.ref(source.id ?? 'id')}`.as('id')), order, paging, kept)
-  const wanted = (ids as { id: number }[]).map((r) => r.id)
-  const rows = source.shape === undefined ? await rowsById(kept.db, source.table, wanted, kept) : await kept.cache.rows.byIds(source.table, source.shape, wanted, source.read)
+  const idColumn = source.id ?? 'id'
+  const ids = await pageRows(qb.clearSelect().select(sql<number>`${sql.ref(idColumn)}`.as('id')), order, paging, kept)
+  // By id alone: given the list's filters too, SQLite may read a filter's index instead of the few ids.
+  const whole = (wanted: number[]) => kept.db.selectFrom(source.table).selectAll().where(sql.ref('id'), 'in', wanted).execute() as Promise<{ id: number }[]>
+  const read = source.shape === undefined ? whole : source.read
+  const rows = await kept.cache.rows.byIds(source.table, source.shape ?? source.table, (ids as { id: number }[]).map((r) => r.id), read)
   // The rows are those the list selects, whole or of its own shape.
   return rows as O[]
-}
-
-/** Whole rows of `table` with these ids, in their order (those gone left out): the kept ones where `kept` is given. */
-export async function rowsById<T extends RowTable>(db: Kysely<Database>, table: T, ids: number[], kept?: Kept): Promise<Selectable<Database[T]>[]> {
-  // By id alone: given a list's filters too, SQLite may read a filter's index instead of the few ids.
-  const read = async (wanted: number[]) => (wanted.length === 0 ? [] : (await sql<{ id: number }>`select * from ${sql.table(table)} where ${sql.ref('id')} in (${sql.join(wanted)})`.execute(db)).rows)
-  if (kept) return (await kept.cache.rows.byIds(table, table, ids, read)) as Selectable<Database[T]>[]
-  const byId = new Map((await read(ids)).map((r) => [r.id, r]))
-  return ids.flatMap((id) => byId.get(id) ?? []) as Selectable<Database[T]>[]
 }
 
 /** The page's rows as `qb` selects them. */
