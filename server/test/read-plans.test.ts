@@ -58,6 +58,7 @@ const READS: [string, (r: Repositories, paging: { pageNo: number; pageSize: numb
   ['board by kind', (r, p) => r.relevant.listed({ ...p, relevantTypeFirst: 1 })],
   ['board by kind and side', (r, p) => r.relevant.listed({ ...p, relevantTypeFirst: 4, relevantTypeSecond: 2 })],
   ['my listings', (r, p) => r.relevant.ownedBy(userId, p)],
+  ['my favourites', (r, p) => r.favorites.collection(userId, p)],
   ['my listings by kind', (r, p) => r.relevant.ownedBy(userId, { ...p, relevantTypeFirst: 2 })],
   ['labour', (r, p) => r.worker.listed(p)],
   ['labour by type', (r, p) => r.worker.listed({ ...p, workerType: 2 })],
