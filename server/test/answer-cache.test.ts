@@ -54,3 +54,24 @@ describe('the answer cache', () => {
     expect(boardReads).toHaveBeenCalledTimes(3)
   })
 })
+
+describe('the public lists the answer cache keeps', () => {
+  const DAY = '2099-01-01 08:00:00'
+  const TITLE = '缓存之后新发布'
+  // Each list, and a write to the table it is read from that puts a new row on its first page.
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['latest listings', '/pc/relevant/getLatestRelease?pageNo=1&pageSize=10', () => c.t.app.db.insertInto('relevant').values({ relevantTitle: TITLE, relevantAssets: '', relevantPhone: '13800000001', relevantPicture: '', relevantContent: '', relevantTypeFirst: 1, relevantTypeSecond: 1, relevantUserId: c.resident.id, relevantExamineState: 2, relevantPerson: '', relevantDate: DAY }).execute()],
+    ['labour', '/pc/worker/getByType?pageNo=1&pageSize=10', () => c.t.app.db.insertInto('worker').values({ workerTitle: TITLE, workerType: 1, workerContent: '', workerPhone: '13800000001', workerPicture: '', workerUserId: c.resident.id, workerExamineState: 2, workerPerson: '', workerDate: DAY }).execute()],
+    ['lessons', '/pc/study/getAll?pageNo=1&pageSize=10', () => c.t.app.db.insertInto('study').values({ studyTitle: TITLE, studyContent: '', studyPicture: '', studyDate: DAY }).execute()],
+    ['life', '/pc/life/getInfo?pageNo=1&pageSize=10&lifeType=1', () => c.t.app.db.insertInto('life').values({ lifeTitle: TITLE, lifeContent: '', lifePicture: '', lifeType: 1, lifeDate: DAY }).execute()],
+    ['culture by title', `/pc/culture/search?pageNo=1&pageSize=10&search=${encodeURIComponent(TITLE)}`, () => c.t.app.db.insertInto('culture').values({ cultureTitle: TITLE, cultureContent: '', culturePicture: '', cultureDate: DAY, cultureType: 1, cultureTypeSec: null }).execute()],
+    ['service guides', '/pc/government/getGovernmentAll?pageNo=1&pageSize=10&typeFirst=1&typeSecond=2', () => c.t.app.db.insertInto('government').values({ governmentTitle: TITLE, governmentContent: '', governmentPicture: '', governmentDate: DAY, governmentTypeFirst: 1, governmentTypeSecond: 2, governmentRecommend: 1 }).execute()],
+    ['policy publicity', '/pc/government/getPolicyPropaganda?pageNo=1&pageSize=10', async () => c.t.app.db.updateTable('government').set({ governmentTitle: `${TITLE}（推荐）` }).where('governmentTitle', '=', TITLE).execute()],
+    ['questionnaires', '/pc/government/getQuestionnaire?pageNo=1&pageSize=10', () => c.t.app.db.insertInto('questionnaire').values({ questionnaireTitle: TITLE, questionnaireContent: '', questionnaireType: 1, questionnaireState: 1, questionnaireDate: DAY }).execute()],
+  ])('%s: a write to its table shows at once, the answer cache on', async (_name, path, write) => {
+    const before = JSON.stringify(await get(c.t, path))
+    expect(JSON.stringify(await get(c.t, path))).toBe(before)
+    await write()
+    expect(JSON.stringify(await get(c.t, path))).toContain(TITLE)
+  })
+})

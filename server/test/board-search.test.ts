@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { INFO_KIND, REVIEW } from 'contract/states'
 import { at, boardContext, get, type BoardContext } from './board-support.js'
 
@@ -160,5 +161,38 @@ describe('search on the title indexes', () => {
     await db.updateTable('relevant').set({ relevantExamineState: REVIEW.approved }).where('id', '=', id).execute()
     await db.deleteFrom('relevant').where('id', '=', id).execute()
     expect(await board('人工灵芝')).toEqual([])
+  })
+})
+
+describe('a search answer sent again', () => {
+  const KEYWORD = '重阳'
+  const url = `/pc/info/selectMax?keywords=${encodeURIComponent(KEYWORD)}`
+  /** The answer as the phone reads it, plain and compressed each way. */
+  const answers = async () => {
+    const [plain, br, gzip] = await Promise.all(
+      [undefined, 'br', 'gzip'].map((encoding) => c.t.app.inject({ url: `/digitalvillage${url}`, headers: encoding ? { 'accept-encoding': encoding } : {} })),
+    )
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(gzip.headers['content-encoding']).toBe('gzip')
+    expect([brotliDecompressSync(br.rawPayload).toString(), gunzipSync(gzip.rawPayload).toString()]).toEqual([plain.body, plain.body])
+    const { data } = JSON.parse(plain.body) as { data: Record<string, Record<string, unknown>[]> }
+    return { info: data.villageInfos.map((r) => r.infoTitle), villages: data.villageVillages.map((r) => r.villageName) }
+  }
+
+  it('follows the village directory and the kept sections, plain and compressed', async () => {
+    const db = c.t.app.db
+    // Long enough a title list that the answer is compressed.
+    const titles = Array.from({ length: 30 }, (_, i) => `${KEYWORD}节活动第${i + 1}场`)
+    await db.insertInto('info').values(titles.map((infoTitle) => ({ infoTitle, infoContent: '', infoPicture: '', infoDate: '2026-01-02 08:00:00', infoType: INFO_KIND.latest, scienceType: null }))).execute()
+    const { id } = await db.insertInto('village').values({ villageName: `${KEYWORD}村`, villageSort: 99 }).returning('id').executeTakeFirstOrThrow()
+    const first = await answers()
+    expect(first.villages).toEqual([`${KEYWORD}村`])
+    expect(await answers()).toEqual(first)
+
+    await db.updateTable('village').set({ villageName: `${KEYWORD}新村` }).where('id', '=', id).execute()
+    expect((await answers()).villages).toEqual([`${KEYWORD}新村`])
+
+    await db.insertInto('info').values({ infoTitle: `${KEYWORD}登高`, infoContent: '', infoPicture: '', infoDate: '2026-01-03 08:00:00', infoType: INFO_KIND.latest, scienceType: null }).execute()
+    expect((await answers()).info[0]).toBe(`${KEYWORD}登高`)
   })
 })

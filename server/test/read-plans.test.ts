@@ -58,6 +58,7 @@ const READS: [string, (r: Repositories, paging: { pageNo: number; pageSize: numb
   ['board by kind', (r, p) => r.relevant.listed({ ...p, relevantTypeFirst: 1 })],
   ['board by kind and side', (r, p) => r.relevant.listed({ ...p, relevantTypeFirst: 4, relevantTypeSecond: 2 })],
   ['my listings', (r, p) => r.relevant.ownedBy(userId, p)],
+  ['my favourites', (r, p) => r.favorites.collection(userId, p)],
   ['my listings by kind', (r, p) => r.relevant.ownedBy(userId, { ...p, relevantTypeFirst: 2 })],
   ['labour', (r, p) => r.worker.listed(p)],
   ['labour by type', (r, p) => r.worker.listed({ ...p, workerType: 2 })],
@@ -163,6 +164,16 @@ describe('deep pages', () => {
     expect(await kept.relevant.listed(paging)).toEqual(await plain.relevant.listed(paging))
     await db.deleteFrom('relevant').where('id', 'in', [250, 260, 270]).execute()
     expect(await kept.relevant.listed(paging)).toEqual(await plain.relevant.listed(paging))
+  })
+
+  it.each<[string, (r: Repositories, paging: { pageNo: number; pageSize: number }) => Promise<{ id: number }[]>, () => Promise<unknown>]>([
+    ['a listing', (r, p) => r.relevant.listed({ ...p, relevantTypeFirst: 2 }), () => db.updateTable('relevant').set({ relevantContent: '<p>价格已更新</p>' }).where('relevantTypeFirst', '=', 2).execute()],
+    ['a labour listing', (r, p) => r.worker.listed(p), () => db.updateTable('worker').set({ workerPhone: '13800000002' }).execute()],
+  ])('show %s as it stands after a change, on a first and a deep page', async (_name, read, change) => {
+    const pages = [FIRST, DEEP]
+    for (const paging of pages) await read(kept, paging)
+    await change()
+    for (const paging of pages) expect(await read(kept, paging)).toEqual(await read(plain, paging))
   })
 
   it('keep a total only while its table stands still', async () => {

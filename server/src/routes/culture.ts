@@ -3,6 +3,7 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { cachedHandler } from '../plugins/app/answerCache.js'
 
 // The culture section: folk festivals, culture and local worthies, farming and herding.
 
@@ -14,11 +15,11 @@ export default async function cultureRoutes(fastify: FastifyInstance): Promise<v
 
   app.route({
     ...endpoint(E.get, 'none'),
-    handler: async (req) => ok({ data: await culture.latest(req.query) }),
+    handler: cachedHandler(app, E.get, ['culture'], async (query) => ok({ data: await culture.latest(query) })),
   })
 
   app.route({
     ...endpoint(E.search, 'none'),
-    handler: async (req) => ok({ data: await culture.search(req.query) }),
+    handler: cachedHandler(app, E.search, ['culture'], async (query) => ok({ data: await culture.search(query) })),
   })
 }

@@ -3,6 +3,7 @@ import { ENDPOINTS, QUESTIONNAIRE_STATE, questionnaireStateAt } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { cachedHandler } from '../plugins/app/answerCache.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
 import { requireSelf } from '../plugins/app/session.js'
@@ -25,17 +26,18 @@ export default async function governmentRoutes(fastify: FastifyInstance): Promis
   for (const e of [E.getGovernmentAll, E.getAll]) {
     app.route({
       ...endpoint(e, 'none'),
-      handler: async (req) => ok({ data: await government.page(req.query) }),
+      handler: cachedHandler(app, e, ['government'], async (query) => ok({ data: await government.page(query) })),
     })
   }
 
   app.route({
     ...endpoint(E.getPolicyPropaganda, 'none'),
-    handler: async (req) => ok({ policyPropaganda: await government.recommended(req.query) }),
+    handler: cachedHandler(app, E.getPolicyPropaganda, ['government'], async (query) => ok({ policyPropaganda: await government.recommended(query) })),
   })
 
   app.route({
     ...endpoint(E.getQuestionnaire, 'none'),
+    // Not kept in the answer cache: a questionnaire's state follows the clock past its end, not only its table.
     handler: async (req) => {
       const now = formatTime(app.clock.now())
       const listed = await government.questionnaires(req.query.type, req.query)

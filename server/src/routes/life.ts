@@ -3,6 +3,7 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { cachedHandler } from '../plugins/app/answerCache.js'
 
 // Convenience services and the utility bills: the town's own content, so
 // there is nothing to review here.
@@ -16,7 +17,7 @@ export default async function lifeRoutes(fastify: FastifyInstance): Promise<void
   for (const list of [E.get, E.getInfo]) {
     app.route({
       ...endpoint(list, 'none'),
-      handler: async (req) => ok({ data: await life.list(req.query) }),
+      handler: cachedHandler(app, list, ['life'], async (query) => ok({ data: await life.list(query) })),
     })
   }
 

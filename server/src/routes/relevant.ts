@@ -53,7 +53,7 @@ export default async function relevantRoutes(fastify: FastifyInstance): Promise<
 
   app.route({
     ...endpoint(E.getLatestRelease, 'none'),
-    handler: async (req) => ok({ data: await relevant.listed(req.query) }),
+    handler: cachedHandler(app, E.getLatestRelease, ['relevant'], async (query) => ok({ data: await relevant.listed(query) })),
   })
 
   // Read for correction: the owner's own listing, in whatever state.

@@ -3,6 +3,7 @@ import { ENDPOINTS } from 'contract'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { cachedHandler } from '../plugins/app/answerCache.js'
 
 const E = ENDPOINTS.study
 
@@ -13,6 +14,6 @@ export default async function studyRoutes(fastify: FastifyInstance): Promise<voi
 
   app.route({
     ...endpoint(E.getAll, 'none'),
-    handler: async (req) => ok({ data: await study.list(req.query) }),
+    handler: cachedHandler(app, E.getAll, ['study'], async (query) => ok({ data: await study.list(query) })),
   })
 }

@@ -5,6 +5,7 @@ import { ApiError, ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
 import { createOnce } from '../plugins/app/createKeys.js'
 import { repositories } from '../plugins/app/repositories/index.js'
+import { cachedHandler } from '../plugins/app/answerCache.js'
 import type { Labour } from '../plugins/app/repositories/worker.js'
 import { formatTime } from '../plugins/app/services/clock.js'
 import { uploadsInText } from '../plugins/app/services/pictureReferences.js'
@@ -37,7 +38,7 @@ export default async function workerRoutes(fastify: FastifyInstance): Promise<vo
 
   app.route({
     ...endpoint(E.getByType, 'none'),
-    handler: async (req) => ok({ data: await worker.listed(req.query) }),
+    handler: cachedHandler(app, E.getByType, ['worker'], async (query) => ok({ data: await worker.listed(query) })),
   })
 
   // Read for correction: the owner's own listing, in whatever state.

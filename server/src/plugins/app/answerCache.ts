@@ -1,11 +1,12 @@
 import type { AnswerOf, Endpoint, QueryOf } from 'contract'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { LRUCache } from 'lru-cache'
+import { keptAnswer } from '../external/compressAnswers.js'
 import type { VersionedTable } from '../external/database.js'
 
 // The public feeds change only when the town publishes or reviews, yet every
 // visitor's home screen asks for all of them at once. Their answers are kept,
-// already serialised, for as long as the tables they are built from stand
+// already serialised to bytes, for as long as the tables they are built from stand
 // still: a sign-in or a favourite leaves the feeds' answers in place. The
 // least recently asked go first when there are more than MAX_ENTRIES.
 
@@ -15,7 +16,7 @@ type Serialized = ReturnType<FastifyReply['serialize']>
 
 interface Entry {
   version: string
-  body: Serialized
+  body: Buffer
 }
 
 /** What the cache needs of a request and its reply, whatever the route's types. */
@@ -26,6 +27,8 @@ interface AnswerReply<A> {
   serialize(payload: A): Serialized
   type(contentType: string): { send(payload: A): unknown }
 }
+
+const bytesOf = (text: Serialized): Buffer => (typeof text === 'string' ? Buffer.from(text) : Buffer.from(text as ArrayBuffer))
 
 const cachedHandlers = new WeakSet<object>()
 
@@ -54,10 +57,10 @@ export function cachedHandler<E extends Endpoint>(
     let entry = entries.get(key)
     if (entry?.version !== now) {
       // Read before the query runs: a commit in between only makes the entry stale sooner.
-      entry = { version: now, body: reply.serialize(await handler(req.query)) }
+      entry = { version: now, body: keptAnswer(bytesOf(reply.serialize(await handler(req.query)))) }
       entries.set(key, entry)
     }
-    // The serialised text goes out as it is, in the answer's place.
+    // The serialised bytes go out as they are, in the answer's place; their compressed forms are kept with them.
     return reply.type('application/json; charset=utf-8').send(entry.body as unknown as AnswerOf<E>) as AnswerOf<E>
   }
   cachedHandlers.add(cached)

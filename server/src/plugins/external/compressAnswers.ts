@@ -26,6 +26,19 @@ type Encoding = 'br' | 'gzip'
 const ENCODINGS: readonly Encoding[] = ['br', 'gzip']
 const COMPRESSIBLE = /^(text\/(?!event-stream)|application\/(.+\+)?json)/
 
+/** The compressed forms of kept answers (by encoding), made once each while the answer is kept. */
+const compressedForms = new WeakMap<Buffer, Map<Encoding, Promise<Buffer>>>()
+
+/**
+ * Marks `bytes` as an answer sent again and again as it is (a kept answer):
+ * the compressed forms are made the first time each is asked for and kept
+ * with it, for as long as the answer lives. Answers the same bytes.
+ */
+export function keptAnswer(bytes: Buffer): Buffer {
+  compressedForms.set(bytes, new Map())
+  return bytes
+}
+
 /** The encoding the request accepts with the highest weight, `*` included; null for none. */
 export function acceptedEncoding(header: string | undefined): Encoding | null {
   if (!header) return null
@@ -63,9 +76,18 @@ export async function compressReadyAnswer(req: FastifyRequest, reply: FastifyRep
   const size = Buffer.byteLength(payload)
   if (size < COMPRESS_MIN_BYTES || size > COMPRESS_AT_ONCE_MAX_BYTES) return payload
   const data = typeof payload === 'string' ? Buffer.from(payload) : payload
+  const forms = compressedForms.get(data)
   const vary = reply.getHeader('vary')
   if (typeof vary !== 'string' || !/accept-encoding/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding')
   reply.header('content-encoding', encoding)
   reply.removeHeader('content-length')
-  return compress(data, encoding)
+  if (!forms) return compress(data, encoding)
+  let form = forms.get(encoding)
+  if (!form) {
+    form = compress(data, encoding)
+    forms.set(encoding, form)
+    // A failed compression is tried again by the next request.
+    form.catch(() => forms.delete(encoding))
+  }
+  return form
 }

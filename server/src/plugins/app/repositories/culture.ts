@@ -15,7 +15,7 @@ export function cultureRepository(db: Kysely<Database>, cache?: ListCache) {
   const keep = keeper(db, cache)
   return {
     latest(pager: Pager) {
-      return newestPage(db.selectFrom('culture').selectAll(), NEWEST, pager, keep(['culture']))
+      return newestPage(db.selectFrom('culture').selectAll(), NEWEST, pager, keep(['culture'], { table: 'culture' }))
     },
 
     search({ cultureType, cultureTypeSec, search, ...pager }: CultureFilter) {
@@ -27,10 +27,10 @@ export function cultureRepository(db: Kysely<Database>, cache?: ListCache) {
       if (search) {
         // The title index leads, in its own newest-first order.
         const titled = db.selectFrom(titleMatching(db, 'culture', search)).innerJoin('culture', (join) => join.on(titleMatchOf('culture.id'))).where(typed)
-        return pageWithTotal(titled.selectAll('culture'), titled.select((e) => e.fn.countAll<number>().as('count')), { date: TITLE_MATCH_KEY }, pager, keep(['culture']))
+        return pageWithTotal(titled.selectAll('culture'), titled.select((e) => e.fn.countAll<number>().as('count')), { date: TITLE_MATCH_KEY }, pager, keep(['culture'], { table: 'culture', id: 'culture.id' }))
       }
       const all = db.selectFrom('culture').where(typed)
-      return pageWithTotal(all.selectAll(), all.select((e) => e.fn.countAll<number>().as('count')), NEWEST, pager, keep(['culture']))
+      return pageWithTotal(all.selectAll(), all.select((e) => e.fn.countAll<number>().as('count')), NEWEST, pager, keep(['culture'], { table: 'culture' }))
     },
   }
 }

@@ -25,15 +25,15 @@ export function governmentRepository(db: Kysely<Database>, cache?: ListCache) {
       if (search) {
         // The title index leads, in its own newest-first order.
         const titled = db.selectFrom(titleMatching(db, 'government', search)).innerJoin('government', (join) => join.on(titleMatchOf('government.id'))).where(typed)
-        return pageWithTotal(titled.selectAll('government'), titled.select((e) => e.fn.countAll<number>().as('count')), { date: TITLE_MATCH_KEY }, pager, keep(['government']))
+        return pageWithTotal(titled.selectAll('government'), titled.select((e) => e.fn.countAll<number>().as('count')), { date: TITLE_MATCH_KEY }, pager, keep(['government'], { table: 'government', id: 'government.id' }))
       }
       const all = db.selectFrom('government').where(typed)
-      return pageWithTotal(all.selectAll(), all.select((e) => e.fn.countAll<number>().as('count')), NEWEST, pager, keep(['government']))
+      return pageWithTotal(all.selectAll(), all.select((e) => e.fn.countAll<number>().as('count')), NEWEST, pager, keep(['government'], { table: 'government' }))
     },
 
     recommended(pager: Pager) {
       const recommended = db.selectFrom('government').selectAll().where('governmentRecommend', '=', 1)
-      return newestPage(recommended, NEWEST, pager, keep(['government']))
+      return newestPage(recommended, NEWEST, pager, keep(['government'], { table: 'government' }))
     },
 
     questionnaires(type: number | undefined, pager: Pager) {
@@ -41,7 +41,7 @@ export function governmentRepository(db: Kysely<Database>, cache?: ListCache) {
         .selectFrom('questionnaire')
         .selectAll()
         .$if(type !== undefined, (q) => q.where('questionnaireType', '=', type ?? 0))
-      return newestPage(listed, NEWEST_QUESTIONNAIRE, pager, keep(['questionnaire']))
+      return newestPage(listed, NEWEST_QUESTIONNAIRE, pager, keep(['questionnaire'], { table: 'questionnaire' }))
     },
 
     questionnaireTitles() {

@@ -19,7 +19,7 @@ import { pictureReferencesRepository } from './pictureReferences.js'
 import { publishingRepository } from './publishing.js'
 import { relevantRepository } from './relevant.js'
 import { rotationRepository } from './rotation.js'
-import { SEARCHES_KEPT, searchRepository } from './search.js'
+import { SEARCH_ENTRIES_KEPT, searchRepository } from './search.js'
 import { sessionsRepository } from './sessions.js'
 import { smartRepository } from './smart.js'
 import { smsRepository } from './sms.js'
@@ -76,7 +76,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('repos', repositories(app.db, new ListCache(app.tableVersions), new ListCache(app.tableVersions, SEARCHES_KEPT)))
+    app.decorate('repos', repositories(app.db, new ListCache(app.tableVersions), new ListCache(app.tableVersions, SEARCH_ENTRIES_KEPT)))
   },
   { name: 'repositories', dependencies: ['database'] },
 )

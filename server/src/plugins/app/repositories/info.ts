@@ -16,7 +16,7 @@ export function infoRepository(db: Kysely<Database>, cache?: ListCache) {
 
   /** One page of a kind, newest first; science articles may be narrowed to one planting type. */
   const list = (kind: InfoKind, paging: Pager, scienceType?: number) =>
-    newestPage(ofKind(kind, scienceType).selectAll(), { date: 'infoDate', id: 'id' }, paging, keep(['info']))
+    newestPage(ofKind(kind, scienceType).selectAll(), { date: 'infoDate', id: 'id' }, paging, keep(['info'], { table: 'info' }))
 
   return {
     list,

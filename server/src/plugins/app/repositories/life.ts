@@ -13,7 +13,7 @@ export function lifeRepository(db: Kysely<Database>, cache?: ListCache) {
         .selectFrom('life')
         .selectAll()
         .$if(filter.lifeType !== undefined, (q) => q.where('lifeType', '=', filter.lifeType ?? 0))
-      return newestPage(entries, { date: 'lifeDate', id: 'id' }, filter, keep(['life']))
+      return newestPage(entries, { date: 'lifeDate', id: 'id' }, filter, keep(['life'], { table: 'life' }))
     },
 
     bills() {

@@ -1,8 +1,9 @@
 import { LRUCache } from 'lru-cache'
 import type { TableVersions, VersionedTable } from '../../external/database.js'
+import { KeptRows } from './keptRows.js'
 
 // What a list read works out once and reuses while its tables stand still:
-// totals, and where its deep pages begin. Kept per process, checked against
+// totals, where its deep pages begin, and its rows. Kept per process, checked against
 // the tables' versions, so a write by anyone (the admin command too) drops it.
 // At most `max` of them, the least recently used going first.
 
@@ -13,12 +14,15 @@ interface Entry {
 
 export class ListCache {
   private readonly entries: LRUCache<string, Entry>
+  /** The lists' rows, kept by id. */
+  readonly rows: KeptRows
 
   constructor(
     private readonly versions: TableVersions,
     max = 1000,
   ) {
     this.entries = new LRUCache({ max })
+    this.rows = new KeptRows(versions)
   }
 
   /** The value kept under `key` while `tables` have not been written; else `compute`'s, kept. */

@@ -21,18 +21,30 @@ export interface Newest {
   id?: string
 }
 
-/** What a list may keep between reads: the cache, and the tables the list is read from. */
+/**
+ * A list whose rows are rows of one table, kept by id (see KeptRows): the
+ * table and the column the list selects as its id (`id` unless named). The
+ * rows are read whole by id; a list of other columns names their shape
+ * (rows of one shape are kept apart from another's) and how to read them.
+ */
+export type RowSource = { table: RowTable; id?: string } & ({ shape?: undefined } | { shape: string; read: (ids: number[]) => Promise<{ id: number }[]> })
+
+/** A table whose rows a list may keep. */
+export type RowTable = VersionedTable & keyof Database
+
+/** What a list may keep between reads: the cache, the tables the list is read from, and where its rows are kept. */
 export interface Kept {
   cache: ListCache
   db: Kysely<Database>
   tables: readonly VersionedTable[]
+  rows?: RowSource
 }
 
 /** A repository's way to its lists' keeping; nothing is kept inside a transaction (no cache given). */
-export type Keep = (tables: readonly VersionedTable[]) => Kept | undefined
+export type Keep = (tables: readonly VersionedTable[], rows?: RowSource) => Kept | undefined
 
 export function keeper(db: Kysely<Database>, cache?: ListCache): Keep {
-  return (tables) => (cache ? { cache, db, tables } : undefined)
+  return (tables, rows) => (cache ? { cache, db, tables, rows } : undefined)
 }
 
 interface Anchor {
@@ -66,7 +78,9 @@ async function anchorsOf<DB, TB extends keyof DB, O>(kept: Kept, qb: SelectQuery
 /**
  * One page of a list, newest first (by `order.date`, then `order.id`). With
  * `kept`, a page past the first STRIDE rows starts from the remembered row
- * before it, so a deep page costs what the first one does.
+ * before it, so a deep page costs what the first one does; and where the
+ * list keeps its rows, the page is read as ids alone and the rows come from
+ * those kept.
  */
 export async function newestPage<DB, TB extends keyof DB, O>(
   qb: SelectQueryBuilder<DB, TB, O>,
@@ -74,9 +88,24 @@ export async function newestPage<DB, TB extends keyof DB, O>(
   paging: Pager,
   kept?: Kept,
 ): Promise<O[]> {
+  const source = kept?.rows
+  if (!kept || !source) return pageRows(qb, order, paging, kept)
+  const idColumn = source.id ?? 'id'
+  const ids = await pageRows(qb.clearSelect().select(sql<number>`${sql.ref(idColumn)}`.as('id')), order, paging, kept)
+  // By id alone: given the list's filters too, SQLite may read a filter's index instead of the few ids.
+  const whole = (wanted: number[]) => kept.db.selectFrom(source.table).selectAll().where(sql.ref('id'), 'in', wanted).execute() as Promise<{ id: number }[]>
+  const read = source.shape === undefined ? whole : source.read
+  const rows = await kept.cache.rows.byIds(source.table, source.shape ?? source.table, (ids as { id: number }[]).map((r) => r.id), read)
+  // The rows are those the list selects, whole or of its own shape.
+  return rows as O[]
+}
+
+/** The page's rows as `qb` selects them. */
+async function pageRows<DB, TB extends keyof DB, O>(qb: SelectQueryBuilder<DB, TB, O>, order: Newest, paging: Pager, kept?: Kept): Promise<O[]> {
   const { limit, offset } = pageWindow(paging)
   if (!kept || offset < STRIDE) return ordered(qb, order).limit(limit).offset(offset).execute()
-  const { sql: text, parameters } = qb.compile()
+  // Where a list's pages start does not depend on what it selects: its text without the select list keys them.
+  const { sql: text, parameters } = qb.clearSelect().compile()
   const anchors = await kept.cache.remember(kept.tables, `anchors ${order.date} ${text} ${JSON.stringify(parameters)}`, () => anchorsOf(kept, qb, order))
   const anchor = anchors[Math.floor(offset / STRIDE)]
   if (!anchor) return []

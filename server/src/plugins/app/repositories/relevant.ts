@@ -29,7 +29,7 @@ export function relevantRepository(db: Kysely<Database>, cache?: ListCache) {
         .where('relevantExamineState', '=', REVIEW.approved)
         .$if(filter.relevantTypeFirst !== undefined, (q) => q.where('relevantTypeFirst', '=', filter.relevantTypeFirst ?? 0))
         .$if(filter.relevantTypeSecond !== undefined, (q) => q.where('relevantTypeSecond', '=', filter.relevantTypeSecond ?? 0))
-      return newestPage(listed, NEWEST, filter, keep(['relevant']))
+      return newestPage(listed, NEWEST, filter, keep(['relevant'], { table: 'relevant' }))
     },
 
     byId(id: number) {
@@ -74,7 +74,7 @@ export function relevantRepository(db: Kysely<Database>, cache?: ListCache) {
         .selectAll()
         .where('relevantUserId', '=', userId)
         .$if(filter.relevantTypeFirst !== undefined, (q) => q.where('relevantTypeFirst', '=', filter.relevantTypeFirst ?? 0))
-      return newestPage(owned, NEWEST, filter, keep(['relevant']))
+      return newestPage(owned, NEWEST, filter, keep(['relevant'], { table: 'relevant' }))
     },
 
     owners(ids: number[]): Promise<Owner[]> {

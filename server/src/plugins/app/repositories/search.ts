@@ -11,8 +11,12 @@ export const SEARCH_LIMIT = 100
 /** How many keywords' hits a process keeps: a common word's come to about a hundred kilobytes of answer. */
 export const SEARCHES_KEPT = 100
 
-/** The sections whose hits are kept between writes; the village directory is short and read each time. */
+/** The sections whose hits are kept between writes, each by itself; the village directory is short and read each time. */
 const KEPT_SECTIONS = ['info', 'government', 'culture', 'relevant', 'worker', 'life', 'study'] as const satisfies readonly (SearchedTable & VersionedTable)[]
+type KeptSection = (typeof KEPT_SECTIONS)[number]
+
+/** The entries of the search's cache: every kept section's hits of SEARCHES_KEPT keywords. */
+export const SEARCH_ENTRIES_KEPT = SEARCHES_KEPT * KEPT_SECTIONS.length
 
 /** The rows in the order of `ids` (the index's order, newest first). */
 function inOrderOf<R extends { id: number }>(ids: number[], rows: R[]): R[] {
@@ -77,25 +81,32 @@ export function searchRepository(db: Kysely<Database>, cache?: ListCache) {
     villageStudies: (id) => db.selectFrom('study').select('studyContent as content').where('id', '=', id).executeTakeFirst(),
   }
 
-  /** The hits of every section but the village directory. */
+  const HITS = { info: infoHits, government: governmentHits, culture: cultureHits, relevant: relevantHits, worker: workerHits, life: lifeHits, study: studyHits }
+
+  /** One section's hits, kept while its own table stands still: a write to one section leaves the others' hits in place. */
+  function sectionHitsOf<T extends KeptSection>(table: T, keyword: string): Promise<Awaited<ReturnType<(typeof HITS)[T]>>> {
+    const read = async () => rowsOf(await hits(table, keyword), HITS[table] as (ids: number[]) => Promise<{ id: number }[]>)
+    return (cache ? cache.remember([table], `${table} ${keyword}`, read) : read()) as Promise<Awaited<ReturnType<(typeof HITS)[T]>>>
+  }
+
+  /** The hits of every section but the village directory (each the same array while its section is kept). */
   async function sectionHits(keyword: string) {
-    const [info, government, culture, relevant, worker, life, study] = await Promise.all(KEPT_SECTIONS.map((table) => hits(table, keyword)))
     const [villageInfos, villageGovernments, villageCultures, villageRelevants, villageWorkers, villageLives, villageStudies] = await Promise.all([
-      rowsOf(info, infoHits),
-      rowsOf(government, governmentHits),
-      rowsOf(culture, cultureHits),
-      rowsOf(relevant, relevantHits),
-      rowsOf(worker, workerHits),
-      rowsOf(life, lifeHits),
-      rowsOf(study, studyHits),
+      sectionHitsOf('info', keyword),
+      sectionHitsOf('government', keyword),
+      sectionHitsOf('culture', keyword),
+      sectionHitsOf('relevant', keyword),
+      sectionHitsOf('worker', keyword),
+      sectionHitsOf('life', keyword),
+      sectionHitsOf('study', keyword),
     ])
     return { villageInfos, villageGovernments, villageCultures, villageRelevants, villageWorkers, villageLives, villageStudies }
   }
 
-  /** The hits of `keyword`: those of the seven kept sections (the same object while they are kept), and the villages'. */
+  /** The hits of `keyword`: those of the seven kept sections, and the villages'. */
   async function titledParts(keyword: string) {
     const [sections, villageVillages] = await Promise.all([
-      cache ? cache.remember(KEPT_SECTIONS, keyword, () => sectionHits(keyword)) : sectionHits(keyword),
+      sectionHits(keyword),
       // The village directory is a short list: read whole, put in its own order here.
       db
         .selectFrom('village')

@@ -9,7 +9,7 @@ export function studyRepository(db: Kysely<Database>, cache?: ListCache) {
   const keep = keeper(db, cache)
   return {
     list(paging: Pager) {
-      return newestPage(db.selectFrom('study').selectAll(), { date: 'studyDate', id: 'id' }, paging, keep(['study']))
+      return newestPage(db.selectFrom('study').selectAll(), { date: 'studyDate', id: 'id' }, paging, keep(['study'], { table: 'study' }))
     },
   }
 }

@@ -4,7 +4,7 @@ import type { ReviewState, WorkerInsert } from '../../../db/board-schema.js'
 import type { Database } from '../../../db/schema.js'
 import type { Pager } from '../../../http/paging.js'
 import type { ListCache } from './listCache.js'
-import { keeper, newestPage, type Newest } from './order.js'
+import { keeper, newestPage, type Newest, type RowSource } from './order.js'
 import type { Owner, PendingRow } from './owned.js'
 
 /** What a sent or corrected labour listing stores; the owner is set apart. */
@@ -33,13 +33,14 @@ const NEWEST: Newest = { date: 'workerDate', id: 'id' }
 /** Farm-labour listings: the board, the owner's own, and the town's review. */
 export function workerRepository(db: Kysely<Database>, cache?: ListCache) {
   const keep = keeper(db, cache)
+  const LISTED_ROWS: RowSource = { table: 'worker', shape: 'worker as listed', read: (ids) => selectWorkers(db).where('id', 'in', ids).execute() }
   return {
     /** The board: approved listings only. */
     listed(filter: Pager & { workerType?: number }) {
       const listed = selectWorkers(db)
         .where('workerExamineState', '=', REVIEW.approved)
         .$if(filter.workerType !== undefined, (q) => q.where('workerType', '=', filter.workerType ?? 0))
-      return newestPage(listed, NEWEST, filter, keep(['worker']))
+      return newestPage(listed, NEWEST, filter, keep(['worker'], LISTED_ROWS))
     },
 
     byId(id: number) {
@@ -64,7 +65,7 @@ export function workerRepository(db: Kysely<Database>, cache?: ListCache) {
 
     /** The owner's own labour listings in every state. */
     ownedBy(userId: number, paging: Pager) {
-      return newestPage(selectWorkers(db).where('workerUserId', '=', userId), NEWEST, paging, keep(['worker']))
+      return newestPage(selectWorkers(db).where('workerUserId', '=', userId), NEWEST, paging, keep(['worker'], LISTED_ROWS))
     },
 
     owners(ids: number[]): Promise<Owner[]> {
