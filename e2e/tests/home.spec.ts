@@ -15,9 +15,21 @@ async function scrollThrough(page: Page): Promise<void> {
   await page.locator('[data-test="pictorial"]').evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }))
 }
 
-/** Pictures that finished loading without a picture. */
+/** Pictures asked for that finished loading without a picture. */
 function brokenPictures(page: Page): Promise<string[]> {
-  return page.evaluate(() => Array.from(document.images).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src))
+  return page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.hasAttribute('src') && (!img.complete || img.naturalWidth === 0))
+      .map((img) => img.src),
+  )
+}
+
+/** Pictures that slide in from the side: asked for only as they slide near. */
+const CAROUSELS = ['xc-swiper__picture', 'tomato__picture']
+
+/** The kinds of picture not asked for yet. */
+function unaskedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...new Set(Array.from(document.images).filter((img) => !img.hasAttribute('src')).map((img) => img.className))])
 }
 
 test.describe('home screen', () => {
@@ -40,6 +52,7 @@ test.describe('home screen', () => {
 
     await scrollThrough(page)
     await expect.poll(() => brokenPictures(page)).toEqual([])
+    expect((await unaskedPictures(page)).filter((kind) => !CAROUSELS.includes(kind))).toEqual([])
     for (const y of [700, 1500, 2300]) {
       await page.evaluate((top) => window.scrollTo(0, top), y)
       await shot(`scrolled ${y}`)
