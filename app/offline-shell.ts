@@ -36,7 +36,7 @@ export function offlineShell(): PluginOption {
       // (the "es" format asks the bundler for an option it has deprecated).
       rollupFormat: 'iife',
       // The shell: the page, every bundle and style, the packaged pictures. Not the install icons.
-      globPatterns: ['index.html', 'first-view.js', 'assets/*.{js,css}', 'static/*.png', 'page-st/**/*.png'],
+      globPatterns: ['index.html', 'first-view.js', 'assets/*.{js,css,woff2}', 'static/*.png', 'page-st/**/*.png'],
       globIgnores: ['static/icons/**'],
     },
   })

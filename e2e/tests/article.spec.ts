@@ -108,6 +108,8 @@ test.describe('favourites', () => {
     await shot('listing')
     await tap(button)
     await expectSeen(page.getByText('收藏成功'))
+    // The toast's tick is a glyph of the icon font, fetched as it is first drawn.
+    await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family === 'vant-icon').map((f) => f.status))).toEqual(['loaded'])
     await expect(button).toHaveText('已收藏')
     await shot('collected')
     await tap(button)
