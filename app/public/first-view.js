@@ -43,7 +43,7 @@
 
   function afterPaint() {
     requestAnimationFrame(function () {
-      setTimeout(reportsPaint ? function () { setTimeout(start, REPORT_WAIT_MS) } : start, 0)
+      setTimeout(start, reportsPaint ? REPORT_WAIT_MS : 0)
     })
   }
 

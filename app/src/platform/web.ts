@@ -129,9 +129,9 @@ const watchSeen = watcher({}, (job) => (window.requestIdleCallback ?? ((later: (
  * A picture is asked for once it is this close to the screen, down the page
  * or along a row that scrolls (or slides) sideways: far enough ahead for a
  * slow link to bring it before the finger does, near enough that a first
- * visit fetches only what the first screen shows. The sideways margin is
- * the scrollers' own; the page's scroller takes it too, so it adds nothing
- * downwards.
+ * visit fetches only what the first screen shows. The scrollers' margin
+ * widens the page's own scroller too, so it is given sideways only: down the
+ * page the root margin alone counts.
  */
 const NEAR = '200px'
 const watchNear = watcher({ rootMargin: NEAR, scrollMargin: `0px ${NEAR}` }, (job) => job())
