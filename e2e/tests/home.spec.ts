@@ -15,21 +15,17 @@ async function scrollThrough(page: Page): Promise<void> {
   await page.locator('[data-test="pictorial"]').evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }))
 }
 
-/** Pictures asked for that finished loading without a picture. */
+/** Pictures that finished loading without a picture. */
 function brokenPictures(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.images)
-      .filter((img) => img.hasAttribute('src') && (!img.complete || img.naturalWidth === 0))
-      .map((img) => img.src),
-  )
+  return page.evaluate(() => Array.from(document.images).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src))
 }
 
 /** Pictures that slide in from the side: asked for only as they slide near. */
 const CAROUSELS = ['xc-swiper__picture', 'tomato__picture']
 
-/** The kinds of picture not asked for yet. */
+/** The kinds of picture not asked for yet: each shows a blank stand-in, a picture of its own (a data: address). */
 function unaskedPictures(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...new Set(Array.from(document.images).filter((img) => !img.hasAttribute('src')).map((img) => img.className))])
+  return page.evaluate(() => [...new Set(Array.from(document.images).filter((img) => img.src.startsWith('data:')).map((img) => img.className))])
 }
 
 test.describe('home screen', () => {

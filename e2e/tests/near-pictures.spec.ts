@@ -25,9 +25,9 @@ test.describe('home asks for its pictures as they come near', () => {
     const strip = page.locator(STRIP)
     await expect(strip.first()).toBeAttached()
     const boxBefore = await strip.first().boundingBox()
-    // Below the first screen: named, sized, but not fetched.
-    expect(await strip.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => [img.alt !== '', img.hasAttribute('src')]))).toEqual(
-      (await strip.all()).map(() => [true, false]),
+    // Below the first screen: named, sized, but not fetched (a blank stand-in holds the place).
+    expect(await strip.evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => [img.alt !== '', img.src.startsWith('data:')]))).toEqual(
+      (await strip.all()).map(() => [true, true]),
     )
     const before = asked.length
 

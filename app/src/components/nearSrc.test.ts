@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mountWithApp, setupTest } from '@/test/harness'
+import { BLANK_PICTURE } from './nearSrc'
 import { APP_SERVER_IMG_BASE_URL } from '@/config'
 import type { ListItem } from '@/common/mixin'
 import ItemRow from './itemRow/itemRow.vue'
@@ -16,10 +17,10 @@ describe('a picture asked for once it comes near the screen', () => {
     return { app, platform, img: () => app.find('img') }
   }
 
-  it('has its alt and no address until it comes near, then its address', async () => {
+  it('has its alt and a blank stand-in until it comes near, then its address', async () => {
     const { platform, img } = rowFarAway('/p/a.jpg')
     expect(img().attributes()).toMatchObject({ alt: '小西红柿上市' })
-    expect(img().attributes('src')).toBeUndefined()
+    expect(img().attributes('src')).toBe(BLANK_PICTURE)
     platform.bringIntoView(img().element)
     expect(img().attributes('src')).toBe(`${IMG}/p/a.jpg`)
   })
@@ -27,7 +28,7 @@ describe('a picture asked for once it comes near the screen', () => {
   it('takes a new address: held while far, shown at once once near', async () => {
     const { app, platform, img } = rowFarAway('/p/a.jpg')
     await app.setProps({ item: item('/p/b.jpg') })
-    expect(img().attributes('src')).toBeUndefined()
+    expect(img().attributes('src')).toBe(BLANK_PICTURE)
     platform.bringIntoView(img().element)
     expect(img().attributes('src')).toBe(`${IMG}/p/b.jpg`)
     await app.setProps({ item: item('/p/c.jpg') })

@@ -1,7 +1,9 @@
 // `v-near-src="url"` on a picture: the picture is asked for only once it comes
 // near the screen, so a first visit fetches the pictures the first screen
 // shows and not the ones further down. Its box keeps the size its styles give
-// it and its alt from the start, so nothing moves when it arrives.
+// it and its alt from the start, so nothing moves when it arrives; until then
+// it shows a blank stand-in, as a picture on its way does (without an address
+// the browser would draw the broken-picture sign and the alt text in the box).
 // Registered with the stack, beside `v-prefetch`.
 import type { Directive } from 'vue'
 import type { Platform } from '@/platform'
@@ -11,6 +13,9 @@ interface Waiting {
   near: boolean
   stop: () => void
 }
+
+/** A transparent pixel: the box's own background shows through. */
+export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
 
 const NEAR = Symbol('near-src')
 type Picture = HTMLImageElement & { [NEAR]?: Waiting }
@@ -30,6 +35,7 @@ export function nearSrcDirective(platform: Platform): Directive<Picture, string>
     }
     const fresh: Waiting = { url, near: false, stop: () => undefined }
     el[NEAR] = fresh
+    show(el, BLANK_PICTURE)
     fresh.stop = platform.whenNear(el, () => {
       fresh.near = true
       show(el, fresh.url)
