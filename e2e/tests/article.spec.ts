@@ -109,7 +109,13 @@ test.describe('favourites', () => {
     await tap(button)
     await expectSeen(page.getByText('收藏成功'))
     // The toast's tick is a glyph of the icon font, fetched as it is first drawn.
-    await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family === 'vant-icon').map((f) => f.status))).toEqual(['loaded'])
+    const iconFont = () =>
+      page.evaluate(() => {
+        const status: string[] = []
+        document.fonts.forEach((font) => font.family === 'vant-icon' && status.push(font.status))
+        return status
+      })
+    await expect.poll(iconFont).toEqual(['loaded'])
     await expect(button).toHaveText('已收藏')
     await shot('collected')
     await tap(button)
