@@ -5,7 +5,6 @@ import { escapeHtml, firstViewMarkup, isAndroid, type BannerPicture } from './fi
 
 /** The routes at which the app opens on its home screen. */
 const HOME_ADDRESSES = ['/', '/pages/index/home']
-const HEAD_TAG = /<head[^>]*>/
 const BODY_TAG = /<body[^>]*>/
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
 const MODULE_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g
@@ -30,9 +29,7 @@ export function pictureFirst(html: string): string {
  * Serves the app's page with its first view drawn in (first-view.ts). Opened
  * on the home screen, the page also names the banner's first picture at
  * once, so a slow phone starts fetching it while the scripts load instead of
- * only after the screen has asked for the banner. It is the head's first
- * request: asked for before the styles and the starter, it takes the
- * connection the page came on, already open.
+ * only after the screen has asked for the banner.
  */
 export function appPage(app: FastifyInstance, appDist: string, uploadPrefix: string): (req: FastifyRequest, reply: FastifyReply) => Promise<void> {
   const index = path.join(appDist, 'index.html')
@@ -44,7 +41,7 @@ export function appPage(app: FastifyInstance, appDist: string, uploadPrefix: str
     const found = home ? await app.repos.rotation.homeBanner() : null
     const banner: BannerPicture | null = found ? { src: uploadPrefix.replace(/\/$/, '') + found.picture, title: found.title } : null
     if (banner) {
-      html = pictureFirst(html.replace(HEAD_TAG, (tag) => `${tag}\n    <link rel="preload" as="image" href="${escapeHtml(banner.src)}" fetchpriority="high">`))
+      html = pictureFirst(html.replace('</head>', `  <link rel="preload" as="image" href="${escapeHtml(banner.src)}" fetchpriority="high">\n  </head>`))
     }
     const view = firstViewMarkup({ home, banner, android: isAndroid(req.headers['user-agent']) })
     html = html.replace(BODY_TAG, (tag) => `${tag}\n    ${view}`)
