@@ -70,3 +70,35 @@ export function preloadEntryScreen(moduleId: string): Plugin {
     },
   }
 }
+
+const EMBEDDED_FONT = /url\(\s*['"]?data:font\/(woff2?);(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)['"]?\s*\)/g
+
+/**
+ * A font embedded in a style sheet (Vant's icon font is) becomes a file of
+ * its own beside it. Embedded, it is fetched with the sheet by every page
+ * that merely might show a toast; as a file, the browser fetches it only
+ * once a glyph of it is drawn.
+ */
+export function fontFiles(): Plugin {
+  return {
+    name: 'font-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const emitted = new Map<string, string>()
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+        if (!css.includes('data:font/')) continue
+        asset.source = css.replace(EMBEDDED_FONT, (_match, kind: string, data: string) => {
+          let fileName = emitted.get(data)
+          if (!fileName) {
+            fileName = this.getFileName(this.emitFile({ type: 'asset', name: `font.${kind}`, source: Buffer.from(data, 'base64') }))
+            emitted.set(data, fileName)
+          }
+          // The sheet and the font sit in the same folder.
+          return `url(${fileName.split('/').pop()})`
+        })
+      }
+    },
+  }
+}

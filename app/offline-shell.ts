@@ -35,9 +35,12 @@ export function offlineShell(): PluginOption {
       // The worker is registered as a classic script: one self-contained file
       // (the "es" format asks the bundler for an option it has deprecated).
       rollupFormat: 'iife',
-      // The shell: the page, every bundle and style, the packaged pictures. Not the install icons.
-      globPatterns: ['index.html', 'first-view.js', 'assets/*.{js,css}', 'static/*.png', 'page-st/**/*.png'],
-      globIgnores: ['static/icons/**'],
+      // The shell: the page, every bundle and style, the packaged pictures. Not
+      // the install icons, nor the cameras' stream player (the largest bundle
+      // by far, of no use without a network): the worker fetches all it keeps
+      // on its first visit, on the phone's data plan.
+      globPatterns: ['index.html', 'first-view.js', 'assets/*.{js,css,woff2}', 'static/*.png', 'page-st/**/*.png'],
+      globIgnores: ['static/icons/**', 'assets/hls-*.js'],
     },
   })
 }

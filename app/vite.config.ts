@@ -6,7 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpx } from './postcss-rpx.ts'
 import { localFonts } from './postcss-local-fonts.ts'
-import { precompress, preloadEntryScreen } from './build-plugins.ts'
+import { fontFiles, precompress, preloadEntryScreen } from './build-plugins.ts'
 import { offlineShell } from './offline-shell.ts'
 
 // The server the app talks to. Empty means "the host that served the app",
@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryScreen('src/pages/index/home.vue'),
+    fontFiles(),
     // The shell serves its files from the package: no service worker, no compressed copies.
     ...(mode === PHONE ? [phoneServer()] : [offlineShell(), precompress()]),
   ],

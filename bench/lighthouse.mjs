@@ -2,11 +2,15 @@
 // RTT, 1.6 Mbps, 4x CPU) against the real server on a fresh demo town, in the
 // system's Chromium (CHROME_PATH or chromium on PATH). A measurement, not a test.
 //
-// - cold: a first visit, nothing kept (simulated throttling, Lighthouse's default);
+// - cold: a first visit, nothing kept;
 // - repeat: a visit with the service worker installed and the phone's caches
-//   kept. What the worker answers never crosses the network, which the
-//   simulation cannot tell, so these runs throttle the real network and CPU
-//   (DevTools throttling) instead.
+//   kept.
+// Each is measured twice: with Lighthouse's simulated throttling (its default,
+// which replays the unthrottled run on a model of the slow phone and link)
+// and with DevTools throttling (the real network and CPU slowed down). What
+// the worker answers never crosses the network, which the simulation cannot
+// tell, so the DevTools figure is the truer one for a repeat visit.
+import { loadavg } from 'node:os'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { computeMedianRun } from 'lighthouse/core/lib/median-run.js'
@@ -56,7 +60,7 @@ function report(title, results, lcpGoal, base, { list = false } = {}) {
   const performance = Math.round((categories.performance.score ?? 0) * 100)
   const accessibility = Math.round((categories.accessibility.score ?? 0) * 100)
 
-  console.log(`\n${title}, median of ${results.length} (Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.throttlingMethod} throttling):`)
+  console.log(`\n${title}, ${lhr.configSettings.throttlingMethod} throttling, median of ${results.length} (Lighthouse ${lhr.lighthouseVersion}; load average ${loadavg().map((n) => n.toFixed(2)).join(' ')}):`)
   console.log(`  LCP of each run: ${results.map((r) => (r.audits['largest-contentful-paint'].numericValue / 1000).toFixed(2)).join(', ')} s`)
   console.log(`  LCP   ${(lcp / 1000).toFixed(2)} s   (goal ≤ ${lcpGoal / 1000} s, ${mark(lcp <= lcpGoal)})`)
   console.log(`  FCP   ${(audits['first-contentful-paint'].numericValue / 1000).toFixed(2)} s`)
@@ -115,10 +119,15 @@ try {
   // resident's phone would find a server that has been up a while.
   await fetch(`${base}/`)
   const url = `${base}/`
-  report('home screen, cold visit', await runs(url, chrome.port, {}), GOAL.coldLcp, base, { list: true })
+  const simulated = {}
+  const devtools = { throttlingMethod: 'devtools' }
+  report('home screen, cold visit', await runs(url, chrome.port, simulated), GOAL.coldLcp, base, { list: true })
+  report('home screen, cold visit', await runs(url, chrome.port, devtools), GOAL.coldLcp, base)
 
   await installWorker(chrome.port, url)
-  report('home screen, repeat visit with the service worker', await runs(url, chrome.port, { disableStorageReset: true, throttlingMethod: 'devtools' }), GOAL.repeatLcp, base)
+  const kept = { disableStorageReset: true }
+  report('home screen, repeat visit with the service worker', await runs(url, chrome.port, { ...kept, ...simulated }), GOAL.repeatLcp, base)
+  report('home screen, repeat visit with the service worker', await runs(url, chrome.port, { ...kept, ...devtools }), GOAL.repeatLcp, base)
 } finally {
   await chrome?.kill()
   await stop()

@@ -34,14 +34,28 @@
     add('script', { type: 'module', crossorigin: '', src: entry })
   }
 
-  // The frame after the picture is decoded has it on the screen.
+  var picture = document.querySelector('#first-view .fv-banner__picture')
+  // Where the browser can tell, the scripts wait until it reports the picture
+  // painted on the screen, which comes a little after the frame that drew it.
+  var reportsPaint = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes || []).indexOf('largest-contentful-paint') >= 0
+  // Should no report name the picture, this long after it was drawn is enough.
+  var REPORT_WAIT_MS = 500
+
   function afterPaint() {
     requestAnimationFrame(function () {
-      setTimeout(start, 0)
+      setTimeout(start, reportsPaint ? REPORT_WAIT_MS : 0)
     })
   }
 
-  var picture = document.querySelector('#first-view .fv-banner__picture')
+  if (picture && reportsPaint) {
+    var painted = new PerformanceObserver(function (entries) {
+      if (!entries.getEntries().some(function (entry) { return entry.element === picture })) return
+      painted.disconnect()
+      setTimeout(start, 0)
+    })
+    painted.observe({ type: 'largest-contentful-paint', buffered: true })
+  }
+
   if (!picture || picture.complete) return afterPaint()
   picture.addEventListener('load', afterPaint)
   picture.addEventListener('error', start)

@@ -109,6 +109,14 @@ test.describe('favourites', () => {
     await shot('listing')
     await tap(button)
     await expectSeen(page.getByText('收藏成功'))
+    // The toast's tick is a glyph of the icon font, fetched as it is first drawn.
+    const iconFont = () =>
+      page.evaluate(() => {
+        const status: string[] = []
+        document.fonts.forEach((font) => font.family === 'vant-icon' && status.push(font.status))
+        return status
+      })
+    await expect.poll(iconFont).toEqual(['loaded'])
     await expect(button).toHaveText('已收藏')
     await shot('collected')
     await tap(button)

@@ -21,6 +21,14 @@ function brokenPictures(page: Page): Promise<string[]> {
   return page.evaluate(() => Array.from(document.images).filter((img) => !img.complete || img.naturalWidth === 0).map((img) => img.src))
 }
 
+/** Pictures that slide in from the side: asked for only as they slide near. */
+const CAROUSELS = ['xc-swiper__picture', 'tomato__picture']
+
+/** The kinds of picture not asked for yet: each shows a blank stand-in, a picture of its own (a data: address). */
+function unaskedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...new Set(Array.from(document.images).filter((img) => img.src.startsWith('data:')).map((img) => img.className))])
+}
+
 test.describe('home screen', () => {
   test('shows every section with content and no broken pictures', async ({ page, shot }) => {
     const errors: string[] = []
@@ -41,6 +49,7 @@ test.describe('home screen', () => {
 
     await scrollThrough(page)
     await expect.poll(() => brokenPictures(page)).toEqual([])
+    expect((await unaskedPictures(page)).filter((kind) => !CAROUSELS.includes(kind))).toEqual([])
     for (const y of [700, 1500, 2300]) {
       await page.evaluate((top) => window.scrollTo(0, top), y)
       await shot(`scrolled ${y}`)

@@ -32,8 +32,13 @@ test.describe('a phone that asks to save data', () => {
     await expectSeen(page.locator('.app-screen:visible .cu-custom__content'))
   })
 
-  test('without a data saver, home fetches the screens its visible rows open', async ({ page }) => {
+  test('without a data saver, home fetches the screens its visible rows open once the page is touched', async ({ page }) => {
     const scripts = await scriptsOfHome(page)
-    expect(scripts.filter((s) => /\/article-/.test(s)).length).toBeGreaterThan(0)
+    const articles = () => scripts.filter((s) => /\/article-/.test(s))
+    // Only looking at the first screen spends nothing on screens not opened.
+    expect(articles()).toEqual([])
+    await tap(page.locator('[data-test="news-tab"]', { hasText: '公告通知' }))
+    await expectSeen(page.locator(ROWS).first())
+    await expect.poll(() => articles().length).toBeGreaterThan(0)
   })
 })

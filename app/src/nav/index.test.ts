@@ -449,8 +449,12 @@ describe('fetching a screen ahead of the tap', () => {
     return { app, platform, fetched, el: () => app.find('.row').element }
   }
 
-  it('fetches the chunk once the row has been seen, and at once when it is touched', async () => {
+  it('fetches the chunk once the row has been seen after a first touch of the page, and at once when it is touched', async () => {
     const seen = await openWithRow()
+    // Only looking at the first screen fetches nothing ahead.
+    seen.platform.bringIntoView(seen.el())
+    expect(seen.fetched).toEqual([])
+    seen.platform.touchPage()
     expect(seen.fetched).toEqual([])
     seen.platform.bringIntoView(seen.el())
     expect(seen.fetched).toEqual([CULTURE])
@@ -462,6 +466,7 @@ describe('fetching a screen ahead of the tap', () => {
 
   it('fetches only on a touch while the phone asks to save data', async () => {
     const saving = await openWithRow(CULTURE, { saveData: true })
+    saving.platform.touchPage()
     expect(saving.platform.watched.size).toBe(0)
     await saving.app.find('.row').trigger('pointerdown')
     expect(saving.fetched).toEqual([CULTURE])
@@ -469,12 +474,14 @@ describe('fetching a screen ahead of the tap', () => {
 
   it('stops watching a row that goes away, and watches nothing without an address', async () => {
     const { app, platform, el } = await openWithRow()
+    platform.touchPage()
     const row = el()
     expect(platform.watched.has(row)).toBe(true)
     app.unmount()
     expect(platform.watched.has(row)).toBe(false)
 
     const bare = await openWithRow('')
+    bare.platform.touchPage()
     expect(bare.platform.watched.size).toBe(0)
   })
 })

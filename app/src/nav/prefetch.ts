@@ -1,8 +1,11 @@
 // Fetching a screen's chunk before it is opened: `v-prefetch="url"` on a tile
-// or a row fetches the chunk of the screen it opens once the row has come
-// into view (in a quiet moment) and at once when a finger touches it, so the
-// tap finds the screen already loaded. While the phone asks to save data only
-// the touch fetches. Registered with the stack, for every screen and control.
+// or a row fetches the chunk of the screen it opens at once when a finger
+// touches it, so the tap finds the screen already loaded. Once the user has
+// started using the page (a first touch or key anywhere), the chunks of the
+// tiles and rows in view are fetched too, in a quiet moment: a visit that
+// only reads the first screen spends no data on screens it never opens.
+// While the phone asks to save data only the touch fetches. Registered with
+// the stack, for every screen and control.
 import type { Directive } from 'vue'
 import type { Platform } from '@/platform'
 
@@ -21,7 +24,12 @@ export function prefetchDirective(platform: Platform, prefetch: (url: string) =>
     if (!url) return
     const touch = () => prefetch(url)
     el.addEventListener('pointerdown', touch, { passive: true })
-    const stop = platform.savesData() ? () => undefined : platform.whenSeen(el, touch)
+    let stopSeen = () => {}
+    const stopWaiting = platform.savesData() ? () => undefined : platform.afterFirstTouch(() => (stopSeen = platform.whenSeen(el, touch)))
+    const stop = () => {
+      stopWaiting()
+      stopSeen()
+    }
     el[WATCHED] = { stop, touch, url }
   }
 

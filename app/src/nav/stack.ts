@@ -11,6 +11,7 @@ import { runGuarded } from '@/common/errors'
 import { createRecord, type HookName, type PageEntry, type ScreenRecord, type StackEntry } from './screen'
 import { parseQuery, splitUrl } from './url'
 import { prefetchDirective } from './prefetch'
+import { nearSrcDirective } from '@/components/nearSrc'
 
 export interface StackOptions {
   /** route -> screen */
@@ -351,6 +352,7 @@ export function createStack({ pages, platform, home = HOME_ROUTE, redirects = RE
     install(app) {
       app.provide(STACK, stack)
       app.directive('prefetch', prefetchDirective(platform, stack.prefetch))
+      app.directive('near-src', nearSrcDirective(platform))
     },
   }
   return stack

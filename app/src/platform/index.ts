@@ -177,6 +177,10 @@ export interface Platform extends MediaPlatform, PositionPlatform, LiveVideoPlat
   afterFrame(run: () => void): () => void
   /** runs `run` once, in a quiet moment after `el` has come into view; the returned function stops watching */
   whenSeen(el: Element, run: () => void): () => void
+  /** runs `run` once the user first touches the page (or a key), at once if that has already happened; the returned function cancels it */
+  afterFirstTouch(run: () => void): () => void
+  /** runs `run` at once when `el` comes near the screen (a picture's fetch); the returned function stops watching */
+  whenNear(el: Element, run: () => void): () => void
   /** true while the phone asks to spend little data (its data saver is on, or it is on a 2g connection): nothing is fetched ahead */
   savesData(): boolean
 }

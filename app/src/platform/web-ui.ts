@@ -1,6 +1,7 @@
 // Vant's toast, dialog and picture preview with their styles. Loaded apart
-// from the first screen: these styles carry Vant's icon font, which the first
-// screen has no use for.
+// from the first screen: these styles name Vant's icon font (a file of its
+// own, fetched once a glyph of it is drawn), which the first screen has no
+// use for.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'

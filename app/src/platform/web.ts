@@ -5,6 +5,7 @@ import type { AddressEntry, Insets, Platform, Rect, SystemInfo, ToastIcon } from
 import { createOverlay, createOverlayHub } from './overlays'
 import { markToastsAsStatus, nameDialogs } from './widget-a11y'
 import { lazyMedia, lazySurface, loadOnce } from './web-lazy'
+import { latch } from './latch'
 import { toastDuration } from './display'
 import { createWebSpeech } from './speech-web'
 // Camera streams and the header video: loaded on first use, the first screen never carries them.
@@ -84,27 +85,56 @@ export function preloadUi(): void {
 /** set once a newer build's worker has taken this page over */
 let newerBuild = false
 
-let seenWatcher: IntersectionObserver | null = null
-const onSeen = new WeakMap<Element, () => void>()
-
-/** One observer for every watched element; what it runs waits for a quiet moment. */
-function watchSeen(el: Element, run: () => void): () => void {
-  seenWatcher ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      if (!entry.isIntersecting) continue
-      const job = onSeen.get(entry.target)
-      seenWatcher?.unobserve(entry.target)
-      onSeen.delete(entry.target)
-      if (job) (window.requestIdleCallback ?? ((later: () => void) => window.setTimeout(later, 50)))(job)
+/** One observer for many elements: each element's job runs once, the first time it intersects. */
+function watcher(options: IntersectionObserverInit & { scrollMargin?: string }, schedule: (job: () => void) => void) {
+  let observer: IntersectionObserver | null = null
+  const jobs = new WeakMap<Element, () => void>()
+  return (el: Element, run: () => void): (() => void) => {
+    observer ??= new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue
+        const job = jobs.get(entry.target)
+        observer?.unobserve(entry.target)
+        jobs.delete(entry.target)
+        if (job) schedule(job)
+      }
+    }, options)
+    jobs.set(el, run)
+    observer.observe(el)
+    return () => {
+      jobs.delete(el)
+      observer?.unobserve(el)
     }
-  })
-  onSeen.set(el, run)
-  seenWatcher.observe(el)
-  return () => {
-    onSeen.delete(el)
-    seenWatcher?.unobserve(el)
   }
 }
+
+const touched = latch()
+const FIRST_TOUCH = ['pointerdown', 'keydown'] as const
+
+function firstTouch(): void {
+  for (const type of FIRST_TOUCH) window.removeEventListener(type, firstTouch, true)
+  touched.open()
+}
+
+/** Listens for the first touch only while something waits for it. */
+function afterFirstTouch(run: () => void): () => void {
+  if (!touched.isOpen) for (const type of FIRST_TOUCH) window.addEventListener(type, firstTouch, { capture: true, passive: true })
+  return touched.wait(run)
+}
+
+/** What is run once an element is in view waits for a quiet moment. */
+const watchSeen = watcher({}, (job) => (window.requestIdleCallback ?? ((later: () => void) => window.setTimeout(later, 50)))(job))
+
+/**
+ * A picture is asked for once it is this close to the screen, down the page
+ * or along a row that scrolls (or slides) sideways: far enough ahead for a
+ * slow link to bring it before the finger does, near enough that a first
+ * visit fetches only what the first screen shows. The scrollers' margin
+ * widens the page's own scroller too, so it is given sideways only: down the
+ * page the root margin alone counts.
+ */
+const NEAR = '200px'
+const watchNear = watcher({ rootMargin: NEAR, scrollMargin: `0px ${NEAR}` }, (job) => job())
 
 /** What a browser tells of its connection, where it tells anything. */
 export interface ConnectionHints {
@@ -347,6 +377,8 @@ export function createWebPlatform(): Platform {
       }
     },
     whenSeen: watchSeen,
+    whenNear: watchNear,
+    afterFirstTouch,
     savesData: () => asksToSaveData((navigator as Navigator & { connection?: ConnectionHints }).connection),
     reloadIfUpdated() {
       if (newerBuild) window.location.reload()

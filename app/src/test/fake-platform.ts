@@ -10,6 +10,7 @@ import { createFakeMedia, type FakeMedia } from './fake-media'
 import { createFakePosition, type FakePosition } from './fake-position'
 import { createFakeVideo, type FakeVideo } from './fake-live-video'
 import { toastDuration } from '@/platform/display'
+import { latch } from '@/platform/latch'
 import { createFakeSpeech, type FakeSpeech } from './fake-speech'
 
 export interface RecordedToast {
@@ -82,6 +83,10 @@ export interface FakePlatform extends Platform, SurfaceControls, FakeMedia, Fake
   saveData: boolean
   /** the user scrolls `el` into view */
   bringIntoView(el: Element): void
+  /** the user touches the page somewhere for the first time */
+  touchPage(): void
+  /** true: every element waits for `bringIntoView` to come near the screen; false (the default): each is near at once */
+  farFromView: boolean
   /** a newer build takes over (true), as a deploy does while the app is open */
   setUpdated(updated: boolean): void
   /** how often the app asked to open its address afresh */
@@ -117,6 +122,7 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
   let updated = false
   let reachable = true
   const seen = new Map<Element, () => void>()
+  const touched = latch()
   const connectivity = new Set<(online: boolean) => void>()
   const overlays = createOverlayHub()
   // The session history as a browser keeps it; the app only ever sees moves in it.
@@ -334,6 +340,16 @@ export function createFakePlatform(initialStorage: Record<string, string> = {}):
         fake.watched.delete(el)
         seen.delete(el)
       }
+    },
+    afterFirstTouch: touched.wait,
+    touchPage: touched.open,
+    farFromView: false,
+    whenNear(el, run) {
+      if (!fake.farFromView) {
+        run()
+        return () => undefined
+      }
+      return fake.whenSeen(el, run)
     },
     bringIntoView(el) {
       const run = seen.get(el)

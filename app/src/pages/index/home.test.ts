@@ -63,8 +63,9 @@ function serve(answers: Record<string, object | (() => Response | Promise<Respon
 const titles = (app: VueWrapper, name: string) =>
   app.find(`[data-test="${name}"]`).findAll('[data-test="row"]').map((r) => r.text().split(/\s*2026/)[0].trim())
 
-async function openHome(options: { user?: UserInfo; answers?: Record<string, object | (() => Response | Promise<Response>)> } = {}) {
+async function openHome(options: { user?: UserInfo; answers?: Record<string, object | (() => Response | Promise<Response>)>; farFromView?: boolean } = {}) {
   const { platform } = setupTest({ user: options.user })
+  platform.farFromView = options.farFromView ?? false
   serve({ ...townAnswers(), ...options.answers })
   const app = await mountScreen(ROUTES.home, Home)
   await flushPromises()
@@ -160,6 +161,16 @@ describe("the page's first view over home", () => {
     await app.findAll('.xc-swiper img')[1].trigger(event)
     expect(platform.firstViewDropped).toBe(false)
     await app.find('.xc-swiper img').trigger(event)
+    expect(platform.firstViewDropped).toBe(true)
+  })
+
+  it("stays while the banner shows only the blank that holds its picture's place", async () => {
+    const { app, platform } = await openHome({ farFromView: true })
+    const first = app.find('.xc-swiper img')
+    await first.trigger('load')
+    expect(platform.firstViewDropped).toBe(false)
+    platform.bringIntoView(first.element)
+    await first.trigger('load')
     expect(platform.firstViewDropped).toBe(true)
   })
 
