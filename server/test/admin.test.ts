@@ -3,7 +3,7 @@ import { runAdmin, USAGE } from '../src/admin-cli.js'
 import { ADMIN_KEY_WRONG, ADMIN_OFF } from '../src/routes/admin.js'
 import { NOT_PENDING, REVIEW_KINDS, type ReviewKind } from '../src/plugins/app/services/review.js'
 import { get, listAt, listing, post, type Envelope } from './board-support.js'
-import { API, demo, login, makeApp, uploadCardPhoto, type TestApp } from './helpers.js'
+import { API, demo, login, makeApp, registerUser, uploadCardPhoto, type TestApp } from './helpers.js'
 
 // The town's review: the admin API behind its key, and the admin command.
 
@@ -92,6 +92,17 @@ describe('review through the API', () => {
     expect(board.map((r) => r.id)).toContain(id)
     const news = listAt(await get(t, `/pc/news/getNews?userId=${resident.id}`, resident.token), 'data')
     expect(news.map((n) => String(n.newsContent)).join()).toContain('新挖的土豆出售')
+  })
+
+  it('decides a listing whose sender has deleted their account, telling no one', async () => {
+    const gone = await registerUser(t, '13700000077')
+    await post(t, '/pc/relevant/report?type=2', listing(gone.user.id, { relevantTitle: '注销前发布的柴鸡蛋' }), gone.token)
+    const { id } = await t.app.db.selectFrom('relevant').select('id').where('relevantTitle', '=', '注销前发布的柴鸡蛋').executeTakeFirstOrThrow()
+    expect(await get(t, `/pc/user/deleteUser?userId=${gone.user.id}`, gone.token)).toMatchObject({ code: 200 })
+    const messages = await messageCount()
+    expect((await review('relevant', id, 'approve')).body.code).toBe(200)
+    expect(await stateOf('relevant', id)).toEqual({ state: 2, text: '' })
+    expect(await messageCount()).toBe(messages)
   })
 
   it('decides a membership application', async () => {

@@ -37,7 +37,10 @@ export function newsRepository(db: Kysely<Database>) {
     },
 
     /** Leaves a message for a user (a review's outcome, an answer); it shows as unread. */
+    /** A message to one account; none to an account that is gone (its listings and reports stay with the town). */
     async send(userId: number, message: { title: string; content: string; time: string }): Promise<void> {
+      const to = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()
+      if (!to) return
       await db
         .insertInto('news')
         .values({ newsUserId: userId, newsTitle: message.title, newsContent: message.content, newsDate: message.time, newsState: UNREAD })
