@@ -111,13 +111,6 @@ export async function createOnce<T extends { success: boolean }>(req: FastifyReq
   return answer
 }
 
-/**
- * Opens the session of a sign-in whose credentials were checked. Sent again
- * with its key after the answer was lost, a sign-in opens its session in place
- * of the one the first call opened, which no phone holds: a repeat leaves one
- * session, never two. Only the session's digest is kept with the key, so the
- * first token itself is never answered again.
- */
 /** A write that ends a create, run with the key's `answer` saved in its transaction (an upload's final size). */
 export function settlesOnce<T extends { success: boolean }>(req: FastifyRequest, answer: T) {
   return (write: (trx: Kysely<Database>) => Promise<void>) =>
@@ -127,6 +120,13 @@ export function settlesOnce<T extends { success: boolean }>(req: FastifyRequest,
     })
 }
 
+/**
+ * Opens the session of a sign-in whose credentials were checked. Sent again
+ * with its key after the answer was lost, a sign-in opens its session in place
+ * of the one the first call opened, which no phone holds: a repeat leaves one
+ * session, never two. Only the session's digest is kept with the key, so the
+ * first token itself is never answered again.
+ */
 export async function openSessionOnce(req: FastifyRequest, userId: number, open: (trx: Kysely<Database>) => Promise<string>): Promise<string> {
   const key = keyOf(req)
   if (!key) return open(req.server.db)
