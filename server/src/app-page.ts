@@ -11,6 +11,10 @@ const BODY_TAG = /<body[^>]*>/
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/
 const MODULE_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g
 const STYLE_PRELOADS = /\s*<link rel="preload" as="style" crossorigin href="([^"]+)">/g
+const MANIFEST = /\s*<link rel="manifest" href="([^"]+)">/
+const ICON = /(<link rel="icon" type="image\/png" href=")([^"]+)(" \/?>)/
+/** the tab icon's stand-in until the starter names the real one: a page without one would send for /favicon.ico */
+const NO_ICON = 'data:,'
 const STYLESHEET = /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/
 /** a reference inside a style sheet that is relative to the sheet's own folder */
 const RELATIVE_URL = /url\(\s*(['"]?)(?!['"]|[a-z][a-z0-9+.-]*:|\/|#)/gi
@@ -18,16 +22,26 @@ const RELATIVE_URL = /url\(\s*(['"]?)(?!['"]|[a-z][a-z0-9+.-]*:|\/|#)/gi
 const STARTER = '/first-view.js'
 
 /**
- * The page with the app's scripts and its first screen's styles asked for by
- * the first view's starter once the banner's picture is drawn: on a weak
- * network the picture gets the line first.
+ * The page with the app's scripts, its first screen's styles, its install
+ * manifest (whose icon the browser fetches at once) and its tab icon asked
+ * for by the first view's starter once the banner's picture is drawn: on a
+ * weak network the picture gets the line first.
  */
 export function pictureFirst(html: string): string {
   const entry = ENTRY_SCRIPT.exec(html)?.[1]
   if (!entry) return html
   const hrefs = (pattern: RegExp) => escapeHtml([...html.matchAll(pattern)].map((m) => m[1]).join(' '))
-  const starter = `<script src="${STARTER}" data-entry="${escapeHtml(entry)}" data-preload="${hrefs(MODULE_PRELOADS)}" data-styles="${hrefs(STYLE_PRELOADS)}" defer></script>`
-  return html.replace(ENTRY_SCRIPT, `\n    ${starter}`).replace(MODULE_PRELOADS, '').replace(STYLE_PRELOADS, '')
+  const manifest = escapeHtml(MANIFEST.exec(html)?.[1] ?? '')
+  const icon = escapeHtml(ICON.exec(html)?.[2] ?? '')
+  const starter =
+    `<script src="${STARTER}" data-entry="${escapeHtml(entry)}" data-preload="${hrefs(MODULE_PRELOADS)}" data-styles="${hrefs(STYLE_PRELOADS)}"` +
+    ` data-manifest="${manifest}" data-icon="${icon}" defer></script>`
+  return html
+    .replace(ENTRY_SCRIPT, `\n    ${starter}`)
+    .replace(MODULE_PRELOADS, '')
+    .replace(STYLE_PRELOADS, '')
+    .replace(MANIFEST, '')
+    .replace(ICON, (_m, before: string, _href: string, after: string) => `${before}${NO_ICON}${after}`)
 }
 
 export interface InlinedStyles {

@@ -30,18 +30,24 @@ describe('a page whose first view shows the banner picture', () => {
   // As the build writes the page.
   const BUILT = [
     '<head>',
+    '    <link rel="icon" type="image/png" href="/static/logo.png" />',
     '    <script type="module" crossorigin src="/assets/index-A1.js"></script>',
     '    <link rel="stylesheet" crossorigin href="/assets/index-B2.css">',
     '    <link rel="modulepreload" crossorigin href="/assets/home-C3.js">',
     '    <link rel="modulepreload" crossorigin href="/assets/api-D4.js">',
     '    <link rel="preload" as="style" crossorigin href="/assets/home-E5.css">',
-    '</head>',
+    '  <link rel="manifest" href="/manifest.webmanifest"></head>',
   ].join('\n')
 
-  it('leaves the scripts and the screen styles to the starter, which asks for them once the picture is drawn', () => {
+  it('leaves the scripts, the screen styles, the install manifest and the tab icon to the starter, which asks for them once the picture is drawn', () => {
     const page = pictureFirst(BUILT)
-    expect(page).toContain('<script src="/first-view.js" data-entry="/assets/index-A1.js" data-preload="/assets/home-C3.js /assets/api-D4.js" data-styles="/assets/home-E5.css" defer></script>')
-    expect(page).not.toMatch(/type="module"|modulepreload|as="style"/)
+    expect(page).toContain(
+      '<script src="/first-view.js" data-entry="/assets/index-A1.js" data-preload="/assets/home-C3.js /assets/api-D4.js" data-styles="/assets/home-E5.css"' +
+        ' data-manifest="/manifest.webmanifest" data-icon="/static/logo.png" defer></script>',
+    )
+    expect(page).not.toMatch(/type="module"|modulepreload|as="style"|rel="manifest"|logo\.png" \/>/)
+    // A page without a tab icon would send for one at once.
+    expect(page).toContain('<link rel="icon" type="image/png" href="data:," />')
     // The page's own style sheet still holds the first paint back until it is in.
     expect(page).toContain('<link rel="stylesheet" crossorigin href="/assets/index-B2.css">')
   })
