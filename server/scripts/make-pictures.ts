@@ -212,7 +212,7 @@ async function writeJpeg(file: string, svg: string): Promise<void> {
   await sharp(Buffer.from(svg)).flatten({ background: '#ffffff' }).jpeg({ quality: 78, mozjpeg: true }).toFile(file)
 }
 
-/** At this quality a banner is about two thirds of its JPEG above and a little closer to the drawing. */
+/** At this quality a banner takes about 60% of the bytes writeJpeg gives it, and keeps a little closer to the drawing. */
 async function writeWebp(file: string, svg: string): Promise<void> {
   await mkdir(dirname(file), { recursive: true })
   await sharp(Buffer.from(svg)).flatten({ background: '#ffffff' }).webp({ quality: 80, effort: 6 }).toFile(file)
