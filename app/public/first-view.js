@@ -1,7 +1,9 @@
 // Starts the app once the page's first view has drawn the banner's picture.
 // The server names this script in place of the app's own on the home screen
 // when it has drawn a banner picture into the page: on a weak network the
-// picture then gets the whole line first, and the scripts follow at once.
+// picture then gets the whole line first, and the scripts (with the install
+// manifest and the tab icon, which the browser would otherwise fetch at once)
+// follow at once.
 // A plain script of its own, since the page's policy allows no inline one.
 ;(function () {
   var me = document.currentScript
@@ -12,6 +14,8 @@
   }
   var preloads = list('data-preload')
   var styles = list('data-styles')
+  var manifest = me.getAttribute('data-manifest')
+  var icon = me.getAttribute('data-icon')
   // Should the picture take long, the app does not wait for it.
   var LONGEST_WAIT_MS = 2500
   var started = false
@@ -32,6 +36,9 @@
       add('link', { rel: 'preload', as: 'style', crossorigin: '', href: href })
     })
     add('script', { type: 'module', crossorigin: '', src: entry })
+    if (manifest) add('link', { rel: 'manifest', href: manifest })
+    var tabIcon = document.querySelector('link[rel="icon"]')
+    if (icon && tabIcon) tabIcon.setAttribute('href', icon)
   }
 
   var picture = document.querySelector('#first-view .fv-banner__picture')

@@ -4,6 +4,8 @@ import { expect, test } from '../support/fixtures.js'
 // its manifest names: each must be a real PNG of the size it claims.
 test('every icon the page and its manifest name is a PNG of its stated size', async ({ page, request }) => {
   await page.goto('/')
+  // Home's page names its tab icon once the banner is drawn.
+  await expect(page.locator('link[rel~="icon"]')).toHaveAttribute('href', /\.png$/)
   const fromPage = await page.locator('link[rel~="icon"], link[rel="apple-touch-icon"]').evaluateAll((links) =>
     links.map((link) => ({ src: (link as HTMLLinkElement).href, rel: (link as HTMLLinkElement).rel, sizes: link.getAttribute('sizes') ?? '' })),
   )

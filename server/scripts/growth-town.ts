@@ -145,7 +145,7 @@ export async function growTown(dataDir: string, records: number): Promise<GrownT
   fill(`INSERT INTO science_type (scienceTypeName, scienceTypeSort) VALUES (?, ?)`, 6, (i) => [`种植类型${i + 1}`, i])
   fill(`INSERT INTO rotation (rotationTitle, rotationPictrue, rotationTypeFirst, rotationTypeSecond, rotationSort) VALUES (?, ?, 1, ?, ?)`, 6, (i) => [
     title(r),
-    '/FileUpload/demo/banner-1.jpg',
+    '/FileUpload/demo/banner-1.webp',
     i === 0 ? 1 : 2,
     i,
   ])

@@ -10,7 +10,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import sharp from 'sharp'
-import { DEMO_PICTURE_COUNTS, type DemoPictureKind } from '../src/seed/pictures.js'
+import { DEMO_PICTURE_COUNTS, demoPictureFormat, type DemoPictureKind } from '../src/seed/pictures.js'
 import * as scenes from './draw/scenes.js'
 import { gradient, placeGlyph, randomSource, svgDoc } from './draw/scenes.js'
 import { DEFAULT_BACKGROUND, FIXED_PICTURES, type FixedPicture } from './fixed-pictures.js'
@@ -212,6 +212,12 @@ async function writeJpeg(file: string, svg: string): Promise<void> {
   await sharp(Buffer.from(svg)).flatten({ background: '#ffffff' }).jpeg({ quality: 78, mozjpeg: true }).toFile(file)
 }
 
+/** At this quality a banner takes about 60% of the bytes writeJpeg gives it, and keeps a little closer to the drawing. */
+async function writeWebp(file: string, svg: string): Promise<void> {
+  await mkdir(dirname(file), { recursive: true })
+  await sharp(Buffer.from(svg)).flatten({ background: '#ffffff' }).webp({ quality: 80, effort: 6 }).toFile(file)
+}
+
 async function main(): Promise<void> {
   assertLabelFont()
   await mkdir(FIXED_DIR, { recursive: true })
@@ -224,7 +230,8 @@ async function main(): Promise<void> {
   for (const kind of Object.keys(DEMO_PICTURE_COUNTS) as DemoPictureKind[]) {
     const [w, h] = DEMO_SIZES[kind]
     for (let i = 1; i <= DEMO_PICTURE_COUNTS[kind]; i++) {
-      await writeJpeg(join(DEMO_DIR, `${kind}-${i}.jpg`), DEMO_SCENES[kind](w, h, randomSource(seed++), i - 1))
+      const format = demoPictureFormat(kind)
+      await (format === 'webp' ? writeWebp : writeJpeg)(join(DEMO_DIR, `${kind}-${i}.${format}`), DEMO_SCENES[kind](w, h, randomSource(seed++), i - 1))
     }
   }
   await writeFile(join(DEMO_DIR, 'README.txt'), 'Drawn by server/scripts/make-pictures.ts; redraw rather than edit.\n')

@@ -192,7 +192,7 @@ describe('the built app', () => {
   })
 
   it('names the home banner picture for the phone to fetch early, on the home screen only', async () => {
-    const preload = /<link rel="preload" as="image" href="\/upload\/[^"]+\.(jpg|png)" fetchpriority="high">/
+    const preload = /<link rel="preload" as="image" href="\/upload\/[^"]+\.(jpg|png|webp)" fetchpriority="high">/
     for (const url of ['/', '/pages/index/home?x=1']) expect((await t.app.inject({ url })).body).toMatch(preload)
     expect((await t.app.inject({ url: '/pages/article' })).body).not.toMatch(preload)
   })
@@ -208,7 +208,7 @@ describe('the built app', () => {
     expect(view).toContain('class="fv-bar"')
     expect(view.includes('class="fv-banner__picture"')).toBe(parts.banner)
     expect(view.includes('class="fv-menu"')).toBe(parts.menu)
-    // The policy refuses inline scripts and style sheets: the view is markup and classes only.
+    // The policy refuses inline scripts, and inline styles but the page's own hashed sheet: the view is markup and classes only.
     expect(view).not.toMatch(/<script|<style|style=/)
     if (parts.banner) expect(view).toMatch(/<img class="fv-banner__picture" src="\/upload\/[^"]+" alt="[^"]+" fetchpriority="high"/)
   })

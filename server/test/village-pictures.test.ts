@@ -71,7 +71,7 @@ describe('fixed pictures', () => {
 describe('demo media', () => {
   it.each(Object.values(DEMO_PICTURES).flat())('%s', async (picture) => {
     const { type, body } = await served(`/upload${picture}`)
-    expect(type).toBe('image/jpeg')
+    expect(type).toBe(picture.endsWith('.webp') ? 'image/webp' : 'image/jpeg')
     expect(body.length).toBeLessThan(100 * 1024)
     await expectDrawing(body)
   })

@@ -22,8 +22,15 @@ export const DEMO_PICTURE_COUNTS = {
 
 export type DemoPictureKind = keyof typeof DEMO_PICTURE_COUNTS
 
+/**
+ * Each kind's file format. The banners are WebP: the home banner is what a
+ * first visit waits for, and as WebP it comes in the link's first window at
+ * the same size and no less sharp; the others are JPEG.
+ */
+export const demoPictureFormat = (kind: DemoPictureKind): 'jpg' | 'webp' => (kind === 'banner' ? 'webp' : 'jpg')
+
 function series(kind: DemoPictureKind): string[] {
-  return Array.from({ length: DEMO_PICTURE_COUNTS[kind] }, (_, i) => `${DEMO_DIR}/${kind}-${i + 1}.jpg`)
+  return Array.from({ length: DEMO_PICTURE_COUNTS[kind] }, (_, i) => `${DEMO_DIR}/${kind}-${i + 1}.${demoPictureFormat(kind)}`)
 }
 
 /** Named lists of demo picture paths, e.g. DEMO_PICTURES.field[0] = "/FileUpload/demo/field-1.jpg". */

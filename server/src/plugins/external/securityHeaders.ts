@@ -58,6 +58,16 @@ const COMMON: HeaderSet = [
   ['x-xss-protection', '0'],
 ]
 
+/**
+ * The app page's policy when the page carries its first styles inline: each
+ * such style is allowed by the hash of its text alone, so an injected or
+ * altered style is still refused.
+ */
+export function appPagePolicy(styleHashes: readonly string[]): string {
+  const directives = contentSecurityPolicy("'none'")
+  return policyText({ ...directives, styleSrc: [...directives.styleSrc, ...styleHashes.map((hash) => `'${hash}'`)] })
+}
+
 /** Every header of an answer that `framedBy` may frame. */
 function headersFor(framedBy: string): HeaderSet {
   return [['content-security-policy', policyText(contentSecurityPolicy(framedBy))], ...COMMON]
