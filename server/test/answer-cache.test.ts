@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { runAdmin } from '../src/admin-cli.js'
 import { openDatabase } from '../src/plugins/external/database.js'
-import { boardContext, get, listAt, listing, post, type BoardContext } from './board-support.js'
+import { boardContext, get, listAt, listing, post, type BoardContext, type Person } from './board-support.js'
 import { demo, login } from './helpers.js'
 
 // The home screen's answers are kept until a table they are built from is
@@ -73,5 +73,44 @@ describe('the public lists the answer cache keeps', () => {
     expect(JSON.stringify(await get(c.t, path))).toBe(before)
     await write()
     expect(JSON.stringify(await get(c.t, path))).toContain(TITLE)
+  })
+})
+
+describe("a user's own lists the answer cache keeps", () => {
+  const PAGE = 'pageNo=1&pageSize=100'
+  const listingIds = async (p: Person, path: string, id: string) => listAt(await get(c.t, `${path}?${PAGE}`, p.token), 'data').map((r) => Number(r[id]))
+  let sent = 0
+  // Each list, and a write that puts a new row on the user's first page.
+  it.each<[string, string, (p: Person) => Promise<unknown>]>([
+    [
+      'my favourites',
+      '/pc/user/getMyCollection',
+      async (p) => {
+        const kept = await listingIds(p, '/pc/user/getMyCollection', 'favoriteArticleId')
+        const board = await listingIds(p, '/pc/relevant/getInfo', 'id')
+        const unkept = board.find((id) => !kept.includes(id))
+        return post(c.t, '/pc/relevant/favorite', { favoriteUserId: p.id, favoriteArticleId: Number(unkept) }, p.token)
+      },
+    ],
+    ['my listings', '/pc/user/getMyRelease', (p) => post(c.t, '/pc/relevant/report', listing(p.id, { relevantTitle: `只给自己看的第${++sent}条` }), p.token)],
+  ])('%s: answered to its owner alone, and a write shows at once', async (_name, path, write) => {
+    const page = (p: Person | undefined, ask = '') => get(c.t, `${path}?${PAGE}${ask}`, p?.token)
+    expect(await write(c.resident)).toMatchObject({ code: 200 })
+    const mine = await page(c.resident)
+    expect(await page(c.resident, `&userId=${c.resident.id}`)).toEqual(mine)
+
+    // Kept for the resident, it is still not what anyone else is answered.
+    const theirs = await page(c.other)
+    expect(theirs).toMatchObject({ code: 200 })
+    expect(listAt(theirs, 'data').length).toBeLessThan(listAt(mine, 'data').length)
+    for (const [who, ask] of [[c.other, `&userId=${c.resident.id}`], [undefined, ''], [undefined, `&userId=${c.resident.id}`]] as const) {
+      const refused = await page(who, ask)
+      expect(refused.code).not.toBe(200)
+      expect(refused.data).toBeUndefined()
+    }
+
+    expect(await write(c.other)).toMatchObject({ code: 200 })
+    expect(listAt(await page(c.other), 'data')).toHaveLength(listAt(theirs, 'data').length + 1)
+    expect(await page(c.resident)).toEqual(mine)
   })
 })

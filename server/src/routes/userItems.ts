@@ -1,8 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ENDPOINTS } from 'contract'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok } from '../http/envelope.js'
 import { endpoint } from '../http/endpoint.js'
+import { ownCachedHandler } from '../plugins/app/answerCache.js'
 import { withTimelines } from '../plugins/app/services/consoleReports.js'
 import { DELETED, parseIds, type DeletableKind } from '../plugins/app/services/ownItems.js'
 import { requireSelf } from '../plugins/app/session.js'
@@ -16,21 +17,17 @@ const E = ENDPOINTS.user
 export default async function userItemsRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   const { favorites, relevant, worker, escalation } = app.repos
+  /** The signed-in user the request's `userId` names: whose list it is. */
+  const self = async (req: FastifyRequest & { query: { userId?: number } }) => (await requireSelf(req, req.query.userId)).id
 
   app.route({
     ...endpoint(E.getMyCollection, 'user'),
-    handler: async (req) => {
-      const user = await requireSelf(req, req.query.userId)
-      return ok({ data: await favorites.collection(user.id, req.query) })
-    },
+    handler: ownCachedHandler(app, E.getMyCollection, ['favorite', 'relevant'], self, async (userId, query) => ok({ data: await favorites.collection(userId, query) })),
   })
 
   app.route({
     ...endpoint(E.getMyRelease, 'user'),
-    handler: async (req) => {
-      const user = await requireSelf(req, req.query.userId)
-      return ok({ data: await relevant.ownedBy(user.id, req.query) })
-    },
+    handler: ownCachedHandler(app, E.getMyRelease, ['relevant'], self, async (userId, query) => ok({ data: await relevant.ownedBy(userId, query) })),
   })
 
   app.route({
