@@ -29,33 +29,33 @@ async function scrollLikeAFinger(target: Locator): Promise<void> {
   })
 }
 
+/** What lies at the element's centre: "on top", or what covers it. */
+function whatIsOnTop(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const x = r.left + r.width / 2
+    const y = r.top + r.height / 2
+    const hit = document.elementFromPoint(x, y)
+    if (!hit) return 'nothing at its centre'
+    // A label that names the control forwards the touch to it.
+    if (el === hit || el.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === el)) return 'on top'
+    if (el instanceof HTMLInputElement && el.labels && Array.from(el.labels).some((l) => l.contains(hit))) return 'on top'
+    const name = (n: Element) => n.tagName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(/\s+/).join('.') : '')
+    return `covered by ${name(hit)}`
+  })
+}
+
 /** Fails unless the element is inside the viewport and nothing covers its centre. */
 export async function expectReachable(target: Locator): Promise<void> {
   await expect(target).toBeVisible()
-  // Scrolled again until it holds: a list that scrolls itself as it opens (a drop-down bringing
-  // its chosen option into view) may undo the first scroll.
+  // Scrolled again until it holds in view and on top: a list that scrolls itself as it opens (a
+  // drop-down bringing its chosen option into view) may undo a scroll, and leave the target's
+  // centre clipped by its own box while an edge of it still shows.
   await expect(async () => {
     await scrollLikeAFinger(target)
     await expect(target, 'inside the viewport').toBeInViewport({ timeout: 500 })
+    expect(await whatIsOnTop(target), 'the element on top at its centre').toBe('on top')
   }).toPass({ timeout: 5000 })
-  await expect
-    .poll(
-      () =>
-        target.evaluate((el) => {
-          const r = el.getBoundingClientRect()
-          const x = r.left + r.width / 2
-          const y = r.top + r.height / 2
-          const hit = document.elementFromPoint(x, y)
-          if (!hit) return 'nothing at its centre'
-          // A label that names the control forwards the touch to it.
-          if (el === hit || el.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === el)) return 'on top'
-          if (el instanceof HTMLInputElement && el.labels && Array.from(el.labels).some((l) => l.contains(hit))) return 'on top'
-          const name = (n: Element) => n.tagName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(/\s+/).join('.') : '')
-          return `covered by ${name(hit)}`
-        }),
-      { message: 'the element on top at its centre' },
-    )
-    .toBe('on top')
 }
 
 /** Taps a control with a finger (touch), once it is seen and on top. */
