@@ -62,6 +62,8 @@ for (const s of SCREENS) {
     await expectSeen(failed)
     await expect(failed.getByRole('button', { name: '重新加载' })).toBeVisible()
     await shot('failed')
+    // Once the failure's toast has gone: axe cannot judge the contrast of a text still fading.
+    await expect(page.locator('.van-toast')).toBeHidden()
     await expectAccessible(page)
     failing = false
     await tap(failed.getByRole('button', { name: '重新加载' }))
