@@ -149,6 +149,9 @@ function heldPictures(k: PublishKind, row: Row | undefined): string[] {
   return row ? namedPictures(k, row) : []
 }
 
+/** The row a take-down kept whole. */
+const keptRow = (entry: { row: string }): Row => JSON.parse(entry.row) as Row
+
 const item = (row: Row, withdrawn = false): PublishItemRecord => {
   const { id, ...values } = row
   return { id: Number(id), values, withdrawn }
@@ -161,7 +164,7 @@ export async function listContent(db: Kysely<Database>, staff: Staff, kind: Publ
   const publishing = repositories(db).publishing
   if (query.withdrawn) {
     const page = await publishing.withdrawnList(kind, filters)
-    return { list: page.list.map((w) => item(JSON.parse(w.row) as Row, true)), count: page.count }
+    return { list: page.list.map((w) => item(keptRow(w), true)), count: page.count }
   }
   const page = await publishing.list(kind, filters)
   return { list: page.list.map((r) => item(r)), count: page.count }
@@ -235,7 +238,7 @@ export function restoreContent(db: Kysely<Database>, actor: Actor & { staff: Sta
     const publishing = repositories(trx).publishing
     const entry = await publishing.withdrawn(kind, id)
     if (!entry) throw new ApiError(GONE, 404)
-    const row = JSON.parse(entry.row) as Row
+    const row = keptRow(entry)
     assertRowFor(actor.staff, k, row)
     // A village's rows go with it: one taken down meanwhile cannot come back to a village that is gone.
     if (k.villageColumn && k.villageColumn !== 'id' && typeof row[k.villageColumn] === 'number' && !(await publishing.villageExists(row[k.villageColumn] as number))) {
@@ -255,7 +258,7 @@ export function deleteContent(db: Kysely<Database>, actor: Actor & { staff: Staf
     const publishing = repositories(trx).publishing
     const live = await publishing.get(kind, id)
     const entry = live ? undefined : await publishing.withdrawn(kind, id)
-    const row = live ?? (entry && (JSON.parse(entry.row) as Row))
+    const row = live ?? (entry && keptRow(entry))
     if (!row) throw new ApiError(GONE, 404)
     assertRowFor(actor.staff, k, row)
     await assertMayRemove(trx, actor.staff, k, id)
